@@ -1,0 +1,44 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+
+let app: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+describe('the shell in a phone browser', () => {
+  test('opens on the home tab with the tab bar and switches tabs', async () => {
+    const { page, errors } = await phonePage(browser)
+    await page.goto(app.baseUrl)
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => page.locator('#launch').count()).toBe(0)
+    const tabBar = page.locator('.tab-bar')
+    await expect.poll(() => tabBar.isVisible()).toBe(true)
+    expect(await tabBar.evaluate((el) => el.getBoundingClientRect().height)).toBe(50)
+    await screenshot(page, 'shell-home')
+    await page.locator('[data-tab="pages/my/my"]').click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/my/my')
+    expect(page.url()).toContain('#/pages/my/my')
+    await page.locator('[data-tab="pages/index/index"]').click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    expect(errors).toEqual([])
+  })
+
+  test('a shared link opens its screen, and the browser back button pops it', async () => {
+    const { page } = await phonePage(browser)
+    await page.goto(`${app.baseUrl}/#/pages/index/List1/List2?id=7`)
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List2')
+    expect(page.url()).toContain('id=7')
+    await page.goBack()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
+  })
+})

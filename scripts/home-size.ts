@@ -1,0 +1,36 @@
+// Prints the gzip size of the JS and CSS that opening the home tab loads; fails above the budget.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = 100 * 1024
+const dist = join(import.meta.dirname, '..', 'dist')
+
+interface Chunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+}
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+const files = new Set<string>()
+const visit = (key: string) => {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const imported of chunk.imports ?? []) visit(imported)
+}
+for (const key of ['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue']) visit(key)
+
+let total = 0
+for (const file of [...files].sort()) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+  total += size
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+}
+console.log(`home route JS+CSS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET / 1024} KB)`)
+if (total > BUDGET) {
+  console.error('the home route is over its size budget')
+  process.exit(1)
+}

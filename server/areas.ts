@@ -1,0 +1,8 @@
+import type { Area } from './area'
+import { accountArea } from './routes/account'
+import { coreArea } from './routes/core'
+import { ordersArea } from './routes/orders'
+import { tripsArea } from './routes/trips'
+
+/** In dependency order: later areas may refer to the tables of earlier ones. */
+export const areas: Area[] = [coreArea, tripsArea, accountArea, ordersArea]

@@ -1,0 +1,70 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyBaseLogger } from 'fastify'
+import type { ApiEnvelope, DataOf, ParamKind, ParamsOf, ServerParams } from '../src/core/api/contract'
+import { endpoints, type EndpointName, type Endpoints } from '../src/core/api/endpoints'
+
+export interface User {
+  id: number
+  mobile: string
+}
+
+/** Thrown by a handler: answered as code 0 with the message. */
+export class ApiError extends Error {}
+/** Thrown when a call needs a valid session: answered as code 401. */
+export class Unauthorized extends Error {}
+
+export interface UploadedFile {
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface HandlerContext<N extends EndpointName> {
+  params: ServerParams<ParamsOf<Endpoints[N]>>
+  /** the user of a valid token; null when the call carried none */
+  user: User | null
+  /** the user of the call, or a 401 answer */
+  requireUser(): User
+  db: Database
+  log: FastifyBaseLogger
+  /** the file part of a multipart upload */
+  file?: UploadedFile
+  uploadDir: string
+  /** development-only lines (SMS codes): the server's log, never the client */
+  devLog(line: string): void
+  /** this server's own address, for links it hands out */
+  origin: string
+}
+
+export type Handler<N extends EndpointName> = (
+  ctx: HandlerContext<N>,
+) => ApiEnvelope<DataOf<Endpoints[N]>> | Promise<ApiEnvelope<DataOf<Endpoints[N]>>>
+
+export const ok = <D>(data: D, msg = '操作成功'): ApiEnvelope<D> => ({ code: 1, msg, data })
+
+export type HandlerTable = { [N in EndpointName]?: Handler<N> }
+
+/** Checks what arrived against the table's parameter kinds; a message for the first problem. */
+export function validateParams(name: EndpointName, raw: Record<string, unknown>): { params: Record<string, unknown> } | { error: string } {
+  const kinds = endpoints[name].params as Record<string, ParamKind>
+  const params: Record<string, unknown> = {}
+  for (const [key, kind] of Object.entries(kinds)) {
+    const value = raw[key]
+    const optional = kind.endsWith('?')
+    const base = kind.replace('?', '')
+    if (value === undefined || value === null || (base !== 'text' && value === '')) {
+      if (!optional) return { error: `缺少参数: ${key}` }
+      params[key] = undefined
+      continue
+    }
+    if (typeof value === 'object') return { error: `参数格式错误: ${key}` }
+    const textValue = String(value)
+    if (base === 'text') params[key] = textValue
+    else {
+      const n = Number(textValue)
+      if (!Number.isFinite(n) || (base === 'int' && !Number.isInteger(n))) return { error: `参数格式错误: ${key}` }
+      params[key] = n
+    }
+  }
+  return { params }
+}

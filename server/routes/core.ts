@@ -1,0 +1,98 @@
+import type { Area } from '../area'
+import { checkPassword, hashPassword, issueToken } from '../auth'
+import { ApiError, ok } from '../contract'
+import { DEMO_MOBILE, demoPassword } from '../settings'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT UNIQUE,
+  password_hash TEXT,
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday TEXT NOT NULL DEFAULT '',
+  wechat_openid TEXT UNIQUE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS collects (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type INTEGER NOT NULL,
+  b_user_id TEXT NOT NULL,
+  goods_id TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, type, b_user_id, goods_id)
+);
+CREATE TABLE IF NOT EXISTS shares (id INTEGER PRIMARY KEY, user_id INTEGER, kind INTEGER NOT NULL, item_id TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS versions (platform TEXT PRIMARY KEY, newversion TEXT NOT NULL, downloadurl TEXT NOT NULL, content TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`
+
+export const coreArea: Area = {
+  schema,
+  seed(db) {
+    db.prepare('INSERT INTO users (mobile, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      DEMO_MOBILE,
+      hashPassword(demoPassword()),
+      '周末旅行家',
+      '/media/avatar/user-1.jpg',
+      Date.now(),
+    )
+    const version = db.prepare('INSERT INTO versions (platform, newversion, downloadurl, content) VALUES (?, ?, ?, ?)')
+    for (const platform of ['android', 'ios', 'web']) {
+      version.run(platform, '1.0.1', '/downloads/tarvello-1.0.1.apk', '当前已是最新版本')
+    }
+    db.prepare("INSERT INTO settings (key, value) VALUES ('hotline', ?)").run(process.env.HOTLINE ?? '400-800-6688')
+  },
+  handlers: {
+    'index/getMobile': ({ db }) => {
+      const row = db.prepare("SELECT value FROM settings WHERE key = 'hotline'").get() as { value: string }
+      return ok(row.value)
+    },
+    'version/getversion': ({ db, params }) => {
+      const row = (db.prepare('SELECT newversion, downloadurl, content FROM versions WHERE platform = ?').get(params.platform) ??
+        db.prepare("SELECT newversion, downloadurl, content FROM versions WHERE platform = 'web'").get()) as {
+        newversion: string
+        downloadurl: string
+        content: string
+      }
+      return ok(row)
+    },
+    'goods/share': ({ db, params, user }) => {
+      if (![1, 2, 3].includes(params.type)) throw new ApiError('分享类型错误')
+      const result = db
+        .prepare('INSERT INTO shares (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(user?.id ?? null, params.type, params.id, Date.now())
+      return ok(String(result.lastInsertRowid))
+    },
+    'user/getusertoken': ({ db, params }) => {
+      const owner = db.prepare('SELECT id FROM users WHERE wechat_openid = ?').get(params.openid) as { id: number } | undefined
+      if (!owner) throw new ApiError('未找到微信用户')
+      const share = params.share_id
+        ? (db.prepare('SELECT item_id FROM shares WHERE id = ?').get(params.share_id) as { item_id: string } | undefined)
+        : undefined
+      return ok({ token: issueToken(db, owner.id), id: share?.item_id ?? '' })
+    },
+    'goods/collect': ({ db, params, requireUser }) => {
+      const user = requireUser()
+      if (![1, 2].includes(params.type)) throw new ApiError('收藏类型错误')
+      const key = [user.id, params.type, params.b_user_id, params.type === 1 ? (params.goods_id ?? '') : '']
+      const found = db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND b_user_id = ? AND goods_id = ?').get(...key)
+      if (found) {
+        db.prepare('DELETE FROM collects WHERE user_id = ? AND type = ? AND b_user_id = ? AND goods_id = ?').run(...key)
+        return ok('', '已取消收藏')
+      }
+      db.prepare('INSERT INTO collects (user_id, type, b_user_id, goods_id, created_at) VALUES (?, ?, ?, ?, ?)').run(...key, Date.now())
+      return ok('', '收藏成功')
+    },
+    'login/login': ({ db, params }) => {
+      const row = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(params.mobile) as
+        | { id: number; password_hash: string | null }
+        | undefined
+      if (!row?.password_hash || !checkPassword(params.password, row.password_hash)) throw new ApiError('手机号或密码错误')
+      return ok(issueToken(db, row.id), '登录成功')
+    },
+  },
+}

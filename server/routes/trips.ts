@@ -1,0 +1,7 @@
+import type { Area } from '../area'
+
+export const tripsArea: Area = {
+  schema: '',
+  seed() {},
+  handlers: {},
+}

@@ -1,0 +1,45 @@
+import { watch } from 'vue'
+import { findRoute } from '../core/routes'
+import { formatQuery } from '../core/navigation/target'
+import type { Shell } from './shell'
+
+/** "#/pages/x/y?a=1" → the route it names, if it is one of ours */
+export function routeFromHash(hash: string): { path: string; target: string; tab: boolean } | undefined {
+  const target = decodeURI(hash.replace(/^#\/?/, ''))
+  const path = target.split('?')[0]
+  const route = findRoute(path)
+  return route ? { path, target: hash.replace(/^#\/?/, ''), tab: !!route.tab } : undefined
+}
+
+/**
+ * The address follows the top screen so a reload or a shared link opens it; the
+ * browser's back button is a user back request. One guard entry above the base
+ * entry catches each back press.
+ */
+export function bindHistory(shell: Shell): void {
+  const hashOfTop = () => {
+    const top = shell.navigator.top
+    if (!top) return ''
+    const query = formatQuery(top.query)
+    return `#/${top.route.path}${query ? `?${query}` : ''}`
+  }
+  const sync = () => {
+    const hash = hashOfTop()
+    if (hash && window.location.hash !== hash) history.replaceState(history.state, '', hash)
+  }
+  history.replaceState({ tarvello: 'base' }, '', hashOfTop())
+  history.pushState({ tarvello: 'guard' }, '', hashOfTop())
+  let quitting = false
+  shell.onQuit(() => {
+    quitting = true
+    history.back()
+  })
+  window.addEventListener('popstate', () => {
+    if (quitting) return
+    void shell.navigator.userBack().then(() => {
+      if (quitting) return
+      history.pushState({ tarvello: 'guard' }, '', hashOfTop())
+    })
+  })
+  watch(shell.stack, sync)
+}

@@ -1,0 +1,2 @@
+/** Custom trip demands. */
+export const demandsEndpoints = {}

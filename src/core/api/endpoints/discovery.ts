@@ -1,0 +1,2 @@
+/** Search, category and guide results, announcements, ranking, articles. */
+export const discoveryEndpoints = {}

@@ -1,0 +1,2 @@
+/** Guide and agency profiles. */
+export const guidesEndpoints = {}

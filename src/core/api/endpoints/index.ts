@@ -1,0 +1,27 @@
+import { accountEndpoints } from './account'
+import { demandsEndpoints } from './demands'
+import { discoveryEndpoints } from './discovery'
+import { guidesEndpoints } from './guides'
+import { myEndpoints } from './my'
+import { ordersEndpoints } from './orders'
+import { sharedEndpoints } from './shared'
+import { supportEndpoints } from './support'
+import { ticketsEndpoints } from './tickets'
+import { tripsEndpoints } from './trips'
+
+/** Every endpoint of the backend, by path. The stand-in backend implements this same table. */
+export const endpoints = {
+  ...sharedEndpoints,
+  ...tripsEndpoints,
+  ...ordersEndpoints,
+  ...accountEndpoints,
+  ...discoveryEndpoints,
+  ...ticketsEndpoints,
+  ...guidesEndpoints,
+  ...myEndpoints,
+  ...demandsEndpoints,
+  ...supportEndpoints,
+}
+
+export type Endpoints = typeof endpoints
+export type EndpointName = keyof Endpoints

@@ -1,0 +1,2 @@
+/** My orders, reviews and favourites. */
+export const myEndpoints = {}

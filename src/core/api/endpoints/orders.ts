@@ -1,0 +1,2 @@
+/** Payment, completion and order details. */
+export const ordersEndpoints = {}

@@ -1,0 +1,2 @@
+/** Messages, help and contact pages. */
+export const supportEndpoints = {}

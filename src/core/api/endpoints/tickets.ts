@@ -1,0 +1,2 @@
+/** Discounted tickets and their order confirmation. */
+export const ticketsEndpoints = {}

@@ -1,0 +1,2 @@
+/** Trips: home, list, details, reservation, reviews, rules, order confirmation. */
+export const tripsEndpoints = {}

@@ -1,0 +1,115 @@
+import type { HttpPort, LogPort, PickedFile, UploadPort } from '../../platform/ports'
+import type { AppConfig } from '../config'
+import type { ClientParams, DataOf, ParamsOf } from './contract'
+import { endpoints, type EndpointName, type Endpoints } from './endpoints'
+
+/** The answer of one call, narrowed at the boundary. */
+export type Answer<D> =
+  | {
+      kind: 'envelope'
+      code: number
+      msg: string
+      data: unknown
+      /** `data` fits the endpoint's shape; only then may a success path read it as D */
+      fits: boolean
+      typed: D
+    }
+  | { kind: 'none'; reason: string }
+
+export type AnswerOf<N extends EndpointName> = Answer<DataOf<Endpoints[N]>>
+export type ParamsFor<N extends EndpointName> = ClientParams<ParamsOf<Endpoints[N]>>
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;application/json;charset=UTF-8'
+
+export interface ApiDeps {
+  http: HttpPort
+  upload: UploadPort
+  config: AppConfig
+  log: LogPort
+}
+
+export class Api {
+  constructor(private readonly deps: ApiDeps) {}
+
+  url(name: EndpointName): string {
+    const def = endpoints[name]
+    const base = def.base === 'ticketOrder' ? this.deps.config.ticketOrderBaseUrl : this.deps.config.apiBaseUrl
+    return base + name
+  }
+
+  async request<N extends EndpointName>(name: N, params: ParamsFor<N>): Promise<AnswerOf<N>> {
+    const def = endpoints[name]
+    const { timeoutMs } = this.deps.config
+    const body = encodeParams(params as Record<string, string | number | undefined>)
+    const url = this.url(name)
+    try {
+      const res =
+        def.method === 'GET'
+          ? await this.deps.http.send({ method: 'GET', url: body ? `${url}?${body}` : url, timeoutMs })
+          : def.method === 'JSON'
+            ? await this.deps.http.send({
+                method: 'POST',
+                url,
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify(params),
+                timeoutMs,
+              })
+            : await this.deps.http.send({
+                method: 'POST',
+                url,
+                headers: { 'content-type': FORM_CONTENT_TYPE },
+                body,
+                timeoutMs,
+              })
+      return this.narrow(name, res.text)
+    } catch (error) {
+      this.deps.log.error('request failed:', name, errorText(error))
+      return { kind: 'none', reason: 'transport' }
+    }
+  }
+
+  /** The picture upload: the token stays in the address, as the peer expects. */
+  async upload<N extends EndpointName>(name: N, token: string, file: PickedFile): Promise<AnswerOf<N>> {
+    const url = `${this.url(name)}?token=${encodeURIComponent(token)}`
+    try {
+      const res = await this.deps.upload.upload({ url, file, timeoutMs: this.deps.config.timeoutMs })
+      return this.narrow(name, res.text)
+    } catch (error) {
+      this.deps.log.error('upload failed:', name, errorText(error))
+      return { kind: 'none', reason: 'transport' }
+    }
+  }
+
+  narrow<N extends EndpointName>(name: N, body: string): AnswerOf<N> {
+    const answer = parseEnvelope(body, endpoints[name].data.check)
+    if (answer.kind === 'none') this.deps.log.error('unusable answer:', name, answer.reason)
+    return answer as AnswerOf<N>
+  }
+}
+
+export function parseEnvelope(body: string, fits: (data: unknown) => boolean): Answer<unknown> {
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    return { kind: 'none', reason: 'not JSON' }
+  }
+  if (typeof value !== 'object' || value === null) return { kind: 'none', reason: 'not an envelope' }
+  const record = value as Record<string, unknown>
+  const code = typeof record.code === 'string' && record.code.trim() !== '' ? Number(record.code) : record.code
+  if (typeof code !== 'number' || !Number.isFinite(code)) return { kind: 'none', reason: 'no code' }
+  const msg = typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg)
+  const ok = fits(record.data)
+  return { kind: 'envelope', code, msg, data: record.data, fits: ok, typed: record.data }
+}
+
+export function encodeParams(params: Record<string, string | number | undefined>): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

@@ -1,0 +1,8 @@
+import { successOnly } from '../api/outcomes'
+import type { ScreenContext } from '../screen'
+
+/** Dials the service hotline the server names. */
+export async function call(ctx: ScreenContext): Promise<void> {
+  const answer = await ctx.api.request('index/getMobile', { token: ctx.session.getToken() })
+  successOnly(ctx, answer, (number) => ctx.dialer.dial(String(number)))
+}

@@ -1,0 +1,40 @@
+import { unconditional } from '../api/outcomes'
+import type { ScreenContext } from '../screen'
+
+export type ShareKind = 1 | 2 | 3
+
+export interface ShareItem {
+  kind: ShareKind
+  id: string | number
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+/** Shares an item to WeChat (scene 1: a chat, other: moments); resolves true when the channel reports success. */
+export async function WeChat(ctx: ScreenContext, scene: number, item: ShareItem): Promise<boolean> {
+  try {
+    const providers = await ctx.share.providers()
+    if (!providers.includes('weixin')) return false
+    await ctx.wechat.login()
+  } catch {
+    return false
+  }
+  const answer = await ctx.api.request('goods/share', { token: ctx.session.getToken(), id: item.id, type: item.kind })
+  let shareId: string | undefined
+  unconditional(ctx, answer, (data) => (shareId = String(data)))
+  if (shareId === undefined) return false
+  try {
+    await ctx.share.share({
+      scene: scene === 1 ? 'WXSceneSession' : 'WXSceneTimeline',
+      href: `${ctx.config.apiBaseUrl}user/wxLogin?share_id=${shareId}&type=${item.kind}`,
+      title: item.title,
+      summary: item.summary,
+      imageUrl: item.imageUrl,
+    })
+    return true
+  } catch (error) {
+    ctx.log.error('fail:', error instanceof Error ? error.message : String(error))
+    return false
+  }
+}

@@ -1,0 +1,39 @@
+import { successOnly } from '../api/outcomes'
+import type { ScreenContext } from '../screen'
+
+export interface UpgradePrompt {
+  downloadurl: string
+  content: string
+  /** open the address in the system browser rather than downloading in the app */
+  openInBrowser: boolean
+}
+
+/** Segment by segment as numbers: 1.0.10 > 1.0.9 > 1.0.1. A missing segment counts as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.trim().split('.')
+  const pb = b.trim().split('.')
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = Number.parseInt(pa[i] ?? '0', 10) || 0
+    const y = Number.parseInt(pb[i] ?? '0', 10) || 0
+    if (x !== y) return x > y ? 1 : -1
+  }
+  return 0
+}
+
+/** The server's version (text or a JSON number, read as its text) is newer than the installed one. */
+export function isNewer(server: string | number, installed: string): boolean {
+  return compareVersions(String(server), installed) > 0
+}
+
+/** Asks the server for the newest version; resolves with the prompt to show, or null. */
+export async function getversion(ctx: ScreenContext, installed: string): Promise<UpgradePrompt | null> {
+  const platform = ctx.system.info().platform
+  const answer = await ctx.api.request('version/getversion', { token: ctx.session.getToken(), platform })
+  let prompt: UpgradePrompt | null = null
+  successOnly(ctx, answer, (data) => {
+    if (isNewer(data.newversion, installed)) {
+      prompt = { downloadurl: data.downloadurl, content: data.content, openInBrowser: platform !== 'android' }
+    }
+  })
+  return prompt
+}

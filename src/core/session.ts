@@ -1,0 +1,50 @@
+import type { StoragePort } from '../platform/ports'
+
+export const USER_KEY = 'USERS_KEY_TARVELLO_USER'
+/** the other local keys; their values are text */
+export const KEYS = { city: 'city', display1: 'display1', type: 'type' } as const
+
+export interface SessionDeps {
+  storage: StoragePort
+  relaunch(target: string): void
+  gotoLoginEnabled: boolean
+  /** the screens run as web pages (reload instead of relaunch) */
+  isWebPage(): boolean
+  reloadPage(): void
+}
+
+export class SessionStore {
+  constructor(private readonly deps: SessionDeps) {}
+
+  getToken(): string {
+    const value = this.deps.storage.get(USER_KEY)
+    if (value === undefined || value === null || value === '') return ''
+    return typeof value === 'string' ? value : JSON.stringify(value)
+  }
+
+  getUid(): unknown {
+    const value = this.deps.storage.get(USER_KEY)
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return (value as Record<string, unknown>).user_id
+    }
+    return undefined
+  }
+
+  setToken(value: unknown): void {
+    this.deps.storage.set(USER_KEY, value)
+  }
+
+  loginOut(): void {
+    this.deps.storage.remove(USER_KEY)
+    this.deps.storage.clear()
+    this.deps.relaunch('/pages/enroll/enroll')
+  }
+
+  gotoLogin(): void {
+    if (!this.deps.gotoLoginEnabled) return
+    this.deps.storage.remove(USER_KEY)
+    this.deps.storage.clear()
+    if (this.deps.isWebPage()) this.deps.reloadPage()
+    else this.deps.relaunch('/pages/enroll/enroll')
+  }
+}

@@ -1,0 +1,47 @@
+import type { ConfirmOptions, ImagePreviewPort, ToastOptions, UiPort } from '../ports'
+
+// Vant's function APIs load on first use so that the first screen stays small.
+const toastModule = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+
+let toastChain: Promise<unknown> = Promise.resolve()
+const inOrder = (step: () => unknown) => (toastChain = toastChain.then(step).catch(() => undefined))
+
+export const vantUi: UiPort = {
+  toast({ title, icon = 'none', duration }: ToastOptions) {
+    inOrder(async () => {
+      const { showToast } = await toastModule()
+      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500, forbidClick: false })
+    })
+  },
+  async confirm({ title, content, confirmText, cancelText, showCancel = true }: ConfirmOptions) {
+    const { showConfirmDialog, showDialog } = await dialogModule()
+    const show = showCancel ? showConfirmDialog : showDialog
+    try {
+      await show({
+        title,
+        message: content,
+        confirmButtonText: confirmText ?? '确定',
+        cancelButtonText: cancelText ?? '取消',
+        confirmButtonColor: '#007AFF',
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+  showLoading(title: string) {
+    inOrder(async () => (await toastModule()).showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+  },
+  hideLoading() {
+    inOrder(async () => (await toastModule()).closeToast())
+  },
+}
+
+export const vantPreview: ImagePreviewPort = {
+  preview(urls, current) {
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+      m.showImagePreview({ images: urls, startPosition: Math.max(0, current) }),
+    )
+  },
+}

@@ -1,0 +1,111 @@
+import { Api } from '../core/api/request'
+import { readConfig } from '../core/config'
+import type { Query } from '../core/navigation/target'
+import type { Navigation, Rect, ScreenContext, ScreenHooks, ShellOps } from '../core/screen'
+import { SessionStore } from '../core/session'
+import {
+  FakeDialer,
+  FakeGeo,
+  FakeImagePicker,
+  FakeImagePreview,
+  FakeLog,
+  FakePayment,
+  FakeRichText,
+  FakeShare,
+  FakeSystem,
+  FakeUi,
+  FakeWeChat,
+} from '../platform/fakes/devices'
+import { FakeHttp } from '../platform/fakes/http'
+import { FakeStorage } from '../platform/fakes/storage'
+import { FakeTimers } from '../platform/fakes/timers'
+
+export const TEST_ORIGIN = 'http://app.test'
+
+/** Every navigation and shell operation a screen asked for, in order, e.g. ["openPage", "pages/..."] */
+export type Call = [string, ...unknown[]]
+
+export function createFakes() {
+  const config = readConfig({}, TEST_ORIGIN)
+  return {
+    config,
+    storage: new FakeStorage(),
+    http: new FakeHttp([config.apiBaseUrl, config.ticketOrderBaseUrl]),
+    ui: new FakeUi(),
+    system: new FakeSystem(),
+    geo: new FakeGeo(),
+    payment: new FakePayment(),
+    share: new FakeShare(),
+    wechat: new FakeWeChat(),
+    dialer: new FakeDialer(),
+    imagePicker: new FakeImagePicker(),
+    imagePreview: new FakeImagePreview(),
+    richText: new FakeRichText(),
+    timers: new FakeTimers(),
+    log: new FakeLog(),
+  }
+}
+
+export type Fakes = ReturnType<typeof createFakes>
+
+export interface TestScreen<M> {
+  model: M
+  ctx: ScreenContext
+  fakes: Fakes
+  /** navigation and shell calls, in order */
+  calls: Call[]
+  /** element rectangles that `measure` answers, by data-el name */
+  rects: Map<string, Rect[]>
+}
+
+/**
+ * Builds a screen model over fakes, the way the shell would, without running any hook.
+ * Navigation is recorded, not performed.
+ */
+export function createScreen<M extends ScreenHooks>(
+  build: (ctx: ScreenContext) => M,
+  options: { route: string; fakes?: Fakes; weChatBrowser?: boolean } ,
+): TestScreen<M> {
+  const fakes = options.fakes ?? createFakes()
+  const calls: Call[] = []
+  const rects = new Map<string, Rect[]>()
+  const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args])
+  const nav: Navigation = {
+    openPage: record('openPage'),
+    replacePage: record('replacePage'),
+    relaunch: record('relaunch'),
+    openTab: record('openTab'),
+    goBack: (n?: number) => void calls.push(['goBack', n ?? 1]),
+  }
+  const shell: ShellOps = {
+    stopRefresh: record('stopRefresh'),
+    scrollTo: record('scrollTo'),
+    setTitle: record('setTitle'),
+    measure: async (name) => rects.get(name)?.[0] ?? null,
+    measureAll: async (name) => rects.get(name) ?? [],
+  }
+  const session = new SessionStore({
+    storage: fakes.storage,
+    relaunch: nav.relaunch,
+    gotoLoginEnabled: fakes.config.gotoLoginEnabled,
+    isWebPage: () => true,
+    reloadPage: record('reloadPage'),
+  })
+  const api = new Api({ http: fakes.http, upload: fakes.http, config: fakes.config, log: fakes.log })
+  const ctx: ScreenContext = {
+    ...fakes,
+    upload: fakes.http,
+    clock: fakes.timers,
+    route: options.route,
+    api,
+    session,
+    nav,
+    shell,
+    inWeChatBrowser: options.weChatBrowser ?? false,
+  }
+  return { model: build(ctx), ctx, fakes, calls, rects }
+}
+
+export { flush } from '../platform/fakes/timers'
+export { ok, fail } from '../platform/fakes/http'
+export type { Query }
