@@ -19,7 +19,7 @@ export interface RunningApp {
 
 /** The stand-in backend on a free loopback port with a fresh database, serving the built client. */
 export async function startApp(): Promise<RunningApp> {
-  const dist = join(root, 'dist')
+  const dist = process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('the client is not built: run `vite build` first')
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-'))
   const devLines: string[] = []

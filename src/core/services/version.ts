@@ -37,3 +37,39 @@ export async function getversion(ctx: ScreenContext, installed: string): Promise
   })
   return prompt
 }
+
+/** The upgrade prompt of a screen that runs the version check. */
+export class Upgrade {
+  prompt: UpgradePrompt | null = null
+  /** download progress 0..100 while the package downloads inside the app */
+  progress: number | null = null
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async check(installed: string): Promise<void> {
+    this.prompt = await getversion(this.ctx, installed)
+  }
+
+  cancel(): void {
+    this.prompt = null
+    this.progress = null
+  }
+
+  async confirm(): Promise<void> {
+    const prompt = this.prompt
+    if (!prompt || this.progress !== null) return
+    if (prompt.openInBrowser) {
+      this.ctx.system.openUrl(prompt.downloadurl)
+      this.prompt = null
+      return
+    }
+    this.progress = 0
+    try {
+      await this.ctx.system.download(prompt.downloadurl, (percent) => (this.progress = percent))
+    } catch (error) {
+      this.ctx.log.error('download failed:', error instanceof Error ? error.message : String(error))
+    }
+    this.prompt = null
+    this.progress = null
+  }
+}
