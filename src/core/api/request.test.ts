@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest'
+import { createScreen } from '../../testing/screen-harness'
+import { Screen } from '../screen'
+import { FORM_CONTENT_TYPE } from './request'
+
+class Bare extends Screen {
+  get api() {
+    return this.ctx.api
+  }
+}
+
+const setup = () => createScreen((ctx) => new Bare(ctx), { route: 'pages/index/index' })
+
+describe('what a request sends', () => {
+  test('GET carries the parameters in the query, encoded', async () => {
+    const s = setup()
+    s.fakes.http.on('version/getversion', { code: 1, msg: '', data: { newversion: '1.0.1', downloadurl: '', content: '' } })
+    await s.model.api.request('version/getversion', { token: 'a&b=c', platform: '安卓 os' })
+    const [sent] = s.fakes.http.sent
+    expect(sent.method).toBe('GET')
+    expect(sent.url).toBe('http://app.test/api/post1/version/getversion?token=a%26b%3Dc&platform=%E5%AE%89%E5%8D%93%20os')
+    expect(sent.params).toEqual({ token: 'a&b=c', platform: '安卓 os' })
+  })
+
+  test('a form POST carries secrets in the body with the form content type, not in the address', async () => {
+    const s = setup()
+    s.fakes.http.on('login/login', { code: 1, msg: '', data: 'tok' })
+    await s.model.api.request('login/login', { mobile: '13800138000', password: 'p&ss=1' })
+    const [sent] = s.fakes.http.sent
+    expect(sent.method).toBe('POST')
+    expect(sent.url).toBe('http://app.test/api/post1/login/login')
+    expect(sent.headers['content-type']).toBe(FORM_CONTENT_TYPE)
+    expect(sent.params).toEqual({ mobile: '13800138000', password: 'p&ss=1' })
+  })
+
+  test('an upload keeps the token in the address and parses the answer text as an envelope', async () => {
+    const s = setup()
+    s.fakes.http.on('goods/share', '{"code":1,"msg":"ok","data":"55"}')
+    const answer = await s.model.api.upload('goods/share', 'tok 1', { path: 'blob:x' })
+    expect(s.fakes.http.uploads[0].url).toBe('http://app.test/api/post1/goods/share?token=tok%201')
+    expect(answer).toMatchObject({ kind: 'envelope', code: 1, fits: true, data: '55' })
+  })
+})
+
+describe('malformed answers never throw', () => {
+  test.each([
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>', { kind: 'none' }],
+    ['JSON that is no record', '[1,2]', { kind: 'none' }],
+    ['null', 'null', { kind: 'none' }],
+    ['a missing code', '{"msg":"x","data":"1"}', { kind: 'none' }],
+    ['a code that is no number', '{"code":"ok","data":"1"}', { kind: 'none' }],
+    ['a code given as text', '{"code":"1","msg":"","data":"400"}', { kind: 'envelope', code: 1, fits: true }],
+    ['data of the wrong shape', '{"code":1,"msg":"","data":{"no":"text"}}', { kind: 'envelope', code: 1, fits: false }],
+    ['a missing msg', '{"code":0,"data":""}', { kind: 'envelope', code: 0, msg: '' }],
+  ])('%s', async (_name, body, expected) => {
+    const s = setup()
+    s.fakes.http.on('index/getMobile', body)
+    await expect(s.model.api.request('index/getMobile', { token: '' })).resolves.toMatchObject(expected)
+  })
+
+  test('a transport failure is an answer of kind none, and the log does not carry the token', async () => {
+    const s = setup()
+    const answer = await s.model.api.request('index/getMobile', { token: 'secret-token' })
+    expect(answer).toEqual({ kind: 'none', reason: 'transport' })
+    expect(s.fakes.log.lines.join('\n')).not.toContain('secret-token')
+  })
+})
