@@ -41,4 +41,17 @@ describe('the shell in a phone browser', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
   })
+
+  test('a 401 answer ends on the login screen with the storage cleared', async () => {
+    const { page } = await phonePage(browser)
+    await page.goto(app.baseUrl)
+    await page.evaluate(() => {
+      localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify('forged-token'))
+      localStorage.setItem('display1', JSON.stringify('none'))
+    })
+    await page.reload()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/enroll/enroll')
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    expect(await page.locator('.tab-bar').isVisible()).toBe(false)
+  })
 })

@@ -25,3 +25,15 @@ export async function loadScreen(path: string): Promise<ScreenFactory> {
 export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
+
+/** Once the first screen is up, fetch every other screen while the phone is idle, so that taps open at once. */
+export function prefetchScreens(): void {
+  const keys = [...Object.keys(models).map((k) => () => models[k]()), ...Object.keys(views).map((k) => () => views[k]())]
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
+  const next = () => {
+    const load = keys.shift()
+    if (load) idle(() => void load().then(next, next))
+  }
+  next()
+}

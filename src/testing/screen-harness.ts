@@ -1,7 +1,7 @@
 import { Api } from '../core/api/request'
 import { readConfig } from '../core/config'
 import type { Query } from '../core/navigation/target'
-import type { Navigation, Rect, ScreenContext, ScreenHooks, ShellOps } from '../core/screen'
+import type { Navigation, Rect, ScreenContext, ShellOps } from '../core/screen'
 import { SessionStore } from '../core/session'
 import {
   FakeDialer,
@@ -62,7 +62,7 @@ export interface TestScreen<M> {
  * Builds a screen model over fakes, the way the shell would, without running any hook.
  * Navigation is recorded, not performed.
  */
-export function createScreen<M extends ScreenHooks>(
+export function createScreen<M extends object>(
   build: (ctx: ScreenContext) => M,
   options: { route: string; fakes?: Fakes; weChatBrowser?: boolean } ,
 ): TestScreen<M> {

@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { endpoints } from '../src/core/api/endpoints'
+import { FORM_CONTENT_TYPE } from '../src/core/api/request'
+import { createServer } from './app'
+import { areas } from './areas'
+import { DEMO_MOBILE, demoPassword } from './settings'
+
+let app: FastifyInstance
+let dir: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tarvello-server-'))
+  ;({ app } = await createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), logLevel: 'silent' }))
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const get = async (path: string) => (await app.inject({ method: 'GET', url: `/api/post1/${path}` })).json()
+const form = async (path: string, body: Record<string, string>) =>
+  (
+    await app.inject({
+      method: 'POST',
+      url: `/api/post1/${path}`,
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      payload: new URLSearchParams(body).toString(),
+    })
+  ).json()
+
+async function login(): Promise<string> {
+  const answer = await form('login/login', { mobile: DEMO_MOBILE, password: demoPassword() })
+  expect(answer.code).toBe(1)
+  return answer.data
+}
+
+describe('the stand-in backend speaks the contract', () => {
+  test('every handler answers an endpoint of the table', () => {
+    const names = new Set(Object.keys(endpoints))
+    for (const area of areas) for (const name of Object.keys(area.handlers)) expect(names.has(name), name).toBe(true)
+  })
+
+  test('a token that is not valid answers 401; an empty one is no session', async () => {
+    expect((await get('goods/collect?token=forged&type=1&b_user_id=1&goods_id=1')).code).toBe(401)
+    expect((await get('goods/collect?token=&type=1&b_user_id=1&goods_id=1')).code).toBe(401)
+    expect((await get('index/getMobile?token=')).code).toBe(1)
+    expect((await get('index/getMobile?token=forged')).code).toBe(401)
+  })
+
+  test.each([
+    ['a missing parameter', 'goods/collect?token=&b_user_id=1', '缺少参数: type'],
+    ['a number that is none', 'goods/collect?token=&type=1%20OR%201&b_user_id=1', '参数格式错误: type'],
+  ])('%s answers code 0 with a clear message', async (_name, path, msg) => {
+    expect(await get(path)).toEqual({ code: 0, msg, data: '' })
+  })
+
+  test('the same call works by GET with a query and by a form POST', async () => {
+    const byPost = await form('login/login', { mobile: DEMO_MOBILE, password: demoPassword() })
+    const byGet = await get(`login/login?mobile=${DEMO_MOBILE}&password=${encodeURIComponent(demoPassword())}`)
+    expect([byPost.code, byGet.code]).toEqual([1, 1])
+    expect(byPost.data).not.toBe(byGet.data)
+  })
+
+  test('input text never changes what the SQL does', async () => {
+    const answer = await form('login/login', { mobile: "' OR '1'='1", password: "' OR '1'='1" })
+    expect(answer).toMatchObject({ code: 0 })
+  })
+
+  test('a favourite toggles per user and is answered in msg', async () => {
+    const token = await login()
+    const toggle = () => get(`goods/collect?token=${token}&type=1&b_user_id=2&goods_id=166`)
+    expect(await toggle()).toMatchObject({ code: 1, msg: '收藏成功' })
+    expect(await toggle()).toMatchObject({ code: 1, msg: '已取消收藏' })
+  })
+
+  test('share ids lead back to the shared item through the token exchange', async () => {
+    const token = await login()
+    const share = await get(`goods/share?token=${token}&id=166&type=1`)
+    expect(share.code).toBe(1)
+    expect((await get(`user/getusertoken?openid=nobody&share_id=${share.data}`)).code).toBe(0)
+  })
+})
