@@ -82,5 +82,8 @@ describe('the stand-in backend speaks the contract', () => {
     const share = await get(`goods/share?token=${token}&id=166&type=1`)
     expect(share.code).toBe(1)
     expect((await get(`user/getusertoken?openid=nobody&share_id=${share.data}`)).code).toBe(0)
+    const link = await app.inject({ method: 'GET', url: `/api/post1/user/wxLogin?share_id=${share.data}&type=1` })
+    expect(link.statusCode).toBe(302)
+    expect(link.headers.location).toMatch(new RegExp(`^/#/pages/index/List1/List2\\?id=166&Openid=[^&]+&share_id=${share.data}$`))
   })
 })

@@ -30,8 +30,28 @@ CREATE TABLE IF NOT EXISTS versions (platform TEXT PRIMARY KEY, newversion TEXT 
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `
 
+/** Where a shared item of each kind opens. */
+const SHARED_SCREENS: Record<number, string> = {
+  1: 'pages/index/List1/List2',
+  2: 'pages/index/guide/guide',
+  3: 'pages/index/introductiondetails',
+}
+
 export const coreArea: Area = {
   schema,
+  routes(app, db) {
+    // The share link: in production WeChat's sign-in hands the server an open id; the stand-in uses the simulated one.
+    app.get('/api/post1/user/wxLogin', async (request, reply) => {
+      const query = request.query as Record<string, string | undefined>
+      const share = db.prepare('SELECT kind, item_id FROM shares WHERE id = ?').get(query.share_id ?? '') as
+        | { kind: number; item_id: string }
+        | undefined
+      const screen = share && SHARED_SCREENS[share.kind]
+      if (!share || !screen) return reply.redirect('/#/pages/index/index')
+      const params = new URLSearchParams({ id: share.item_id, Openid: process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo', share_id: query.share_id ?? '' })
+      return reply.redirect(`/#/${screen}?${params}`)
+    })
+  },
   seed(db) {
     db.prepare('INSERT INTO users (mobile, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)').run(
       DEMO_MOBILE,

@@ -1,0 +1,54 @@
+// How long a tap takes to show the next screen on a throttled phone profile
+// (4× CPU slowdown, 150 ms latency, 1.6 Mbps). Usage:
+//   tsx scripts/bench-tap.ts [tap selector] [route that must appear] [runs]
+import { launchBrowser, phonePage, startApp } from '../e2e/harness'
+
+const selector = process.argv[2] ?? '[data-el="trip-row"]'
+const route = process.argv[3] ?? 'pages/index/List1/List2'
+const runs = Number(process.argv[4] ?? 7)
+
+const app = await startApp()
+const browser = await launchBrowser()
+try {
+  const { page, context } = await phonePage(browser, { geolocation: { longitude: 117.0, latitude: 36.65 } })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  const started = Date.now()
+  await page.goto(app.baseUrl)
+  await page.locator(selector).first().waitFor()
+  console.log(`first screen with content: ${Date.now() - started} ms`)
+  await page.waitForTimeout(5000)
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const ms = await page.evaluate(
+      ([sel, target]) =>
+        new Promise<number>((resolve) => {
+          const begun = performance.now()
+          const shown = () => {
+            const el = document.querySelector<HTMLElement>(`section.screen[data-route="${target}"]`)
+            if (el && getComputedStyle(el).display !== 'none') resolve(performance.now() - begun)
+            else requestAnimationFrame(shown)
+          }
+          document.querySelector<HTMLElement>(sel)!.click()
+          requestAnimationFrame(shown)
+        }),
+      [selector, route] as const,
+    )
+    times.push(ms)
+    await page.goBack()
+    await page.locator(`section.screen[data-route="${route}"]`).waitFor({ state: 'detached' })
+  }
+  times.sort((a, b) => a - b)
+  const f = (n: number) => `${n.toFixed(0)} ms`
+  console.log(`tap → ${route} shown: min ${f(times[0])}, median ${f(times[times.length >> 1])}, max ${f(times[times.length - 1])} over ${runs} taps`)
+} finally {
+  await browser.close()
+  await app.stop()
+}
