@@ -1,2 +1,136 @@
-/** Search, category and guide results, announcements, ranking, articles. */
-export const discoveryEndpoints = {}
+import { endpoint } from '../contract'
+import { arr, obj, oneOf, opt, paged, str, text, unknown, type Infer, type Shape } from '../shape'
+
+const searchEntry = obj({ id: text, name: str })
+
+/** a guide as the guide results list it */
+const guideResult = obj({
+  id: text,
+  new_banner: str,
+  dir_text: str,
+  username: str,
+  comment: text,
+  number: text,
+  comment_numbers: text,
+  server_lable_name: opt(arr(str)),
+})
+
+const language = obj({ id: text, name: str })
+
+const categoryTrip = obj({
+  id: text,
+  avatar: str,
+  city: str,
+  name: str,
+  average_scor: text,
+  sale: text,
+  comment_count: text,
+  meal_price: opt(text),
+})
+
+const footGuide = obj({
+  uid: text,
+  avatar: str,
+  username: str,
+  comment: text,
+  // one text on some answers, a list of labels on others
+  server_label_text: opt(oneOf(str, arr(str))),
+  number: text,
+})
+
+const busGuide = obj({ uid: text, avatar: str, username: str, comment: text, number: text })
+
+/** the category results read only the items of each list */
+const items = <T>(item: Shape<T>) => obj({ data: arr(item) })
+
+const notice = obj({ id: text, title: str, content: str })
+
+const articleCard = obj({ id: text, title: str, avatar: str })
+
+const article = obj({
+  id: text,
+  title: str,
+  avatar: str,
+  createtime: text,
+  see: text,
+  praise: text,
+  /** 0: liked by the user; 1: not liked */
+  is_collection: text,
+})
+
+const articleDetail = obj({
+  id: text,
+  title: str,
+  avatar: str,
+  createtime: text,
+  see: text,
+  praise: text,
+  is_collection: text,
+  dir: str,
+  new_content: str,
+})
+
+const articleComment = obj({ u_avatar: str, nickname: str, create_time: text, c_conent: str })
+
+export type SearchEntry = Infer<typeof searchEntry>
+export type GuideResult = Infer<typeof guideResult>
+export type LanguageRecord = Infer<typeof language>
+export type CategoryTrip = Infer<typeof categoryTrip>
+export type FootGuide = Infer<typeof footGuide>
+export type BusGuide = Infer<typeof busGuide>
+export type NoticeRecord = Infer<typeof notice>
+export type ArticleCard = Infer<typeof articleCard>
+export type ArticleRecord = Infer<typeof article>
+export type ArticleDetail = Infer<typeof articleDetail>
+export type ArticleComment = Infer<typeof articleComment>
+
+/** Search, guide and category results, announcements and travel articles. */
+export const discoveryEndpoints = {
+  // search entry and history
+  'index/searchhistory': endpoint('GET', { token: 'text' }, obj({ toplist: arr(searchEntry), history: arr(searchEntry) })),
+  'index/add_search': endpoint('GET', { token: 'text', keyword: 'text' }, text),
+  'index/history': endpoint('GET', { token: 'text' }, unknown),
+
+  // guide results; an unset filter goes out as the empty text
+  'index/guide': endpoint(
+    'GET',
+    {
+      token: 'text',
+      address: 'text',
+      type: 'int',
+      page: 'int',
+      sex: 'int?',
+      age: 'int?',
+      language: 'text?',
+      guide_level: 'int?',
+      ar_type: 'int?',
+      car_age: 'int?',
+      driver_age: 'int?',
+      keyword: 'text',
+      screen_type: 'int',
+    },
+    paged(guideResult),
+  ),
+  'goods/languagelist': endpoint('GET', { token: 'text' }, arr(language)),
+
+  // category results
+  'index/indexsearchlist': endpoint(
+    'GET',
+    { token: 'text', city: 'text', keyword: 'text', type: 'int', page: 'int' },
+    obj({ goodslist: items(categoryTrip), foot_list: items(footGuide), bus_list: items(busGuide) }),
+  ),
+
+  // announcements and announcement details
+  'index/notice': endpoint('GET', { token: 'text', page: 'int' }, paged(notice)),
+  'index/notice_detail': endpoint('GET', { token: 'text', id: 'text' }, obj({ title: str, content: str })),
+
+  // travel articles: list, details, comments
+  'goods/article': endpoint('GET', { token: 'text', city: 'text' }, arr(articleCard)),
+  // paged on the server; only the first page is ever shown
+  'goods/artilelist': endpoint('GET', { token: 'text', city: 'text' }, obj({ data: arr(article) })),
+  'goods/article_collect': endpoint('GET', { token: 'text', id: 'text' }, unknown),
+  'goods/article_detail': endpoint('GET', { token: 'text', id: 'text' }, articleDetail),
+  // the details ask without a page: the first one
+  'goods/article_comment': endpoint('GET', { token: 'text', id: 'text', page: 'int?' }, paged(articleComment)),
+  'index/article_comment': endpoint('GET', { token: 'text', id: 'text', content: 'text' }, unknown),
+}
