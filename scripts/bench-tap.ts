@@ -27,20 +27,17 @@ try {
   await page.waitForTimeout(5000)
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
-    const ms = await page.evaluate(
-      ([sel, target]) =>
-        new Promise<number>((resolve) => {
-          const begun = performance.now()
-          const shown = () => {
-            const el = document.querySelector<HTMLElement>(`section.screen[data-route="${target}"]`)
-            if (el && getComputedStyle(el).display !== 'none') resolve(performance.now() - begun)
-            else requestAnimationFrame(shown)
-          }
-          document.querySelector<HTMLElement>(sel)!.click()
-          requestAnimationFrame(shown)
-        }),
-      [selector, route] as const,
-    )
+    // a plain string: the bundler's helpers do not exist inside the page
+    const ms = await page.evaluate<number>(`new Promise((resolve) => {
+      const begun = performance.now()
+      const shown = () => {
+        const el = document.querySelector('section.screen[data-route="${route}"]')
+        if (el && getComputedStyle(el).display !== 'none') resolve(performance.now() - begun)
+        else requestAnimationFrame(shown)
+      }
+      document.querySelector(${JSON.stringify(selector)}).click()
+      requestAnimationFrame(shown)
+    })`)
     times.push(ms)
     await page.goBack()
     await page.locator(`section.screen[data-route="${route}"]`).waitFor({ state: 'detached' })

@@ -26,14 +26,14 @@ export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
 
-/** Once the first screen is up, fetch every other screen while the phone is idle, so that taps open at once. */
+/** Where a tap on the first screens usually leads: fetched first. */
+const LIKELY_NEXT = ['pages/index/List1/List1', 'pages/index/List1/List2', 'pages/index/search/search', 'pages/enroll/enroll', 'pages/my/my', 'pages/message/message']
+
+/** Once the first screen is up, fetch the other screens in the background so that taps open at once. */
 export function prefetchScreens(): void {
-  const keys = [...Object.keys(models).map((k) => () => models[k]()), ...Object.keys(views).map((k) => () => views[k]())]
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
-  const next = () => {
-    const load = keys.shift()
-    if (load) idle(() => void load().then(next, next))
-  }
-  next()
+  const fetchRoute = (path: string) => Promise.all([models[`../${path}.ts`]?.(), views[`../${path}.vue`]?.()]).catch(() => undefined)
+  const rest = () => Promise.all([...Object.values(models), ...Object.values(views)].map((load) => load().catch(() => undefined)))
+  const start = () => void Promise.all(LIKELY_NEXT.map(fetchRoute)).then(rest)
+  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 1000 })
+  else setTimeout(start, 200)
 }

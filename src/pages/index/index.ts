@@ -1,4 +1,243 @@
+import { standard, unconditional } from '../../core/api/outcomes'
+import type { DataOf } from '../../core/api/contract'
+import type { Endpoints } from '../../core/api/endpoints'
+import { buildTarget, resolveTarget, type Query } from '../../core/navigation/target'
+import { findRoute } from '../../core/routes'
 import { Screen } from '../../core/screen'
+import { KEYS } from '../../core/session'
+import { call } from '../../core/services/hotline'
+import { exchangeNeeded, gettoken } from '../../core/services/token-exchange'
+import { Upgrade } from '../../core/services/version'
+import { openidFromAddress } from '../../core/services/wechat'
+import { cityOfAddress } from './city'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+type HomeData = DataOf<Endpoints['index/index']>
+type Goods = DataOf<Endpoints['index/indexgoods']>
+export type Banner = HomeData['banner'][number]
+export type Notice = HomeData['notice'][number]
+export type Category = DataOf<Endpoints['index/pictures']>[number]
+export type TripCard = Goods['zhoubian'][number]
+export type GuideCard = Goods['tubu'][number]
+
+const ALL = '全国'
+const PROMOTED_TRIP = 166
+
+/** The home tab: city, banners, announcements, categories and three product sections. */
+export default class HomeScreen extends Screen {
+  addr = ALL
+  addr_copy = ALL
+  address1 = ''
+  cityPickerValueDefault: number[] = [0, 0, 1]
+  cityPickerShow = false
+  title_waring = '本地区暂未开通服务!'
+  banner: Banner[] = []
+  list: Notice[] = []
+  class_list: Category[] = []
+  zhoubian: TripCard[] = []
+  tubu: GuideCard[] = []
+  baoche: GuideCard[] = []
+  /** a product answer (or its failure) has come; until then the sections show a loading mark */
+  goodsLoaded = false
+  newversion = ''
+  display = ''
+  openid: string | undefined = undefined
+  statusBarHeight = this.ctx.system.info().statusBarHeight
+  upgrade = new Upgrade(this.ctx)
+  /** the product request whose answer the sections show: a later request overtakes an earlier one */
+  private goodsRequest = 0
+
+  onLoad(_query: Query): void {
+    if (this.ctx.inWeChatBrowser) {
+      this.openid = openidFromAddress(this.ctx.system.pageAddress())
+      if (exchangeNeeded(this.ctx, this.openid)) void this.gettoken()
+      return
+    }
+    this.display = this.ctx.storage.get(KEYS.display1) === 'none' ? 'none' : 'block'
+    this.newversion = this.ctx.config.versionName
+    void this.getversion()
+    void this.locateCity()
+  }
+
+  onShow(): void {
+    void this.getclass()
+    void this.sybn()
+    void this.sycp()
+  }
+
+  onPullDownRefresh(): void {
+    void this.sybn()
+    void this.sycp()
+    this.ctx.timers.setTimeout(() => this.ctx.shell.stopRefresh(), 1000)
+  }
+
+  async sybn(): Promise<void> {
+    const answer = await this.ctx.api.request('index/index', { token: this.ctx.session.getToken() })
+    unconditional(this.ctx, answer, (data) => {
+      this.banner = data.banner
+      this.list = data.notice
+    })
+  }
+
+  async getclass(): Promise<void> {
+    const answer = await this.ctx.api.request('index/pictures', { token: this.ctx.session.getToken() })
+    standard(this.ctx, answer, (data) => (this.class_list = data), { duration: 1000 })
+  }
+
+  async sycp(): Promise<void> {
+    const request = ++this.goodsRequest
+    const answer = await this.ctx.api.request('index/indexgoods', { city: this.addr, token: this.ctx.session.getToken() })
+    // the sections follow the city asked for last, not whichever answer is slower
+    if (request !== this.goodsRequest) return
+    this.goodsLoaded = true
+    unconditional(this.ctx, answer, (data) => {
+      this.zhoubian = data.zhoubian
+      this.tubu = data.tubu
+      this.baoche = data.baoche
+    })
+  }
+
+  call(): Promise<void> {
+    return call(this.ctx)
+  }
+
+  getversion(): Promise<void> {
+    return this.upgrade.check(this.newversion)
+  }
+
+  async gettoken(): Promise<void> {
+    await gettoken(this.ctx, this.openid ?? '', '')
+  }
+
+  /** the device position, turned into the city of its address */
+  async locateCity(): Promise<void> {
+    let position
+    try {
+      position = await this.ctx.geo.locate()
+    } catch (error) {
+      this.ctx.log.error('position unavailable:', errorText(error))
+      return
+    }
+    let address: string
+    try {
+      address = await this.ctx.geo.reverseGeocode(position)
+    } catch (error) {
+      this.ctx.log.error('Failed:', errorText(error))
+      return
+    }
+    const city = cityOfAddress(address)
+    if (!city) {
+      this.ctx.log.info('no city in the address; the city stays', ALL)
+      return
+    }
+    this.addr = city
+    this.address1 = city
+    this.addr_copy = city
+    this.ctx.storage.set(KEYS.city, city)
+    void this.sycp()
+  }
+
+  opendAddr(): void {
+    this.cityPickerValueDefault = [0, 0, 1]
+    this.cityPickerShow = true
+  }
+
+  onCancel(): void {
+    this.cityPickerShow = false
+  }
+
+  /** the picker's labels: province, city */
+  async onConfirm(labels: string[]): Promise<void> {
+    this.cityPickerShow = false
+    const city = labels[1]
+    if (!city) return
+    this.addr = city
+    this.addr_copy = city
+    if (this.address1 !== this.addr_copy) {
+      const yes = await this.ctx.ui.confirm({ title: '提示', content: `GPS显示您现在${this.address1}，是否切换?` })
+      if (!yes) return
+    }
+    this.ctx.storage.set(KEYS.city, this.addr_copy)
+    void this.sycp()
+  }
+
+  banners(url: string | undefined): void {
+    this.openServerTarget(url ?? '')
+  }
+
+  toSearch(): void {
+    this.ctx.nav.openPage('/pages/index/search/search')
+  }
+
+  toTrips(): void {
+    this.ctx.nav.openPage('/pages/index/List1/List1')
+  }
+
+  /** the guide results: 4 hiking guides, 3 chartered-car guides */
+  toGuides(type: 3 | 4): void {
+    this.ctx.nav.openPage(buildTarget('/pages/index/search/searchList/searchList', { type }))
+  }
+
+  announcement(): void {
+    this.ctx.nav.openPage('/pages/index/announcement')
+  }
+
+  sepcila(address: string | undefined): void {
+    if (!address) {
+      this.ctx.ui.toast({ title: '正在开发中...', icon: 'none' })
+      return
+    }
+    this.openServerTarget(address)
+  }
+
+  dianji(id: string | number): void {
+    this.ctx.nav.openPage(buildTarget('/pages/index/List1/List2', { id }))
+  }
+
+  guide(id: string | number): void {
+    this.ctx.nav.openPage(buildTarget('/pages/index/guide/guide', { id }))
+  }
+
+  demandlist(): void {
+    this.ctx.nav.openPage('/pages/index/demandlist')
+  }
+
+  img_pro(): void {
+    this.ctx.nav.openPage(buildTarget('/pages/index/List1/List2', { id: PROMOTED_TRIP }))
+  }
+
+  colse(): void {
+    this.display = 'none'
+    this.ctx.storage.set(KEYS.display1, 'none')
+  }
+
+  /** the overlay shows while `display` is not "none" */
+  get overlayShown(): boolean {
+    return this.display !== 'none'
+  }
+
+  /** "￥" + the trip's lowest price + "起" */
+  priceOf(trip: TripCard): string {
+    return `￥${plain(trip.meal_price)}起`
+  }
+
+  /** A target the server sent opens only when it names a screen of the route table. */
+  private openServerTarget(target: string): void {
+    const route = findRoute(resolveTarget(target, this.ctx.route).path)
+    if (!route || route.tab) {
+      this.ctx.log.info('not a screen of this app:', target)
+      return
+    }
+    this.ctx.nav.openPage(target)
+  }
+}
+
+function plain(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (value && typeof value === 'object' && 'meal_price' in value) return plain((value as { meal_price: unknown }).meal_price)
+  return ''
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

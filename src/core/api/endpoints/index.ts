@@ -2,6 +2,7 @@ import { accountEndpoints } from './account'
 import { demandsEndpoints } from './demands'
 import { discoveryEndpoints } from './discovery'
 import { guidesEndpoints } from './guides'
+import { homeEndpoints } from './home'
 import { myEndpoints } from './my'
 import { ordersEndpoints } from './orders'
 import { sharedEndpoints } from './shared'
@@ -12,6 +13,7 @@ import { tripsEndpoints } from './trips'
 /** Every endpoint of the backend, by path. The stand-in backend implements this same table. */
 export const endpoints = {
   ...sharedEndpoints,
+  ...homeEndpoints,
   ...tripsEndpoints,
   ...ordersEndpoints,
   ...accountEndpoints,
