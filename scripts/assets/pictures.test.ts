@@ -1,0 +1,30 @@
+import { readFileSync, statSync } from 'node:fs'
+import { describe, expect, test } from 'vitest'
+import { MEDIA_PICTURES, PUBLIC_PICTURES } from './manifest'
+import { repo } from './paths'
+
+const KB = 1024
+const size = (file: string) => statSync(repo(file)).size
+
+const PNG = [0x89, 0x50, 0x4e, 0x47]
+const JPEG = [0xff, 0xd8, 0xff]
+const startsWith = (file: string, magic: number[]) => [...readFileSync(repo(file)).subarray(0, magic.length)].every((b, i) => b === magic[i])
+
+describe('committed pictures', () => {
+  test('each fixed-path picture is under 60 KB and all of them together under 600 KB', () => {
+    const sizes = PUBLIC_PICTURES.map((p) => ({ path: p, bytes: size(`public/${p}`) }))
+    expect(sizes.filter((s) => s.bytes >= 60 * KB)).toEqual([])
+    expect(sizes.reduce((sum, s) => sum + s.bytes, 0)).toBeLessThan(600 * KB)
+  })
+
+  test('each file is encoded as its name says', () => {
+    const wrong = PUBLIC_PICTURES.filter((p) => !startsWith(`public/${p}`, p.endsWith('.jpg') ? JPEG : PNG))
+    expect(wrong).toEqual([])
+  })
+
+  test('the demo pictures of the stand-in backend stay under 1.5 MB together', () => {
+    const wrong = MEDIA_PICTURES.filter((url) => !startsWith(`server${url}`, PNG))
+    expect(wrong).toEqual([])
+    expect(MEDIA_PICTURES.reduce((sum, url) => sum + size(`server${url}`), 0)).toBeLessThan(1.5 * 1024 * KB)
+  })
+})
