@@ -1,0 +1,186 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { reservationTime } from '../src/pages/index/List1/reservation-time'
+import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+
+let app: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+const TRIP = 166
+const route = (page: Page) => topScreen(page).getAttribute('data-route')
+const screen = (page: Page) => topScreen(page)
+
+async function openTrip(page: Page) {
+  await page.goto(`${app.baseUrl}/#/pages/index/List1/List2?id=${TRIP}`)
+  await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+  await expect.poll(() => screen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
+}
+
+/** opens the reservation popup, picks the second package and the third date; the label of that date */
+async function reserve(page: Page): Promise<string> {
+  await screen(page).getByText('立即预定').click()
+  const popup = page.locator('[data-test="reserve-popup"]')
+  await expect.poll(() => popup.isVisible()).toBe(true)
+  await popup.locator('[data-test="meal"]').nth(1).click()
+  await expect.poll(() => popup.locator('.reserve-title').textContent()).toBe('两日游·含往返索道')
+  const date = popup.locator('[data-test="date"]').nth(2)
+  await date.click()
+  await expect.poll(() => date.getAttribute('class')).toContain('active')
+  return (await date.locator('span').first().textContent()) ?? ''
+}
+
+describe('the trip road in a phone browser', () => {
+  test('home → a trip card opens its details', async () => {
+    const { page } = await phonePage(browser)
+    await page.goto(app.baseUrl)
+    // the promotion overlay stays away once dismissed
+    await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
+    await page.reload()
+    const card = page.locator('[data-el="trip-row"]').first()
+    await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+    await card.click()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => screen(page).locator('.name').textContent()).not.toBe(null)
+  })
+
+  test('details: variants, section tabs, reservation with and without a session', async () => {
+    const { page, errors } = await phonePage(browser)
+    await openTrip(page)
+    await expect.poll(() => screen(page).locator('.van-swipe-item img').count()).toBeGreaterThan(1)
+    await expect.poll(() => screen(page).locator('.best .username').isVisible()).toBe(true)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'trip-details-top')
+
+    // the second itinerary variant
+    await screen(page).locator('.variants .van-tab', { hasText: '索道轻松线' }).click()
+    await expect.poll(() => screen(page).locator('.entry-title').allTextContents()).toContain('抵达泰山中天门索道')
+    await screen(page).locator('.variants').evaluate((el) => {
+      el.scrollIntoView()
+      el.closest('.scroller')!.scrollTop -= 60
+    })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'trip-details-itinerary')
+
+    // the fees tab scrolls its section under the pinned bar
+    await screen(page).locator('[data-el="section-tabs"] .van-tab', { hasText: '费用说明' }).click()
+    const scroller = screen(page).locator('.scroller')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
+    await page.waitForTimeout(500)
+    const bar = await screen(page).locator('[data-el="section-tabs"]').boundingBox()
+    const fees = await screen(page).locator('[data-el="attention"]').boundingBox()
+    expect(Math.abs(fees!.y - (bar!.y + bar!.height))).toBeLessThan(4)
+    expect(await screen(page).locator('[data-el="section-tabs"] .van-tab--active').textContent()).toContain('费用说明')
+    await screenshot(page, 'trip-details-fees')
+
+    // without a session "预定" opens the login screen
+    await reserve(page)
+    await screenshot(page, 'trip-reserve')
+    await page.locator('[data-test="reserve-popup"]').getByText('预定', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+
+    // with a session the confirmation opens with the four values
+    const token = await page.evaluate(async () => {
+      const res = await fetch('/api/post1/login/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'mobile=13800138000&password=tarvello123',
+      })
+      return ((await res.json()) as { data: string }).data
+    })
+    await page.evaluate((t) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(t)), token)
+    await openTrip(page)
+    await page.reload()
+    await expect.poll(() => screen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
+    // the favourite glyph follows the reloaded record
+    const favourite = screen(page).locator('[data-test="favourite"]')
+    expect(await favourite.getAttribute('data-favourite')).toBe('2')
+    await favourite.click()
+    await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('1')
+    const label = await reserve(page)
+    await page.locator('[data-test="reserve-popup"]').getByText('预定', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List3')
+    const sku = app.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET 1').get(TRIP) as { id: number }
+    const hash = decodeURIComponent(new URL(page.url()).hash)
+    expect(hash).toContain(`id=${TRIP}`)
+    expect(hash).toContain(`sku_id=${sku.id}`)
+    expect(hash).toContain(`time=${reservationTime(label, Date.now())}`)
+    expect(hash).toContain('status=1')
+    expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('0')
+    expect(errors).toEqual([])
+  })
+
+  test('the title-bar share goes through the WeChat sign-in and share sheets, then closes the panel', async () => {
+    const { page, errors } = await phonePage(browser)
+    await openTrip(page)
+    await screen(page).locator('.bar-button').click()
+    const panel = page.locator('.share-panel')
+    await expect.poll(() => panel.isVisible()).toBe(true)
+    await expect.poll(() => screen(page).locator('.bottom-bar').isVisible()).toBe(false)
+    await panel.getByText('微信好友').click()
+    await page.locator('.simulated-channel').getByText('确认登录').click()
+    const sheet = page.locator('.simulated-channel', { hasText: '模拟分享' })
+    await expect.poll(() => sheet.textContent()).toContain('分享到微信好友：【年终特惠】')
+    await sheet.getByText('分享', { exact: true }).click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
+    await expect.poll(() => screen(page).locator('.bottom-bar').isVisible()).toBe(true)
+    const shared = app.db.prepare('SELECT kind, item_id FROM shares ORDER BY id DESC LIMIT 1').get()
+    expect(shared).toEqual({ kind: 1, item_id: String(TRIP) })
+    expect(errors).toEqual([])
+  })
+
+  test('a date that is not offered is refused with the server message', async () => {
+    const { page } = await phonePage(browser)
+    const token = await page.request
+      .post(`${app.baseUrl}/api/post1/login/login`, { form: { mobile: '13800138000', password: 'tarvello123' } })
+      .then(async (r) => ((await r.json()) as { data: string }).data)
+    const answer = await page.request
+      .get(`${app.baseUrl}/api/post1/user/goods_reserve`, { params: { token, id: String(TRIP), time: '86400' } })
+      .then((r) => r.json())
+    expect(answer.code).toBe(0)
+    expect(answer.msg).not.toBe('')
+  })
+
+  test('refund rules and reviews', async () => {
+    const { page, errors } = await phonePage(browser)
+    await openTrip(page)
+    await screen(page).locator('[data-test="refund-rules"]').click()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/text')
+    await expect.poll(() => screen(page).locator('[data-test="merchant-cancel"] h3').textContent()).toBe('商家取消')
+    expect(await screen(page).locator('[data-test="user-cancel"] tbody tr').count()).toBeGreaterThan(1)
+    await screenshot(page, 'trip-rules')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+
+    await screen(page).locator('[data-test="reviews-row"]').click()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/evaluation')
+    await expect.poll(() => screen(page).locator('[data-test="review"]').count()).toBe(10)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'trip-reviews')
+    await screen(page).locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => screen(page).locator('[data-test="review"]').count(), { timeout: 5000 }).toBe(20)
+
+    expect(errors).toEqual([])
+  })
+
+  test('the purchase notes in the document viewer', async () => {
+    const { page, errors } = await phonePage(browser)
+    const link = `${app.baseUrl}/docs/one_day.pdf`
+    await page.goto(`${app.baseUrl}/#/pages/index/List1/png?link=${encodeURIComponent(link)}&type=3`)
+    await expect.poll(() => route(page)).toBe('pages/index/List1/png')
+    const src = await screen(page).locator('iframe').getAttribute('src')
+    expect(src).toBe(`/hybrid/html/web/viewer.html?file=${encodeURIComponent(link)}`)
+    await expect.poll(() => screen(page).locator('.title').textContent(), { timeout: 5000 }).toBe('购买须知')
+    const viewer = page.frameLocator('section.screen:visible iframe')
+    await expect.poll(() => viewer.locator('canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+})
