@@ -6,11 +6,14 @@ const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/e
 
 let toastChain: Promise<unknown> = Promise.resolve()
 const inOrder = (step: () => unknown) => (toastChain = toastChain.then(step).catch(() => undefined))
+// Vant shows one toast at a time: hiding the loading indicator must not close a message shown after it
+let loadingOnTop = false
 
 export const vantUi: UiPort = {
   toast({ title, icon = 'none', duration }: ToastOptions) {
     inOrder(async () => {
       const { showToast } = await toastModule()
+      loadingOnTop = false
       showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500, forbidClick: false })
     })
   },
@@ -31,10 +34,18 @@ export const vantUi: UiPort = {
     }
   },
   showLoading(title: string) {
-    inOrder(async () => (await toastModule()).showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+    inOrder(async () => {
+      const { showLoadingToast } = await toastModule()
+      loadingOnTop = true
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    })
   },
   hideLoading() {
-    inOrder(async () => (await toastModule()).closeToast())
+    inOrder(async () => {
+      if (!loadingOnTop) return
+      loadingOnTop = false
+      ;(await toastModule()).closeToast()
+    })
   },
 }
 

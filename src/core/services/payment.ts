@@ -1,0 +1,67 @@
+import { unconditional } from '../api/outcomes'
+import { buildTarget } from '../navigation/target'
+import type { ScreenContext } from '../screen'
+
+export const COMPLETION_ROUTE = '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+
+/** How one hand-over ended: paid, payment refused, or stopped before the payment channel was reached. */
+export type HandOverResult = 'paid' | 'failed' | 'stopped' | 'busy'
+
+export interface HandOverOptions {
+  /** the orders list also logs the whole order-info answer */
+  logAnswer?: boolean
+}
+
+/**
+ * The payment hand-over: payment-channel query, the order info from `goods/wxpayapp`, the WeChat Pay
+ * channel. One instance per screen; a second start while one is under way is ignored so that one tap
+ * cannot become two payments.
+ */
+export class PaymentHandOver {
+  running = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async run(orderId: string | number, options: HandOverOptions = {}): Promise<HandOverResult> {
+    if (this.running) return 'busy'
+    this.running = true
+    try {
+      return await this.handOver(orderId, options)
+    } finally {
+      this.running = false
+    }
+  }
+
+  private async handOver(orderId: string | number, options: HandOverOptions): Promise<HandOverResult> {
+    const { ctx } = this
+    let providers: string[]
+    try {
+      providers = await ctx.payment.providers()
+    } catch (error) {
+      ctx.log.info('获取支付通道失败：', error instanceof Error ? error.message : String(error))
+      return 'stopped'
+    }
+    if (!Array.isArray(providers) || !providers.includes('wxpay')) return 'stopped'
+
+    const answer = await ctx.api.request('goods/wxpayapp', { id: orderId, type: 2, token: ctx.session.getToken() })
+    if (options.logAnswer && answer.kind === 'envelope') {
+      ctx.log.info('goods/wxpayapp', JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
+    }
+    let orderInfo: unknown
+    let answered = false
+    unconditional(ctx, answer, (data) => {
+      orderInfo = data
+      answered = true
+    })
+    if (!answered) return 'stopped'
+
+    try {
+      await ctx.payment.pay({ provider: 'wxpay', orderInfo })
+    } catch {
+      ctx.ui.toast({ title: '预定失败', icon: 'none' })
+      return 'failed'
+    }
+    ctx.nav.replacePage(buildTarget(COMPLETION_ROUTE, { id: orderId }))
+    return 'paid'
+  }
+}
