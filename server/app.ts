@@ -66,8 +66,16 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     let file: UploadedFile | undefined
     let body: Record<string, unknown> = {}
     if (request.isMultipart()) {
-      const part = await request.file()
-      if (part) file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+      try {
+        const part = await request.file()
+        if (part) file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+      } catch (error) {
+        // an oversized picture is answered in the envelope, like every other refusal
+        if (error && typeof error === 'object' && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
+          return { code: 0, msg: '文件过大', data: '' }
+        }
+        throw error
+      }
     } else if (request.body && typeof request.body === 'object') body = request.body as Record<string, unknown>
     const raw = { ...(request.query as Record<string, unknown>), ...body }
     const checked = validateParams(name, raw)

@@ -1,7 +1,207 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
+import { checkPassword, hashPassword, issueToken } from '../auth'
+import { ApiError, ok } from '../contract'
+import { media } from '../seed/media'
+
+const PHONE = /^1[3456789]\d{9}$/
+const CODE_TTL_MS = 5 * 60 * 1000
+const RESEND_MS = 60 * 1000
+/** wrong guesses a code survives; four digits must not be guessable by trying them all */
+const CODE_ATTEMPTS = 5
+const GRANT_TTL_MS = 5 * 60 * 1000
+const MAX_AVATAR = 5 * 1024 * 1024
+
+/** What a code is for: 1 sign-in and password reset, 2 registration, 3 phone binding. */
+export const SMS_TYPES = [1, 2, 3] as const
+
+const schema = `
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
+CREATE TABLE IF NOT EXISTS wechat_grants (
+  code TEXT PRIMARY KEY,
+  openid TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+`
+
+interface UserRow {
+  id: number
+  mobile: string | null
+  password_hash: string | null
+  wechat_openid: string | null
+}
+
+const userByMobile = (db: Database, mobile: string) =>
+  db.prepare('SELECT id, mobile, password_hash, wechat_openid FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+
+function checkPhone(mobile: string): void {
+  if (!PHONE.test(mobile)) throw new ApiError('手机号码不正确')
+}
+
+function checkNewPassword(password: string): void {
+  const length = [...password].length
+  if (length < 6 || length > 14) throw new ApiError('请输入6~14位的密码')
+}
+
+/** Uses up the newest code sent to the number for this purpose, or refuses. */
+function consumeCode(db: Database, mobile: string, type: number, code: string): void {
+  const row = db
+    .prepare('SELECT id, code, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND sent_at > ? ORDER BY sent_at DESC, id DESC LIMIT 1')
+    .get(mobile, type, Date.now() - CODE_TTL_MS) as { id: number; code: string; attempts: number } | undefined
+  if (!row || row.attempts >= CODE_ATTEMPTS) throw new ApiError('验证码已失效，请重新获取')
+  if (row.code !== code) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    throw new ApiError('验证码错误')
+  }
+  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+}
+
+/** The picture kind by its first bytes, whatever the upload claims. */
+export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg'
+  const head = data.subarray(0, 12).toString('latin1')
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif'
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp'
+  return null
+}
 
 export const accountArea: Area = {
-  schema: '',
+  schema,
   seed() {},
-  handlers: {},
+  routes(app, db) {
+    // The simulated WeChat channel: after the user confirms the demo profile, WeChat's server would hand
+    // the app a one-time code for that account; login/weChat accepts only such a code.
+    app.post('/dev/wechat/authorize', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>
+      const openid = typeof body.openid === 'string' ? body.openid : ''
+      if (!openid.startsWith('dev-')) return reply.code(400).send({ error: 'unknown WeChat account' })
+      const code = randomBytes(16).toString('hex')
+      db.prepare('INSERT INTO wechat_grants (code, openid, issued_at) VALUES (?, ?, ?)').run(code, openid, Date.now())
+      return { code }
+    })
+  },
+  handlers: {
+    'user/judge_wx': () => ok(1),
+
+    'login/smsSend': ({ db, params, devLog }) => {
+      const { mobile, type } = params
+      checkPhone(mobile)
+      if (!(SMS_TYPES as readonly number[]).includes(type)) throw new ApiError('验证码类型错误')
+      const registered = userByMobile(db, mobile)
+      if (type === 2 && registered) throw new ApiError('该手机号已注册')
+      if (type === 1 && !registered) throw new ApiError('该手机号未注册')
+      const last = db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null }
+      if (last.at !== null && Date.now() - last.at < RESEND_MS) throw new ApiError('发送过于频繁，请稍后再试')
+      const code = String(randomInt(0, 10000)).padStart(4, '0')
+      db.prepare('INSERT INTO sms_codes (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)').run(mobile, type, code, Date.now())
+      devLog(`短信验证码 ${mobile} 类型${type}：${code}`)
+      return ok('', '验证码发送成功')
+    },
+
+    'login/login': ({ db, params }) => {
+      const row = userByMobile(db, params.mobile)
+      if (!row?.password_hash || !checkPassword(params.password, row.password_hash)) throw new ApiError('手机号或密码错误')
+      return ok(issueToken(db, row.id), '登录成功')
+    },
+
+    'login/codeLogin': ({ db, params }) => {
+      const row = userByMobile(db, params.mobile)
+      if (!row) throw new ApiError('该手机号未注册')
+      consumeCode(db, params.mobile, 1, params.captcha)
+      return ok(issueToken(db, row.id), '登录成功')
+    },
+
+    'login/weChat': ({ db, params }) => {
+      const grant = db
+        .prepare('SELECT openid FROM wechat_grants WHERE code = ? AND used = 0 AND issued_at > ?')
+        .get(params.code ?? '', Date.now() - GRANT_TTL_MS) as { openid: string } | undefined
+      if (!grant || grant.openid !== params.app_openid) throw new ApiError('微信授权失败，请重新登录')
+      db.prepare('UPDATE wechat_grants SET used = 1 WHERE code = ?').run(params.code ?? '')
+      let user = db.prepare('SELECT id, mobile FROM users WHERE wechat_openid = ?').get(grant.openid) as
+        | { id: number; mobile: string | null }
+        | undefined
+      if (!user) {
+        const created = db
+          .prepare('INSERT INTO users (nickname, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?)')
+          .run(params.nickname.slice(0, 32), params.avatar.slice(0, 500), grant.openid, Date.now())
+        user = { id: Number(created.lastInsertRowid), mobile: null }
+      }
+      return ok({ token: issueToken(db, user.id), is_bind: user.mobile ? 1 : 0 }, '登录成功')
+    },
+
+    'login/bind_mobile': ({ db, params, requireUser }) => {
+      const me = requireUser()
+      checkPhone(params.mobile)
+      consumeCode(db, params.mobile, 3, params.code)
+      const owner = userByMobile(db, params.mobile)
+      if (!owner || owner.id === me.id) {
+        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(params.mobile, me.id)
+        return ok(issueToken(db, me.id), '绑定成功')
+      }
+      // the number already has an account: the WeChat identity moves onto it
+      const mine = db.prepare('SELECT wechat_openid FROM users WHERE id = ?').get(me.id) as { wechat_openid: string | null }
+      if (owner.wechat_openid && owner.wechat_openid !== mine.wechat_openid) throw new ApiError('该手机号已绑定其他微信')
+      db.transaction(() => {
+        db.prepare('UPDATE users SET wechat_openid = NULL WHERE id = ?').run(me.id)
+        db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(mine.wechat_openid, owner.id)
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(me.id)
+      })()
+      return ok(issueToken(db, owner.id), '绑定成功')
+    },
+
+    'login/register': ({ db, params }) => {
+      const { mobile, code, password } = params
+      checkPhone(mobile)
+      if (userByMobile(db, mobile)) throw new ApiError('该手机号已注册')
+      checkNewPassword(password)
+      consumeCode(db, mobile, 2, code)
+      const created = db
+        .prepare('INSERT INTO users (mobile, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(mobile, hashPassword(password), `旅行者${mobile.slice(-4)}`, media.avatar[Number(mobile.slice(-1)) % media.avatar.length], Date.now())
+      return ok(issueToken(db, Number(created.lastInsertRowid)), '注册成功')
+    },
+
+    'user/resetpwd': ({ db, params }) => {
+      if (params.type !== 'mobile') throw new ApiError('不支持的找回方式')
+      const row = userByMobile(db, params.mobile)
+      if (!row) throw new ApiError('该手机号未注册')
+      checkNewPassword(params.newpassword)
+      consumeCode(db, params.mobile, 1, params.captcha)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(params.newpassword), row.id)
+      return ok('', '密码重置成功')
+    },
+
+    'index/user_info': ({ db, requireUser }) => {
+      const me = requireUser()
+      const row = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(me.id) as { nickname: string; avatar: string }
+      return ok({ nickname: row.nickname, avatar: row.avatar })
+    },
+
+    'index/upd_avatar': ({ db, requireUser, file, uploadDir }) => {
+      const me = requireUser()
+      if (!file) throw new ApiError('请选择图片')
+      if (file.data.length > MAX_AVATAR) throw new ApiError('图片不能超过5MB')
+      const kind = file.mimetype.startsWith('image/') ? imageKind(file.data) : null
+      if (!kind) throw new ApiError('只能上传图片')
+      const name = `${randomBytes(16).toString('hex')}.${kind}`
+      writeFileSync(join(uploadDir, name), file.data)
+      const address = `/uploads/${name}`
+      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(address, me.id)
+      return ok(address, '修改成功')
+    },
+  },
 }

@@ -1,5 +1,5 @@
 import type { Area } from '../area'
-import { checkPassword, hashPassword, issueToken } from '../auth'
+import { hashPassword, issueToken } from '../auth'
 import { ApiError, ok } from '../contract'
 import { DEMO_MOBILE, demoPassword } from '../settings'
 
@@ -57,7 +57,7 @@ export const coreArea: Area = {
       DEMO_MOBILE,
       hashPassword(demoPassword()),
       '周末旅行家',
-      '/media/avatar/user-1.jpg',
+      '/media/avatar/1.png',
       Date.now(),
     )
     const version = db.prepare('INSERT INTO versions (platform, newversion, downloadurl, content) VALUES (?, ?, ?, ?)')
@@ -106,13 +106,6 @@ export const coreArea: Area = {
       }
       db.prepare('INSERT INTO collects (user_id, type, b_user_id, goods_id, created_at) VALUES (?, ?, ?, ?, ?)').run(...key, Date.now())
       return ok('', '收藏成功')
-    },
-    'login/login': ({ db, params }) => {
-      const row = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(params.mobile) as
-        | { id: number; password_hash: string | null }
-        | undefined
-      if (!row?.password_hash || !checkPassword(params.password, row.password_hash)) throw new ApiError('手机号或密码错误')
-      return ok(issueToken(db, row.id), '登录成功')
     },
   },
 }

@@ -19,7 +19,11 @@ export function createWebPlatform(config: AppConfig): Platform {
     geo: browserGeo(fetchHttp, config.geocoderUrl, config.timeoutMs),
     payment: weChatBridgePayment() ?? simulatedPayment(fetchHttp, config.devChannelUrl),
     share: simulatedShare(),
-    wechat: simulatedWeChat({ openid: 'dev-openid-demo', nickName: '微信旅行者', avatarUrl: '/media/avatar/wechat.jpg' }),
+    wechat: simulatedWeChat(fetchHttp, config.devChannelUrl, {
+      openid: 'dev-openid-demo',
+      nickName: '微信旅行者',
+      avatarUrl: '/media/avatar/5.png',
+    }),
     dialer: telDialer,
     imagePicker: fileInputPicker,
     imagePreview: vantPreview,

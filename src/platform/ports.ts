@@ -123,6 +123,8 @@ export interface WeChatProfile {
 }
 
 export interface WeChatLoginPort {
+  /** the providers of the login service, e.g. ["weixin"] */
+  providers(): Promise<string[]>
   /** signs in through WeChat; rejects when the user or the channel refuses */
   login(): Promise<{ code: string }>
   profile(): Promise<WeChatProfile>

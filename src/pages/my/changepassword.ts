@@ -1,4 +1,8 @@
 import { Screen } from '../../core/screen'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+/** A password-change form that nothing submits yet; it only holds what is typed. */
+export default class ChangePasswordScreen extends Screen {
+  oldPassword = ''
+  newPassword = ''
+  repeatPassword = ''
+}

@@ -1,4 +1,16 @@
 import { Screen } from '../../core/screen'
+import { Upgrade } from '../../core/services/version'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+/** Settings: the installed version and the version check. */
+export default class SettingsScreen extends Screen {
+  newversion = ''
+  readonly upgrade = new Upgrade(this.ctx)
+
+  onLoad(): void {
+    this.newversion = this.ctx.system.info().appVersion
+  }
+
+  getversion(): Promise<void> {
+    return this.upgrade.check(this.newversion)
+  }
+}

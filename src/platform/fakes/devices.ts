@@ -117,10 +117,14 @@ export class FakeShare implements SharePort {
 }
 
 export class FakeWeChat implements WeChatLoginPort {
+  available = ['weixin']
   result: 'success' | Error = 'success'
   profileValue: WeChatProfile = { openid: 'wx-openid-1', nickName: '微信用户', avatarUrl: '/media/avatar/1.jpg' }
   logins = 0
 
+  async providers(): Promise<string[]> {
+    return this.available
+  }
   async login(): Promise<{ code: string }> {
     this.logins++
     if (this.result instanceof Error) throw this.result

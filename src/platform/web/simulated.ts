@@ -1,3 +1,4 @@
+import { h } from 'vue'
 import type { HttpPort, PaymentPort, SharePort, WeChatLoginPort, WeChatProfile } from '../ports'
 
 // Development stand-ins for channels that need the phone or WeChat. Each shows a
@@ -19,14 +20,18 @@ export function simulatedPayment(http: HttpPort, devUrl: string): PaymentPort {
   return {
     providers: async () => ['wxpay'],
     async pay({ orderInfo }) {
-      const info = (orderInfo ?? {}) as Record<string, unknown>
-      const amount = info.amount ?? info.total_fee ?? ''
+      // WeChat Pay refuses an order info without a prepay id before showing anything
+      const info = typeof orderInfo === 'object' && orderInfo !== null ? (orderInfo as Record<string, unknown>) : {}
+      if (typeof info.prepayid !== 'string' || info.prepayid === '') throw new Error('requestPayment:fail invalid order info')
+      const fen = Number(info.total_fee)
+      const amount = Number.isFinite(fen) ? (fen / 100).toFixed(2) : ''
       if (!(await ask('模拟支付', `支付金额：￥${amount}`, '确认支付'))) throw new Error('requestPayment:fail cancel')
+      // the notification names only the prepay id: the server pays the amount it issued, nothing the client says
       const res = await http.send({
         method: 'POST',
         url: `${devUrl}pay/notify`,
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(info),
+        body: JSON.stringify({ prepayid: info.prepayid }),
         timeoutMs: 60000,
       })
       if (res.status !== 200) throw new Error('requestPayment:fail')
@@ -44,11 +49,42 @@ export function simulatedShare(): SharePort {
   }
 }
 
-export function simulatedWeChat(profile: WeChatProfile): WeChatLoginPort {
+/**
+ * The phone's WeChat sign-in, simulated: a sheet shows the demo WeChat profile for the user to confirm; the
+ * stand-in backend then issues a one-time sign-in code for it, as WeChat's own server would.
+ */
+export function simulatedWeChat(http: HttpPort, devUrl: string, profile: WeChatProfile): WeChatLoginPort {
   return {
+    providers: async () => ['weixin'],
     async login() {
-      if (!(await ask('模拟微信登录', `以「${profile.nickName}」的微信身份登录`, '同意'))) throw new Error('login:fail cancel')
-      return { code: `dev-${profile.openid}` }
+      const { showConfirmDialog } = await dialog()
+      try {
+        await showConfirmDialog({
+          title: '模拟微信登录',
+          message: () =>
+            h('div', { class: 'simulated-wechat-profile' }, [
+              h('img', { src: profile.avatarUrl, alt: '', style: 'width:64px;height:64px;border-radius:50%;display:block;margin:0 auto 8px' }),
+              h('div', { style: 'font-size:16px;color:#333' }, profile.nickName),
+              h('div', { style: 'font-size:13px;color:#999;margin-top:6px' }, '使用此微信身份登录Tarvello周边游'),
+            ]),
+          confirmButtonText: '确认登录',
+          cancelButtonText: '取消',
+          confirmButtonColor: '#07c160',
+          className: 'simulated-channel',
+        })
+      } catch {
+        throw new Error('login:fail cancel')
+      }
+      const res = await http.send({
+        method: 'POST',
+        url: `${devUrl}wechat/authorize`,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ openid: profile.openid }),
+        timeoutMs: 60000,
+      })
+      const code = res.status === 200 ? (JSON.parse(res.text) as { code?: unknown }).code : undefined
+      if (typeof code !== 'string') throw new Error('login:fail')
+      return { code }
     },
     profile: async () => ({ ...profile }),
   }

@@ -1,8 +1,22 @@
 import { endpoint } from '../contract'
-import { str } from '../shape'
+import { obj, opt, str, text, unknown } from '../shape'
 
 /** Login, registration, password reset and the account screens. */
 export const accountEndpoints = {
+  'user/judge_wx': endpoint('GET', {}, unknown),
   // secrets travel in the body, never in the address
   'login/login': endpoint('FORM', { mobile: 'text', password: 'text' }, str),
+  'login/codeLogin': endpoint('FORM', { mobile: 'text', captcha: 'text' }, str),
+  // `code` is the one-time sign-in code of the WeChat channel, which vouches for the open id
+  'login/weChat': endpoint(
+    'JSON',
+    { app_openid: 'text', nickname: 'text', avatar: 'text', code: 'text?' },
+    obj({ token: str, is_bind: text }),
+  ),
+  'login/bind_mobile': endpoint('FORM', { mobile: 'text', token: 'text', code: 'text' }, str),
+  'login/smsSend': endpoint('GET', { mobile: 'text', type: 'int' }, unknown),
+  'login/register': endpoint('FORM', { mobile: 'text', code: 'text', password: 'text' }, str),
+  'user/resetpwd': endpoint('FORM', { mobile: 'text', captcha: 'text', newpassword: 'text', type: 'text' }, unknown),
+  'index/user_info': endpoint('GET', { token: 'text' }, obj({ avatar: opt(str), nickname: opt(text) })),
+  'index/upd_avatar': endpoint('UPLOAD', { token: 'text' }, unknown),
 }
