@@ -1,18 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { phonePage, screenshot, topScreen, useApp } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const running = useApp()
 
 // a 1×1 PNG
 const PNG = Buffer.from(
@@ -32,7 +22,7 @@ async function codeFor(mobile: string): Promise<string> {
   let code = ''
   await expect
     .poll(() => {
-      const line = app.devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
+      const line = running.app.devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
       code = /：(\d{4})$/.exec(line)?.[1] ?? ''
       return code
     })
@@ -42,13 +32,13 @@ async function codeFor(mobile: string): Promise<string> {
 
 /** lets the next code request for the number through at once, as if a minute had passed */
 function pastResendWindow(mobile: string): void {
-  app.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ?').run(mobile)
+  running.app.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ?').run(mobile)
 }
 
 async function sendCode(page: Page, mobile: string): Promise<string> {
-  const before = app.devLines.length
+  const before = running.app.devLines.length
   await tapText(page, '发送验证码')
-  await until(() => app.devLines.length).toBeGreaterThan(before)
+  await until(() => running.app.devLines.length).toBeGreaterThan(before)
   await until(() => topScreen(page).getByText(/重新发送（\d+秒\)/).isVisible()).toBe(true)
   return codeFor(mobile)
 }
@@ -69,12 +59,12 @@ async function passwordLogin(page: Page, mobile: string, password: string): Prom
 
 describe('the account roads in a phone browser', () => {
   test('register, log out, log in by password and by SMS code, reset the password, change the avatar', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     const mobile = '13912345678'
     const sent: string[] = []
     page.on('request', (r) => sent.push(r.url()))
 
-    await page.goto(`${app.baseUrl}/#/pages/enroll/register`)
+    await page.goto(`${running.app.baseUrl}/#/pages/enroll/register`)
     await until(() => route(page)).toBe('pages/enroll/register')
     await box(page, '请输入手机号').fill(mobile)
     const code = await sendCode(page, mobile)
@@ -162,8 +152,8 @@ describe('the account roads in a phone browser', () => {
   })
 
   test('a WeChat sign-in without a phone goes through the binding screen; the next one is bound', async () => {
-    const { page, errors } = await phonePage(browser)
-    await page.goto(`${app.baseUrl}/#/pages/enroll/enroll`)
+    const { page, errors } = await phonePage(running.browser)
+    await page.goto(`${running.app.baseUrl}/#/pages/enroll/enroll`)
     await until(() => route(page)).toBe('pages/enroll/enroll')
     await topScreen(page).locator('img[alt="微信登录"]').click()
     const sheet = page.locator('.simulated-channel')
@@ -190,14 +180,14 @@ describe('the account roads in a phone browser', () => {
   })
 
   test('settings show the installed version, and the check offers nothing when it is current', async () => {
-    const { page, errors } = await phonePage(browser)
-    const res = await fetch(`${app.baseUrl}/api/post1/login/login`, {
+    const { page, errors } = await phonePage(running.browser)
+    const res = await fetch(`${running.app.baseUrl}/api/post1/login/login`, {
       method: 'POST',
       body: new URLSearchParams({ mobile: '13800138000', password: 'tarvello123' }),
     })
     const token = ((await res.json()) as { data: string }).data
     await page.addInitScript((value) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(value)), token)
-    await page.goto(`${app.baseUrl}/#/pages/my/install`)
+    await page.goto(`${running.app.baseUrl}/#/pages/my/install`)
     await until(() => route(page)).toBe('pages/my/install')
     await until(() => topScreen(page).getByText('当前版本\u00a0\u00a01.0.1').isVisible()).toBe(true)
     await topScreen(page).locator('[data-el="about"]').click()
@@ -205,7 +195,7 @@ describe('the account roads in a phone browser', () => {
     expect(await page.locator('.upgrade').isVisible()).toBe(false)
     await screenshot(page, 'account-settings')
 
-    app.db.prepare("UPDATE versions SET newversion = '1.0.10', content = '新版本：行程推荐更准确'").run()
+    running.app.db.prepare("UPDATE versions SET newversion = '1.0.10', content = '新版本：行程推荐更准确'").run()
     await topScreen(page).locator('[data-el="about"]').click()
     await until(() => page.locator('.upgrade').getByText('新版本：行程推荐更准确').isVisible()).toBe(true)
     await page.waitForTimeout(400)

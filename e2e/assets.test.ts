@@ -1,30 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
 import { allGlyphs, hex, screenGlyphs, vantGlyphs } from '../scripts/assets/glyphs'
 import { DOCUMENTS, MEDIA_PICTURES, PUBLIC_PICTURES } from '../scripts/assets/manifest'
-import { launchBrowser, phonePage, screenshot, startApp, type PhonePage, type RunningApp } from './harness'
+import { phonePage, type PhonePage, screenshot, useApp } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const running = useApp()
 
 /** a phone page on the app's origin, so root-relative addresses reach the stand-in backend */
 async function onOrigin(): Promise<PhonePage> {
-  const phone = await phonePage(browser)
-  const blank = `${app.baseUrl}/__assets-probe`
+  const phone = await phonePage(running.browser)
+  const blank = `${running.app.baseUrl}/__assets-probe`
   await phone.page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>' }),
   )
@@ -134,7 +123,7 @@ describe('pictures', () => {
   })
 })
 
-const viewer = (file: string) => `${app.baseUrl}/hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
+const viewer = (file: string) => `${running.app.baseUrl}/hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
 
 /** how many pixels of the first page differ from white */
 function inkOnFirstPage(page: Page): Promise<number> {
@@ -149,8 +138,8 @@ function inkOnFirstPage(page: Page): Promise<number> {
 
 describe('PDF viewer page', () => {
   test('shows the first page of a document fitted to the phone width', async () => {
-    const { page, errors } = await phonePage(browser)
-    await page.goto(viewer(`${app.baseUrl}/docs/one_day.pdf`))
+    const { page, errors } = await phonePage(running.browser)
+    await page.goto(viewer(`${running.app.baseUrl}/docs/one_day.pdf`))
     await page.waitForSelector('body[data-pages]')
     expect(await page.locator('#status').isHidden()).toBe(true)
     const box = await page.locator('#pages canvas').first().boundingBox()
@@ -162,7 +151,7 @@ describe('PDF viewer page', () => {
   })
 
   test.each(DOCUMENTS)('renders %s', async (file) => {
-    const { page } = await phonePage(browser)
+    const { page } = await phonePage(running.browser)
     // a relative address is read against the viewer page, as the document address may be
     await page.goto(viewer(`/docs/${file}`))
     await page.waitForSelector('body[data-pages]')
@@ -172,11 +161,11 @@ describe('PDF viewer page', () => {
   })
 
   test.each([
-    { name: 'a missing document', url: () => viewer(`${app.baseUrl}/docs/missing.pdf`), retry: 1 },
-    { name: 'a file that is not a PDF', url: () => viewer(`${app.baseUrl}/favicon.png`), retry: 1 },
-    { name: 'no file parameter', url: () => `${app.baseUrl}/hybrid/html/web/viewer.html`, retry: 0 },
+    { name: 'a missing document', url: () => viewer(`${running.app.baseUrl}/docs/missing.pdf`), retry: 1 },
+    { name: 'a file that is not a PDF', url: () => viewer(`${running.app.baseUrl}/favicon.png`), retry: 1 },
+    { name: 'no file parameter', url: () => `${running.app.baseUrl}/hybrid/html/web/viewer.html`, retry: 0 },
   ])('shows the failure message for $name', async ({ name, url, retry }) => {
-    const { page } = await phonePage(browser)
+    const { page } = await phonePage(running.browser)
     await page.goto(url())
     await expect.poll(() => page.locator('#status').textContent()).toContain('文档加载失败，请稍后重试')
     expect(await page.locator('#pages canvas').count()).toBe(0)

@@ -1,18 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { phonePage, screenshot, topScreen, useApp } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const running = useApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const screen = (page: Page) => topScreen(page)
@@ -21,7 +11,7 @@ const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
 const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 async function logIn(page: Page) {
-  await page.goto(app.baseUrl)
+  await page.goto(running.app.baseUrl)
   const token = await page.evaluate(async () => {
     const res = await fetch('/api/post1/login/login', {
       method: 'POST',
@@ -37,14 +27,14 @@ async function logIn(page: Page) {
   await page.reload()
 }
 
-const demoUser = () => (app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
-const ordersOfDemo = () => app.db.prepare('SELECT id, status, amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(demoUser()) as { id: number; status: number; amount_fen: number }[]
+const demoUser = () => (running.app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+const ordersOfDemo = () => running.app.db.prepare('SELECT id, status, amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(demoUser()) as { id: number; status: number; amount_fen: number }[]
 
 /** the server's own total for the counts with insurance, as the screen shows it */
 function expectedTotal(goodsId: number, mealId: number, adults: number, kids: number): string {
-  const meal = app.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as { adult_price: string; kid_price: string }
-  const { days } = app.db.prepare('SELECT days FROM goods WHERE id = ?').get(goodsId) as { days: number }
-  const { price } = app.db.prepare('SELECT price FROM insurance ORDER BY sort, id LIMIT 1').get() as { price: string }
+  const meal = running.app.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as { adult_price: string; kid_price: string }
+  const { days } = running.app.db.prepare('SELECT days FROM goods WHERE id = ?').get(goodsId) as { days: number }
+  const { price } = running.app.db.prepare('SELECT price FROM insurance ORDER BY sort, id LIMIT 1').get() as { price: string }
   const fen = (s: string) => Math.round(parseFloat(s) * 100)
   const total = adults * fen(meal.adult_price) + kids * fen(meal.kid_price) + fen(price) * (adults + kids) * days
   return `￥${String(total / 100)}`
@@ -54,7 +44,7 @@ const dialog = (page: Page) => page.locator('.simulated-channel')
 
 describe('the booking road in a phone browser', () => {
   test('home → trip list → details → reservation → confirmation → payment → completion → back home', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await expect.poll(() => route(page)).toBe('pages/index/index')
     const all = screen(page).locator('[data-el="trips"] .all')
@@ -154,17 +144,17 @@ describe('the booking road in a phone browser', () => {
   })
 
   test('a cancelled payment stays with "预定失败"; back and confirm again re-uses the one order', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     const before = ordersOfDemo().length
-    const slot = app.db
+    const slot = running.app.db
       .prepare(
         `SELECT d.goods_id, d.meal_id, d.day FROM goods_dates d JOIN goods g ON g.id = d.goods_id
          WHERE g.goods_type_name = '周边游' AND d.day > date('now', 'localtime') ORDER BY d.day, d.goods_id LIMIT 1`,
       )
       .get() as { goods_id: number; meal_id: number; day: string }
     const time = new Date(`${slot.day}T00:00:00`).getTime() / 1000
-    await page.goto(`${app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
+    await page.goto(`${running.app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
     await page.reload()
     await expect.poll(() => route(page)).toBe(CONFIRM)
     const confirm = screen(page)
@@ -209,11 +199,11 @@ describe('the booking road in a phone browser', () => {
   })
 
   test('the ticket voucher shows the order number and title from the second address', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     await logIn(page)
-    const [order] = app.db.prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? ORDER BY id LIMIT 1').all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
-    const { name } = app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
-    await page.goto(`${app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
+    const [order] = running.app.db.prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? ORDER BY id LIMIT 1').all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
+    const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
+    await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
     await page.reload()
     await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     expect(await screen(page).locator('[data-test="title"]').textContent()).toBe(name)

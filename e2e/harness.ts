@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { createServer } from '../server/app'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -68,6 +69,20 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   })
+}
+
+/** The app and a browser for the tests of one file: started before them, stopped after them. */
+export function useApp(): { readonly app: RunningApp; readonly browser: Browser } {
+  const running = {} as { app: RunningApp; browser: Browser }
+  beforeAll(async () => {
+    running.app = await startApp()
+    running.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await running.browser?.close()
+    await running.app?.stop()
+  })
+  return running
 }
 
 export interface PhonePage {

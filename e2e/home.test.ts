@@ -1,25 +1,14 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+import { describe, expect, test } from 'vitest'
+import { phonePage, screenshot, topScreen, useApp } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const running = useApp()
 
 const JINAN = { longitude: 117.0, latitude: 36.65 }
 
 describe('home → trip list → trip details', () => {
   test('the home tab shows the detected city, and the trip list searches and opens a trip', async () => {
-    const { page, errors } = await phonePage(browser, { geolocation: JINAN })
-    await page.goto(app.baseUrl)
+    const { page, errors } = await phonePage(running.browser, { geolocation: JINAN })
+    await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     const home = topScreen(page)
 
@@ -122,8 +111,8 @@ describe('home → trip list → trip details', () => {
   })
 
   test('without a position the home tab stays on 全国 until a city is chosen and confirmed', async () => {
-    const { page, errors } = await phonePage(browser)
-    await page.goto(app.baseUrl)
+    const { page, errors } = await phonePage(running.browser)
+    await page.goto(running.app.baseUrl)
     const home = topScreen(page)
     await expect.poll(() => home.locator('[data-el="trips"] .trip').count()).toBeGreaterThan(0)
     expect(await home.locator('.city-name').textContent()).toBe('全国')

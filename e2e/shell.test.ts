@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+import { describe, expect, test } from 'vitest'
+import { phonePage, screenshot, topScreen, useApp } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const running = useApp()
 
 describe('the shell in a phone browser', () => {
   test('opens on the home tab with the tab bar and switches tabs', async () => {
-    const { page, errors } = await phonePage(browser)
-    await page.goto(app.baseUrl)
+    const { page, errors } = await phonePage(running.browser)
+    await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
     const tabBar = page.locator('.tab-bar')
@@ -33,8 +22,8 @@ describe('the shell in a phone browser', () => {
   })
 
   test('a shared link opens its screen, and the browser back button pops it', async () => {
-    const { page } = await phonePage(browser)
-    await page.goto(`${app.baseUrl}/#/pages/index/List1/List2?id=7`)
+    const { page } = await phonePage(running.browser)
+    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=7`)
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List2')
     expect(page.url()).toContain('id=7')
     await page.goBack()
@@ -43,8 +32,8 @@ describe('the shell in a phone browser', () => {
   })
 
   test('a 401 answer ends on the login screen with the storage cleared', async () => {
-    const { page } = await phonePage(browser)
-    await page.goto(app.baseUrl)
+    const { page } = await phonePage(running.browser)
+    await page.goto(running.app.baseUrl)
     await page.evaluate(() => {
       localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify('forged-token'))
       localStorage.setItem('display1', JSON.stringify('none'))

@@ -1,26 +1,16 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
 import { reservationTime } from '../src/pages/index/List1/reservation-time'
-import { launchBrowser, phonePage, screenshot, startApp, topScreen, type RunningApp } from './harness'
+import { phonePage, screenshot, topScreen, useApp } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const running = useApp()
 
 const TRIP = 166
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const screen = (page: Page) => topScreen(page)
 
 async function openTrip(page: Page) {
-  await page.goto(`${app.baseUrl}/#/pages/index/List1/List2?id=${TRIP}`)
+  await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=${TRIP}`)
   await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
   await expect.poll(() => screen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
 }
@@ -40,8 +30,8 @@ async function reserve(page: Page): Promise<string> {
 
 describe('the trip road in a phone browser', () => {
   test('home → a trip card opens its details', async () => {
-    const { page } = await phonePage(browser)
-    await page.goto(app.baseUrl)
+    const { page } = await phonePage(running.browser)
+    await page.goto(running.app.baseUrl)
     // the promotion overlay stays away once dismissed
     await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
     await page.reload()
@@ -53,7 +43,7 @@ describe('the trip road in a phone browser', () => {
   })
 
   test('details: variants, section tabs, reservation with and without a session', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
     await expect.poll(() => screen(page).locator('.van-swipe-item img').count()).toBeGreaterThan(1)
     await expect.poll(() => screen(page).locator('.best .username').isVisible()).toBe(true)
@@ -108,7 +98,7 @@ describe('the trip road in a phone browser', () => {
     const label = await reserve(page)
     await page.locator('[data-test="reserve-popup"]').getByText('预定', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List3')
-    const sku = app.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET 1').get(TRIP) as { id: number }
+    const sku = running.app.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET 1').get(TRIP) as { id: number }
     const hash = decodeURIComponent(new URL(page.url()).hash)
     expect(hash).toContain(`id=${TRIP}`)
     expect(hash).toContain(`sku_id=${sku.id}`)
@@ -119,7 +109,7 @@ describe('the trip road in a phone browser', () => {
   })
 
   test('the title-bar share goes through the WeChat sign-in and share sheets, then closes the panel', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
     await screen(page).locator('.bar-button').click()
     const panel = page.locator('.share-panel')
@@ -132,25 +122,25 @@ describe('the trip road in a phone browser', () => {
     await sheet.getByText('分享', { exact: true }).click()
     await expect.poll(() => panel.isVisible()).toBe(false)
     await expect.poll(() => screen(page).locator('.bottom-bar').isVisible()).toBe(true)
-    const shared = app.db.prepare('SELECT kind, item_id FROM shares ORDER BY id DESC LIMIT 1').get()
+    const shared = running.app.db.prepare('SELECT kind, item_id FROM shares ORDER BY id DESC LIMIT 1').get()
     expect(shared).toEqual({ kind: 1, item_id: String(TRIP) })
     expect(errors).toEqual([])
   })
 
   test('a date that is not offered is refused with the server message', async () => {
-    const { page } = await phonePage(browser)
+    const { page } = await phonePage(running.browser)
     const token = await page.request
-      .post(`${app.baseUrl}/api/post1/login/login`, { form: { mobile: '13800138000', password: 'tarvello123' } })
+      .post(`${running.app.baseUrl}/api/post1/login/login`, { form: { mobile: '13800138000', password: 'tarvello123' } })
       .then(async (r) => ((await r.json()) as { data: string }).data)
     const answer = await page.request
-      .get(`${app.baseUrl}/api/post1/user/goods_reserve`, { params: { token, id: String(TRIP), time: '86400' } })
+      .get(`${running.app.baseUrl}/api/post1/user/goods_reserve`, { params: { token, id: String(TRIP), time: '86400' } })
       .then((r) => r.json())
     expect(answer.code).toBe(0)
     expect(answer.msg).not.toBe('')
   })
 
   test('refund rules and reviews', async () => {
-    const { page, errors } = await phonePage(browser)
+    const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
     await screen(page).locator('[data-test="refund-rules"]').click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/text')
@@ -172,9 +162,9 @@ describe('the trip road in a phone browser', () => {
   })
 
   test('the purchase notes in the document viewer', async () => {
-    const { page, errors } = await phonePage(browser)
-    const link = `${app.baseUrl}/docs/one_day.pdf`
-    await page.goto(`${app.baseUrl}/#/pages/index/List1/png?link=${encodeURIComponent(link)}&type=3`)
+    const { page, errors } = await phonePage(running.browser)
+    const link = `${running.app.baseUrl}/docs/one_day.pdf`
+    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/png?link=${encodeURIComponent(link)}&type=3`)
     await expect.poll(() => route(page)).toBe('pages/index/List1/png')
     const src = await screen(page).locator('iframe').getAttribute('src')
     expect(src).toBe(`/hybrid/html/web/viewer.html?file=${encodeURIComponent(link)}`)

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { endpoints } from '../src/core/api/endpoints'
 import { FORM_CONTENT_TYPE } from '../src/core/api/request'
-import { createServer } from './app'
+import { createServer, withoutSecrets } from './app'
 import { areas } from './areas'
 import { DEMO_MOBILE, demoPassword } from './settings'
 
@@ -85,5 +85,13 @@ describe('the stand-in backend speaks the contract', () => {
     const link = await app.inject({ method: 'GET', url: `/api/post1/user/wxLogin?share_id=${share.data}&type=1` })
     expect(link.statusCode).toBe(302)
     expect(link.headers.location).toMatch(new RegExp(`^/#/pages/index/List1/List2\\?id=166&Openid=[^&]+&share_id=${share.data}$`))
+  })
+
+  test.each([
+    ['/api/post1/index/upd_avatar?token=abc', '/api/post1/index/upd_avatar?token=***'],
+    ['/api/post1/login/login?mobile=138&password=p%26w', '/api/post1/login/login?mobile=138&password=***'],
+    ['/api/post1/index/index', '/api/post1/index/index'],
+  ])('the request log masks secrets: %s', (url, logged) => {
+    expect(withoutSecrets(url)).toBe(logged)
   })
 })

@@ -41,9 +41,23 @@ export function openDatabase(file: string): Database.Database {
   return db
 }
 
+const SECRET_PARAMS = new Set(['token', 'password', 'newpassword', 'captcha', 'code', 'openid', 'app_openid'])
+
+/** A request address fit for the log: tokens, passwords and codes are masked. */
+export function withoutSecrets(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const params = new URLSearchParams(url.slice(q + 1))
+  for (const key of [...params.keys()]) if (SECRET_PARAMS.has(key.toLowerCase())) params.set(key, '***')
+  return `${url.slice(0, q)}?${params}`
+}
+
 export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; db: Database.Database }> {
   const db = openDatabase(options.dbFile)
-  const app = Fastify({ logger: { level: options.logLevel ?? 'info' }, bodyLimit: MAX_UPLOAD })
+  const app = Fastify({
+    logger: { level: options.logLevel ?? 'info', serializers: { req: (req) => ({ method: req.method, url: withoutSecrets(req.url) }) } },
+    bodyLimit: MAX_UPLOAD,
+  })
   const devLog = options.devLog ?? ((line: string) => app.log.info(line))
   const uploadDir = options.uploadDir ?? root('data/uploads')
   mkdirSync(uploadDir, { recursive: true })
@@ -101,9 +115,6 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     } catch (error) {
       if (error instanceof Unauthorized) return { code: 401, msg: '请先登录', data: '' }
       if (error instanceof ApiError) return { code: 0, msg: error.message, data: '' }
-      if (error && typeof error === 'object' && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
-        return { code: 0, msg: '文件过大', data: '' }
-      }
       request.log.error({ err: error, endpoint: name }, 'handler failed')
       return { code: 0, msg: '服务器繁忙，请稍后再试', data: '' }
     }
