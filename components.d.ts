@@ -16,6 +16,7 @@ declare module 'vue' {
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
+    TripRow: typeof import('./src/components/TripRow.vue')['default']
     UpgradePrompt: typeof import('./src/components/UpgradePrompt.vue')['default']
     VanActionBar: typeof import('vant/es')['ActionBar']
     VanActionBarButton: typeof import('vant/es')['ActionBarButton']

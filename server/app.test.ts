@@ -1,42 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { endpoints } from '../src/core/api/endpoints'
-import { FORM_CONTENT_TYPE } from '../src/core/api/request'
-import { createServer, withoutSecrets } from './app'
+import { withoutSecrets } from './app'
 import { areas } from './areas'
 import { DEMO_MOBILE, demoPassword } from './settings'
+import { useTestServer } from './testing'
 
-let app: FastifyInstance
-let dir: string
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarvello-server-'))
-  ;({ app } = await createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), logLevel: 'silent' }))
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-const get = async (path: string) => (await app.inject({ method: 'GET', url: `/api/post1/${path}` })).json()
-const form = async (path: string, body: Record<string, string>) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/api/post1/${path}`,
-      headers: { 'content-type': FORM_CONTENT_TYPE },
-      payload: new URLSearchParams(body).toString(),
-    })
-  ).json()
-
-async function login(): Promise<string> {
-  const answer = await form('login/login', { mobile: DEMO_MOBILE, password: demoPassword() })
-  expect(answer.code).toBe(1)
-  return answer.data
-}
+const server = useTestServer()
+const { get, form, login } = server
 
 describe('the stand-in backend speaks the contract', () => {
   test('every handler answers an endpoint of the table', () => {
@@ -82,7 +52,7 @@ describe('the stand-in backend speaks the contract', () => {
     const share = await get(`goods/share?token=${token}&id=166&type=1`)
     expect(share.code).toBe(1)
     expect((await get(`user/getusertoken?openid=nobody&share_id=${share.data}`)).code).toBe(0)
-    const link = await app.inject({ method: 'GET', url: `/api/post1/user/wxLogin?share_id=${share.data}&type=1` })
+    const link = await server.app.inject({ method: 'GET', url: `/api/post1/user/wxLogin?share_id=${share.data}&type=1` })
     expect(link.statusCode).toBe(302)
     expect(link.headers.location).toMatch(new RegExp(`^/#/pages/index/List1/List2\\?id=166&Openid=[^&]+&share_id=${share.data}$`))
   })

@@ -1,44 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { FORM_CONTENT_TYPE } from '../../src/core/api/request'
-import { createServer } from '../app'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { DEMO_MOBILE, demoPassword } from '../settings'
+import { useTestServer } from '../testing'
 
-let app: FastifyInstance
-let db: Database.Database
-let dir: string
-const devLines: string[] = []
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarvello-account-'))
-  ;({ app, db } = await createServer({
-    dbFile: join(dir, 'db.sqlite'),
-    uploadDir: join(dir, 'up'),
-    logLevel: 'silent',
-    devLog: (line) => devLines.push(line),
-  }))
-})
+const server = useTestServer()
+const { get, form, devLines } = server
 afterEach(() => vi.useRealTimers())
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-const get = async (path: string, query: Record<string, string> = {}) =>
-  (await app.inject({ method: 'GET', url: `/api/post1/${path}?${new URLSearchParams(query)}` })).json()
-const form = async (path: string, body: Record<string, string>) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/api/post1/${path}`,
-      headers: { 'content-type': FORM_CONTENT_TYPE },
-      payload: new URLSearchParams(body).toString(),
-    })
-  ).json()
 
 let nextPhone = 13900000000
 const freshPhone = () => String(nextPhone++)
@@ -62,10 +30,10 @@ describe('registration', () => {
   test('stores only a salted hash and signs the new user in', async () => {
     const mobile = freshPhone()
     const token = await register(mobile, 'secret123')
-    const row = db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string }
+    const row = server.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string }
     expect(row.password_hash).not.toContain('secret123')
     expect(row.password_hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/)
-    const other = db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { password_hash: string }
+    const other = server.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { password_hash: string }
     expect(row.password_hash.split(':')[0]).not.toBe(other.password_hash.split(':')[0])
     expect((await get('index/user_info', { token })).data.nickname).toBe(`旅行者${mobile.slice(-4)}`)
     expect((await form('login/login', { mobile, password: 'secret123' })).code).toBe(1)
@@ -147,9 +115,9 @@ describe('password reset', () => {
 
 describe('WeChat sign-in and binding', () => {
   const authorize = async (openid: string) =>
-    (await app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { openid } })).json().code as string
+    (await server.app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { openid } })).json().code as string
   const weChat = async (payload: Record<string, string>) =>
-    (await app.inject({ method: 'POST', url: '/api/post1/login/weChat', payload })).json()
+    (await server.app.inject({ method: 'POST', url: '/api/post1/login/weChat', payload })).json()
 
   test('needs a one-time code issued for the same open id', async () => {
     const profile = { app_openid: 'dev-wx-1', nickname: '微信小王', avatar: '/media/avatar/2.png' }
@@ -183,7 +151,7 @@ describe('avatar upload', () => {
       data,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: `/api/post1/index/upd_avatar?token=${token}`,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -196,9 +164,9 @@ describe('avatar upload', () => {
     const token = await register(freshPhone())
     const answer = await upload(token, png, '../../evil.png', 'image/png')
     expect(answer).toMatchObject({ code: 1, data: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/) })
-    expect(readdirSync(join(dir, 'up'))).toContain(answer.data.slice('/uploads/'.length))
-    expect(existsSync(join(dir, 'evil.png'))).toBe(false)
-    const served = await app.inject({ method: 'GET', url: answer.data })
+    expect(readdirSync(join(server.dir, 'up'))).toContain(answer.data.slice('/uploads/'.length))
+    expect(existsSync(join(server.dir, 'evil.png'))).toBe(false)
+    const served = await server.app.inject({ method: 'GET', url: answer.data })
     expect([served.statusCode, served.rawPayload.equals(png)]).toEqual([200, true])
     expect((await get('index/user_info', { token })).data.avatar).toBe(answer.data)
   })

@@ -1,28 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { findRoute } from '../../src/core/routes'
 import { resolveTarget } from '../../src/core/navigation/target'
-import { createServer } from '../app'
+import { useTestServer } from '../testing'
 import { cityFilter, containing, PER_PAGE } from './home'
 
-let app: FastifyInstance
-let dir: string
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarvello-home-'))
-  ;({ app } = await createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), logLevel: 'silent' }))
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-const get = async (path: string) => (await app.inject({ method: 'GET', url: `/api/post1/${path}` })).json()
+const server = useTestServer()
+const { get } = server
 const list = (query: Record<string, string>) =>
-  get(`goods/peripherylist?${new URLSearchParams({ token: '', page: '1', city: '济南', keyword: '', ...query })}`)
+  get('goods/peripherylist', { token: '', page: '1', city: '济南', keyword: '', ...query })
 
 describe('home endpoints', () => {
   test('banner and category targets name screens of the client, some categories none', async () => {
@@ -105,7 +90,7 @@ describe('the trip list', () => {
 })
 
 describe('the development reverse geocoder', () => {
-  const regeo = (location: string) => app.inject({ method: 'GET', url: `/dev/regeo?location=${encodeURIComponent(location)}` })
+  const regeo = (location: string) => server.app.inject({ method: 'GET', url: `/dev/regeo?location=${encodeURIComponent(location)}` })
 
   test.each([
     { name: '济南 itself', location: '117.0058,36.6518', address: /^山东省济南市/ },

@@ -1,50 +1,33 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
-import { FORM_CONTENT_TYPE } from '../../src/core/api/request'
-import { createServer } from '../app'
 import { issueToken } from '../auth'
 import { isoDate } from '../seed/trips'
 import { DEMO_MOBILE } from '../settings'
+import { useTestServer } from '../testing'
 import { travellerClass } from './orders'
 
-let app: FastifyInstance
-let db: Database
-let dir: string
+const server = useTestServer()
 let token: string
 let otherToken: string
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarvello-orders-'))
-  ;({ app, db } = await createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), logLevel: 'silent' }))
-  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }
-  token = issueToken(db, demo.id)
-  const other = Number(db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid)
-  otherToken = issueToken(db, other)
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
+beforeAll(() => {
+  const demo = server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }
+  token = issueToken(server.db, demo.id)
+  const other = Number(server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid)
+  otherToken = issueToken(server.db, other)
 })
 
 async function call(name: EndpointName, params: Record<string, string | number>) {
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const url = endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`
-  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': FORM_CONTENT_TYPE }, payload: body })
-  const answer = res.json()
+  const answer = await server.post(endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`, params)
   if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
   return answer as { code: number; msg: string; data: any }
 }
 
-const notify = (body: unknown) => app.inject({ method: 'POST', url: '/dev/pay/notify', payload: body as object })
+const notify = (body: unknown) => server.app.inject({ method: 'POST', url: '/dev/pay/notify', payload: body as object })
 
 /** an offered future day of a trip of the given kind, with its package */
 function offered(kind: '周边游' | 'other') {
-  const row = db
+  const row = server.db
     .prepare(
       `SELECT d.goods_id, d.meal_id, d.day FROM goods_dates d JOIN goods g ON g.id = d.goods_id
        WHERE d.day > ? AND (g.goods_type_name = '周边游') = ? ORDER BY d.day, d.goods_id LIMIT 1`,
@@ -54,7 +37,7 @@ function offered(kind: '周边游' | 'other') {
 }
 
 const localMidnight = (iso: string) => new Date(`${iso}T00:00:00`).getTime() / 1000
-const travellerIds = () => (db.prepare('SELECT id FROM travellers WHERE user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id').all(DEMO_MOBILE) as { id: number }[]).map((r) => r.id)
+const travellerIds = () => (server.db.prepare('SELECT id FROM travellers WHERE user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id').all(DEMO_MOBILE) as { id: number }[]).map((r) => r.id)
 
 function orderParams(more: Record<string, string | number> = {}) {
   const trip = offered('周边游')!
@@ -83,7 +66,7 @@ function orderParams(more: Record<string, string | number> = {}) {
 }
 
 const orderRow = (id: number) =>
-  db.prepare('SELECT user_id, status, amount_fen, fare_fen, insurance_fen, days_time_start, days_time_end, prepay_id FROM orders WHERE id = ?').get(id) as {
+  server.db.prepare('SELECT user_id, status, amount_fen, fare_fen, insurance_fen, days_time_start, days_time_end, prepay_id FROM orders WHERE id = ?').get(id) as {
     status: number
     amount_fen: number
     fare_fen: number
@@ -94,9 +77,9 @@ const orderRow = (id: number) =>
   }
 
 function expectedFen(goodsId: number, mealId: number, adults: number, kids: number, insured: number) {
-  const meal = db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as { adult_price: string; kid_price: string }
-  const goods = db.prepare('SELECT days FROM goods WHERE id = ?').get(goodsId) as { days: number }
-  const insurance = db.prepare('SELECT price FROM insurance ORDER BY sort, id LIMIT 1').get() as { price: string }
+  const meal = server.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as { adult_price: string; kid_price: string }
+  const goods = server.db.prepare('SELECT days FROM goods WHERE id = ?').get(goodsId) as { days: number }
+  const insurance = server.db.prepare('SELECT price FROM insurance ORDER BY sort, id LIMIT 1').get() as { price: string }
   const fen = (s: string) => Math.round(parseFloat(s) * 100)
   const fare = adults * fen(meal.adult_price) + kids * fen(meal.kid_price)
   return fare + insured * fen(insurance.price) * (adults + kids) * goods.days
@@ -150,22 +133,22 @@ describe('order creation', () => {
   })
 
   test.each([
-    { name: 'another user\'s traveller', more: () => ({ trip_ids: `${(db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }) },
+    { name: 'another user\'s traveller', more: () => ({ trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }) },
     { name: 'no traveller on a 周边游 trip', more: () => ({ trip_ids: '' }) },
     { name: 'nobody counted', more: () => ({ audit_number: 0, kid_number: 0 }) },
     { name: 'a wrong phone', more: () => ({ user_mobile: '12800138000' }) },
     { name: 'a day the trip is not offered', more: () => ({ day_time: localMidnight('2001-01-01') }) },
     { name: 'a negative count', more: () => ({ kid_number: -1 }) },
   ])('refused: $name', async ({ more }) => {
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+    const count = (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
     const answer = await call('goods/new_create_order', orderParams(more()))
     expect(answer.code).toBe(0)
-    expect((db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(count)
+    expect((server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(count)
   })
 
   test('re-submission with type "1" updates the same unpaid order; type "0" creates another', async () => {
     const first = await call('goods/new_create_order', orderParams())
-    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
     const before = count()
     const again = await call('goods/new_create_order', orderParams({ order_id: first.data, type: '1', audit_number: 3, kid_number: 0, is_insurance: 2 }))
     expect(again.data).toBe(first.data)
@@ -178,10 +161,10 @@ describe('order creation', () => {
 
   test('re-submission never touches another user\'s order or a paid one', async () => {
     const mine = await call('goods/new_create_order', orderParams())
-    const theirs = await call('goods/new_create_order', orderParams({ token: otherToken, order_id: mine.data, type: '1', trip_ids: `${(db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }))
+    const theirs = await call('goods/new_create_order', orderParams({ token: otherToken, order_id: mine.data, type: '1', trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }))
     expect(theirs.code).toBe(1)
     expect(theirs.data).not.toBe(mine.data)
-    db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(mine.data)
+    server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(mine.data)
     const afterPaid = await call('goods/new_create_order', orderParams({ order_id: mine.data, type: '1' }))
     expect(afterPaid.data).not.toBe(mine.data)
   })
@@ -204,7 +187,7 @@ describe('payment', () => {
   test.each([
     { name: 'a paid order', id: async () => {
       const created = await call('goods/new_create_order', orderParams())
-      db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(created.data)
+      server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(created.data)
       return created.data
     } },
     { name: 'an unknown order', id: async () => 987654 },

@@ -1,58 +1,34 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
-import { FORM_CONTENT_TYPE } from '../../src/core/api/request'
-import { createServer } from '../app'
 import { issueToken } from '../auth'
-import { DEMO_MOBILE, demoPassword } from '../settings'
 import { isoDate } from '../seed/trips'
+import { useTestServer } from '../testing'
 
-let app: FastifyInstance
-let db: Database
-let dir: string
+const server = useTestServer()
 let token: string
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarvello-trips-'))
-  ;({ app, db } = await createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), logLevel: 'silent' }))
-  const answer = (
-    await app.inject({
-      method: 'POST',
-      url: '/api/post1/login/login',
-      headers: { 'content-type': FORM_CONTENT_TYPE },
-      payload: new URLSearchParams({ mobile: DEMO_MOBILE, password: demoPassword() }).toString(),
-    })
-  ).json()
-  token = answer.data
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
+  token = await server.login()
 })
 
 /** a GET of the endpoint; its data is checked against the shape the client expects */
 async function get(name: EndpointName, params: Record<string, string | number>) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const answer = (await app.inject({ method: 'GET', url: `/api/post1/${name}?${query}` })).json()
+  const answer = await server.get(name, params)
   if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
   return answer
 }
 
-const firstMeal = (goods: number) => (db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id').get(goods) as { id: number }).id
+const firstMeal = (goods: number) => (server.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id').get(goods) as { id: number }).id
 const localMidnight = (iso: string) => new Date(`${iso}T00:00:00`).getTime() / 1000
 
 describe('the product seed', () => {
   test('has trips in the cities the home screen and the list ask for, trip 166 among them', () => {
-    const count = (city: string) => (db.prepare('SELECT COUNT(*) AS n FROM goods WHERE city = ? AND status = 1').get(city) as { n: number }).n
+    const count = (city: string) => (server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE city = ? AND status = 1').get(city) as { n: number }).n
     expect(count('济南市')).toBeGreaterThanOrEqual(6)
     expect(count('青岛市')).toBeGreaterThanOrEqual(4)
     expect(count('泰安市')).toBeGreaterThanOrEqual(3)
-    expect(db.prepare('SELECT 1 FROM goods WHERE id = 166').get()).toBeDefined()
-    const kinds = db.prepare("SELECT DISTINCT guide_kind FROM sellers WHERE guide_kind != '' ORDER BY guide_kind").all()
+    expect(server.db.prepare('SELECT 1 FROM goods WHERE id = 166').get()).toBeDefined()
+    const kinds = server.db.prepare("SELECT DISTINCT guide_kind FROM sellers WHERE guide_kind != '' ORDER BY guide_kind").all()
     expect(kinds).toEqual([{ guide_kind: 'car' }, { guide_kind: 'hiking' }])
   })
 })
@@ -73,7 +49,7 @@ describe('trip endpoints', () => {
   })
 
   test('an itinerary variant of another trip is refused', async () => {
-    const other = db.prepare('SELECT package_id FROM goods_package WHERE goods_id = 160').get() as { package_id: number }
+    const other = server.db.prepare('SELECT package_id FROM goods_package WHERE goods_id = 160').get() as { package_id: number }
     expect((await get('goods/meal_trip', { token: '', id: 166, package_id: other.package_id })).code).toBe(0)
   })
 
@@ -98,7 +74,7 @@ describe('trip endpoints', () => {
     const labels: string[] = answer.data.dates.map((d: { time: string }) => d.time)
     expect(labels.length).toBeGreaterThan(10)
     expect(labels.every((l) => /^\d{2}-\d{2}$/.test(l))).toBe(true)
-    const first = db.prepare('SELECT MIN(day) AS day FROM goods_dates WHERE goods_id = 166 AND day >= ?').get(isoDate(new Date())) as { day: string }
+    const first = server.db.prepare('SELECT MIN(day) AS day FROM goods_dates WHERE goods_id = 166 AND day >= ?').get(isoDate(new Date())) as { day: string }
     expect(labels[0]).toBe(first.day.slice(5))
     expect(answer.data.days).toBe(2)
   })
@@ -110,7 +86,7 @@ describe('trip endpoints', () => {
 
 describe('reservation check', () => {
   const offered = () =>
-    (db.prepare('SELECT day FROM goods_dates WHERE goods_id = 166 AND day > ? ORDER BY day LIMIT 1').get(isoDate(new Date())) as { day: string }).day
+    (server.db.prepare('SELECT day FROM goods_dates WHERE goods_id = 166 AND day > ? ORDER BY day LIMIT 1').get(isoDate(new Date())) as { day: string }).day
 
   test.each([
     { name: 'an offered date', token: () => token, time: () => localMidnight(offered()), code: 1 },
@@ -126,8 +102,8 @@ describe('reservation check', () => {
 
 describe('favourites on the trip record', () => {
   test('the toggle flips enshrine for its user only', async () => {
-    const other = Number(db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid)
-    const otherToken = issueToken(db, other)
+    const other = Number(server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid)
+    const otherToken = issueToken(server.db, other)
     const enshrine = async (t: string) => (await get('index/one_more_days', { token: t, id: 161 })).data.enshrine
     expect(await enshrine(token)).toBe(2)
     const trip = await get('index/one_more_days', { token, id: 161 })
