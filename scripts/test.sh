@@ -7,9 +7,10 @@ bash scripts/ensure-chromium.sh
 echo "== type-check"
 node_modules/.bin/vue-tsc --noEmit -p tsconfig.json
 echo "== unit tests"
-node_modules/.bin/vitest run
+node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit-report.json
 echo "== build"
 node_modules/.bin/vite build --logLevel warn
 node_modules/.bin/tsx scripts/home-size.ts
 echo "== browser tests"
-node_modules/.bin/vitest run -c vitest.e2e.config.ts
+node_modules/.bin/vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e-report.json
+node_modules/.bin/tsx scripts/test-summary.ts .tmp/unit-report.json .tmp/e2e-report.json
