@@ -43,4 +43,34 @@ describe('the shell in a phone browser', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     expect(await page.locator('.tab-bar').isVisible()).toBe(false)
   })
+
+  test('reach-bottom asks for the next page, and pull-down shows the route colour until the screen stops it', async () => {
+    const { db } = running.app
+    const columns = (db.prepare('PRAGMA table_info(goods)').all() as { name: string }[]).map((c) => c.name).filter((n) => n !== 'id')
+    const copy = db.prepare(`INSERT INTO goods (${columns.join(', ')}) SELECT ${columns.join(', ')} FROM goods WHERE id = 160`)
+    for (let i = 0; i < 8; i++) copy.run()
+    const query = new URLSearchParams({ city: '济南', keyword: '', page: '1', token: '' })
+    const { data } = await (await fetch(`${running.app.baseUrl}/api/post1/goods/peripherylist?${query}`)).json()
+    expect(data.total).toBeGreaterThan(10)
+    const { page, context } = await phonePage(running.browser)
+    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List1`)
+    const rows = topScreen(page).locator('[data-el="trip-row"]')
+    await expect.poll(() => rows.count()).toBe(10)
+    await topScreen(page).locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => rows.count()).toBe(Math.min(data.total, 20))
+
+    await topScreen(page).locator('.scroller').evaluate((el) => (el.scrollTop = 0))
+    const touch = await context.newCDPSession(page)
+    const at = (y: number) => [{ x: 195, y }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+    for (let y = 210; y <= 420; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const spinner = topScreen(page).locator('.van-pull-refresh__head .van-loading__spinner')
+    await expect.poll(() => spinner.count()).toBeGreaterThan(0)
+    expect(await spinner.first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(251, 0, 0)')
+    // the list stops the indicator 1000 ms after the pull
+    const track = topScreen(page).locator('.van-pull-refresh__track')
+    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 4000 }).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect.poll(() => rows.count()).toBe(10)
+  })
 })
