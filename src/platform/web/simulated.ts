@@ -1,19 +1,23 @@
-import { h } from 'vue'
-import type { HttpPort, PaymentPort, SharePort, WeChatLoginPort, WeChatProfile } from '../ports'
+import { h, type VNode } from 'vue'
+import type { HttpPort, HttpResponse, PaymentPort, SharePort, WeChatLoginPort, WeChatProfile } from '../ports'
+import { dialogModule } from './ui'
 
 // Development stand-ins for channels that need the phone or WeChat. Each shows a
 // clear sheet and drives the stand-in backend the way the real channel would.
 
-const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-
-async function ask(title: string, message: string, confirmButtonText: string): Promise<boolean> {
-  const { showConfirmDialog } = await dialog()
+async function ask(title: string, message: string | (() => VNode), confirmButtonText: string, confirmButtonColor = '#fb0000'): Promise<boolean> {
+  const { showConfirmDialog } = await dialogModule()
   try {
-    await showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消', confirmButtonColor: '#fb0000', className: 'simulated-channel' })
+    await showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消', confirmButtonColor, className: 'simulated-channel' })
     return true
   } catch {
     return false
   }
+}
+
+/** tells the stand-in backend what the real channel's server would tell the real one */
+function tellBackend(http: HttpPort, url: string, body: unknown): Promise<HttpResponse> {
+  return http.send({ method: 'POST', url, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), timeoutMs: 60000 })
 }
 
 export function simulatedPayment(http: HttpPort, devUrl: string): PaymentPort {
@@ -27,13 +31,7 @@ export function simulatedPayment(http: HttpPort, devUrl: string): PaymentPort {
       const amount = Number.isFinite(fen) ? (fen / 100).toFixed(2) : ''
       if (!(await ask('模拟支付', `支付金额：￥${amount}`, '确认支付'))) throw new Error('requestPayment:fail cancel')
       // the notification names only the prepay id: the server pays the amount it issued, nothing the client says
-      const res = await http.send({
-        method: 'POST',
-        url: `${devUrl}pay/notify`,
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ prepayid: info.prepayid }),
-        timeoutMs: 60000,
-      })
+      const res = await tellBackend(http, `${devUrl}pay/notify`, { prepayid: info.prepayid })
       if (res.status !== 200) throw new Error('requestPayment:fail')
     },
   }
@@ -57,31 +55,14 @@ export function simulatedWeChat(http: HttpPort, devUrl: string, profile: WeChatP
   return {
     providers: async () => ['weixin'],
     async login() {
-      const { showConfirmDialog } = await dialog()
-      try {
-        await showConfirmDialog({
-          title: '模拟微信登录',
-          message: () =>
-            h('div', { class: 'simulated-wechat-profile' }, [
-              h('img', { src: profile.avatarUrl, alt: '', style: 'width:64px;height:64px;border-radius:50%;display:block;margin:0 auto 8px' }),
-              h('div', { style: 'font-size:16px;color:#333' }, profile.nickName),
-              h('div', { style: 'font-size:13px;color:#999;margin-top:6px' }, '使用此微信身份登录Tarvello周边游'),
-            ]),
-          confirmButtonText: '确认登录',
-          cancelButtonText: '取消',
-          confirmButtonColor: '#07c160',
-          className: 'simulated-channel',
-        })
-      } catch {
-        throw new Error('login:fail cancel')
-      }
-      const res = await http.send({
-        method: 'POST',
-        url: `${devUrl}wechat/authorize`,
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ openid: profile.openid }),
-        timeoutMs: 60000,
-      })
+      const card = () =>
+        h('div', { class: 'simulated-wechat-profile' }, [
+          h('img', { src: profile.avatarUrl, alt: '', style: 'width:64px;height:64px;border-radius:50%;display:block;margin:0 auto 8px' }),
+          h('div', { style: 'font-size:16px;color:#333' }, profile.nickName),
+          h('div', { style: 'font-size:13px;color:#999;margin-top:6px' }, '使用此微信身份登录Tarvello周边游'),
+        ])
+      if (!(await ask('模拟微信登录', card, '确认登录', '#07c160'))) throw new Error('login:fail cancel')
+      const res = await tellBackend(http, `${devUrl}wechat/authorize`, { openid: profile.openid })
       const code = res.status === 200 ? (JSON.parse(res.text) as { code?: unknown }).code : undefined
       if (typeof code !== 'string') throw new Error('login:fail')
       return { code }

@@ -2,7 +2,7 @@ import type { ConfirmOptions, ImagePreviewPort, ToastOptions, UiPort } from '../
 
 // Vant's function APIs load on first use so that the first screen stays small.
 const toastModule = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
-const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+export const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 
 let toastChain: Promise<unknown> = Promise.resolve()
 const inOrder = (step: () => unknown) => (toastChain = toastChain.then(step).catch(() => undefined))
