@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -12,18 +12,8 @@ const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
-  const token = await page.evaluate(async () => {
-    const res = await fetch('/api/post1/login/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'mobile=13800138000&password=tarvello123',
-    })
-    return ((await res.json()) as { data: string }).data
-  })
-  await page.evaluate((t) => {
-    localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(t))
-    localStorage.setItem('display1', JSON.stringify('none'))
-  }, token)
+  await signInDemo(page)
+  await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
   await page.reload()
 }
 

@@ -118,6 +118,19 @@ export async function phonePage(
   return { page, context, errors }
 }
 
+/** Signs the page in as the demo account, as a login would: the token goes under the session key. */
+export async function signInDemo(page: Page): Promise<void> {
+  const token = await page.evaluate(async () => {
+    const res = await fetch('/api/post1/login/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'mobile=13800138000&password=tarvello123',
+    })
+    return ((await res.json()) as { data: string }).data
+  })
+  await page.evaluate((t) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(t)), token)
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { reservationTime } from '../src/pages/index/List1/reservation-time'
-import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -78,15 +78,7 @@ describe('the trip road in a phone browser', () => {
     await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
 
     // with a session the confirmation opens with the four values
-    const token = await page.evaluate(async () => {
-      const res = await fetch('/api/post1/login/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'mobile=13800138000&password=tarvello123',
-      })
-      return ((await res.json()) as { data: string }).data
-    })
-    await page.evaluate((t) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(t)), token)
+    await signInDemo(page)
     await openTrip(page)
     await page.reload()
     await expect.poll(() => screen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
