@@ -21,8 +21,7 @@ function vantIconsFromOurFont(): Plugin {
 
 export default defineConfig({
   base: '/',
-  plugins: [
-    vantIconsFromOurFont(),vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] })],
+  plugins: [vantIconsFromOurFont(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] })],
   build: {
     target: 'es2020',
     manifest: true,

@@ -39,7 +39,11 @@ async function sendCode(page: Page, mobile: string): Promise<string> {
   const before = running.app.devLines.length
   await tapText(page, '发送验证码')
   await until(() => running.app.devLines.length).toBeGreaterThan(before)
-  await until(() => topScreen(page).getByText(/重新发送（\d+秒\)/).isVisible()).toBe(true)
+  await until(() =>
+    topScreen(page)
+      .getByText(/重新发送（\d+秒\)/)
+      .isVisible(),
+  ).toBe(true)
   return codeFor(mobile)
 }
 
@@ -76,7 +80,11 @@ describe('the account roads in a phone browser', () => {
 
     await page.locator('[data-tab="pages/my/my"]').click()
     await until(() => route(page)).toBe('pages/my/my')
-    await until(() => topScreen(page).getByText(`旅行者${mobile.slice(-4)}`).isVisible()).toBe(true)
+    await until(() =>
+      topScreen(page)
+        .getByText(`旅行者${mobile.slice(-4)}`)
+        .isVisible(),
+    ).toBe(true)
     await screenshot(page, 'account-tab')
     await tapText(page, '退出登录')
     await until(() => route(page)).toBe('pages/enroll/enroll')
@@ -116,7 +124,11 @@ describe('the account roads in a phone browser', () => {
     await page.locator('[data-tab="pages/my/my"]').click()
     await topScreen(page).getByText('编辑信息').click()
     await until(() => route(page)).toBe('pages/my/materia')
-    await until(() => topScreen(page).getByText(`旅行者${mobile.slice(-4)}`).isVisible()).toBe(true)
+    await until(() =>
+      topScreen(page)
+        .getByText(`旅行者${mobile.slice(-4)}`)
+        .isVisible(),
+    ).toBe(true)
     await screenshot(page, 'account-profile')
     const chooser = page.waitForEvent('filechooser')
     await topScreen(page).locator('[data-el="avatar-picker"]').click()
@@ -144,7 +156,11 @@ describe('the account roads in a phone browser', () => {
     await page.goBack()
     await until(() => route(page)).toBe('pages/my/my')
     await until(() => topScreen(page).locator('[data-el="avatar"]').getAttribute('src')).toBe(uploaded)
-    expect(await topScreen(page).locator('[data-el="avatar"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+    expect(
+      await topScreen(page)
+        .locator('[data-el="avatar"]')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(1)
 
     // secrets went in bodies, never in an address
     expect(sent.filter((u) => /first123|second456|captcha=|password=/.test(u))).toEqual([])

@@ -79,7 +79,7 @@ describe('icon font', () => {
     await page.context().close()
   })
 
-  test('the built app draws Vant icons by name from our font, without Vant\'s own font', () => {
+  test("the built app draws Vant icons by name from our font, without Vant's own font", () => {
     const dist = join(root, process.env.DIST_DIR ?? 'dist', 'assets')
     const css = readdirSync(dist)
       .filter((f) => f.endsWith('.css'))
@@ -177,8 +177,7 @@ describe('PDF viewer page', () => {
 
 test('gallery of all glyphs and pictures at phone size', async () => {
   const { page } = await onOrigin()
-  const cell = (code: number, label: string) =>
-    `<figure><i>${String.fromCodePoint(code)}</i><figcaption>${label}</figcaption></figure>`
+  const cell = (code: number, label: string) => `<figure><i>${String.fromCodePoint(code)}</i><figcaption>${label}</figcaption></figure>`
   await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
     @font-face { font-family: 'iconfont'; src: url('/static/iconfont.ttf'); }
     body { margin: 0; padding: 8px; font: 10px sans-serif; color: #666; background: #f8f8f8; }

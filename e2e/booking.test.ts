@@ -18,11 +18,19 @@ async function logIn(page: Page) {
 }
 
 const demoUser = () => (running.app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
-const ordersOfDemo = () => running.app.db.prepare('SELECT id, status, amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(demoUser()) as { id: number; status: number; amount_fen: number }[]
+const ordersOfDemo = () =>
+  running.app.db.prepare('SELECT id, status, amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(demoUser()) as {
+    id: number
+    status: number
+    amount_fen: number
+  }[]
 
 /** the server's own total for the counts with insurance, as the screen shows it */
 function expectedTotal(goodsId: number, mealId: number, adults: number, kids: number): string {
-  const meal = running.app.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as { adult_price: string; kid_price: string }
+  const meal = running.app.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as {
+    adult_price: string
+    kid_price: string
+  }
   const { days } = running.app.db.prepare('SELECT days FROM goods WHERE id = ?').get(goodsId) as { days: number }
   const { price } = running.app.db.prepare('SELECT price FROM insurance ORDER BY sort, id LIMIT 1').get() as { price: string }
   const fen = (s: string) => Math.round(parseFloat(s) * 100)
@@ -191,7 +199,9 @@ describe('the booking road in a phone browser', () => {
   test('the ticket voucher shows the order number and title from the second address', async () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
-    const [order] = running.app.db.prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? ORDER BY id LIMIT 1').all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
+    const [order] = running.app.db
+      .prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? ORDER BY id LIMIT 1')
+      .all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
     await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
     await page.reload()

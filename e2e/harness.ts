@@ -104,8 +104,7 @@ export async function phonePage(
     hasTouch: true,
     locale: 'zh-CN',
     userAgent:
-      options.userAgent ??
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      options.userAgent ?? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   })

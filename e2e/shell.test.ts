@@ -56,10 +56,14 @@ describe('the shell in a phone browser', () => {
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List1`)
     const rows = topScreen(page).locator('[data-el="trip-row"]')
     await expect.poll(() => rows.count()).toBe(10)
-    await topScreen(page).locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await topScreen(page)
+      .locator('.scroller')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => rows.count()).toBe(Math.min(data.total, 20))
 
-    await topScreen(page).locator('.scroller').evaluate((el) => (el.scrollTop = 0))
+    await topScreen(page)
+      .locator('.scroller')
+      .evaluate((el) => (el.scrollTop = 0))
     const touch = await context.newCDPSession(page)
     const at = (y: number) => [{ x: 195, y }]
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
@@ -70,7 +74,9 @@ describe('the shell in a phone browser', () => {
     expect(await spinner.first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(251, 0, 0)')
     // the list stops the indicator 1000 ms after the pull
     const track = topScreen(page).locator('.van-pull-refresh__track')
-    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 4000 }).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect
+      .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 4000 })
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await expect.poll(() => rows.count()).toBe(10)
   })
 })

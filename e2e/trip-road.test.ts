@@ -53,10 +53,12 @@ describe('the trip road in a phone browser', () => {
     // the second itinerary variant
     await screen(page).locator('.variants .van-tab', { hasText: '索道轻松线' }).click()
     await expect.poll(() => screen(page).locator('.entry-title').allTextContents()).toContain('抵达泰山中天门索道')
-    await screen(page).locator('.variants').evaluate((el) => {
-      el.scrollIntoView()
-      el.closest('.scroller')!.scrollTop -= 60
-    })
+    await screen(page)
+      .locator('.variants')
+      .evaluate((el) => {
+        el.scrollIntoView()
+        el.closest('.scroller')!.scrollTop -= 60
+      })
     await page.waitForTimeout(300)
     await screenshot(page, 'trip-details-itinerary')
 
@@ -90,7 +92,9 @@ describe('the trip road in a phone browser', () => {
     const label = await reserve(page)
     await page.locator('[data-test="reserve-popup"]').getByText('预定', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List3')
-    const sku = running.app.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET 1').get(TRIP) as { id: number }
+    const sku = running.app.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET 1').get(TRIP) as {
+      id: number
+    }
     const hash = decodeURIComponent(new URL(page.url()).hash)
     expect(hash).toContain(`id=${TRIP}`)
     expect(hash).toContain(`sku_id=${sku.id}`)
@@ -147,7 +151,9 @@ describe('the trip road in a phone browser', () => {
     await expect.poll(() => screen(page).locator('[data-test="review"]').count()).toBe(10)
     await page.waitForTimeout(400)
     await screenshot(page, 'trip-reviews')
-    await screen(page).locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await screen(page)
+      .locator('.scroller')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => screen(page).locator('[data-test="review"]').count(), { timeout: 5000 }).toBe(20)
 
     expect(errors).toEqual([])

@@ -44,7 +44,9 @@ try {
   }
   times.sort((a, b) => a - b)
   const f = (n: number) => `${n.toFixed(0)} ms`
-  console.log(`tap → ${route} shown: min ${f(times[0])}, median ${f(times[times.length >> 1])}, max ${f(times[times.length - 1])} over ${runs} taps`)
+  console.log(
+    `tap → ${route} shown: min ${f(times[0])}, median ${f(times[times.length >> 1])}, max ${f(times[times.length - 1])} over ${runs} taps`,
+  )
 } finally {
   await browser.close()
   await app.stop()

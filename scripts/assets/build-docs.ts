@@ -10,9 +10,7 @@ const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 function html(doc: Document): string {
   const [effective, ...rest] = doc.body
-  const paragraphs = rest
-    .map((p) => (p.startsWith('## ') ? `<h2>${escapeHtml(p.slice(3))}</h2>` : `<p>${escapeHtml(p)}</p>`))
-    .join('\n')
+  const paragraphs = rest.map((p) => (p.startsWith('## ') ? `<h2>${escapeHtml(p.slice(3))}</h2>` : `<p>${escapeHtml(p)}</p>`)).join('\n')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(doc.title)}</title><style>
   /* one weight only: each embedded CJK weight costs about 150 KB per document */
   body { margin: 0; font-family: 'Noto Sans CJK SC', sans-serif; font-size: 11pt; line-height: 1.75; color: #333; }
@@ -34,7 +32,12 @@ try {
   for (const doc of documents) {
     await page.setContent(html(doc), { waitUntil: 'load' })
     // a narrow page reads well at phone width without zooming
-    const pdf = await page.pdf({ width: '120mm', height: '210mm', margin: { top: '12mm', bottom: '12mm', left: '10mm', right: '10mm' }, printBackground: true })
+    const pdf = await page.pdf({
+      width: '120mm',
+      height: '210mm',
+      margin: { top: '12mm', bottom: '12mm', left: '10mm', right: '10mm' },
+      printBackground: true,
+    })
     writeFileSync(repo(`public/docs/${doc.file}`), pdf)
     console.log(`docs/${doc.file}  ${(pdf.length / 1024).toFixed(0)} KB`)
   }

@@ -77,7 +77,12 @@ async function main(): Promise<void> {
       normalize: false,
       // a fixed time stamp keeps the font byte-for-byte reproducible
       formatOptions: {
-        ttf: { ts: 0, copyright: 'Glyphs from Remix Icon (https://remixicon.com), Apache License 2.0', description: 'Tarvello icons', url: 'https://remixicon.com' },
+        ttf: {
+          ts: 0,
+          copyright: 'Glyphs from Remix Icon (https://remixicon.com), Apache License 2.0',
+          description: 'Tarvello icons',
+          url: 'https://remixicon.com',
+        },
       },
     })
     copyFileSync(join(output, 'iconfont.ttf'), repo('public/static/iconfont.ttf'))

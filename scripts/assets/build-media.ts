@@ -111,7 +111,11 @@ const CATEGORY_LOOKS: [string, string][] = [
 
 function categoryPicture(i: number): string {
   const [name, colour] = CATEGORY_LOOKS[i]
-  return svg(160, 160, `<circle cx="80" cy="80" r="80" fill="${colour}"/><circle cx="80" cy="80" r="64" fill="#ffffff" fill-opacity="0.16"/>${icon(name, 36, 36, 88, '#ffffff')}`)
+  return svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="80" fill="${colour}"/><circle cx="80" cy="80" r="64" fill="#ffffff" fill-opacity="0.16"/>${icon(name, 36, 36, 88, '#ffffff')}`,
+  )
 }
 
 const draw: Record<MediaKind, (i: number) => string> = {

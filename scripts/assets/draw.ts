@@ -48,7 +48,9 @@ const iconCache = new Map<string, string>()
 function iconBody(name: string): string {
   const cached = iconCache.get(name)
   if (cached) return cached
-  const body = readFileSync(remixIcon(name), 'utf8').replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
+  const body = readFileSync(remixIcon(name), 'utf8')
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
   iconCache.set(name, body)
   return body
 }
@@ -70,7 +72,15 @@ export function random(seed: number): () => number {
 }
 
 /** a ridge of hills across the width, closed at the bottom */
-export function ridge(width: number, height: number, base: number, amplitude: number, peaks: number, rnd: () => number, fill: string): string {
+export function ridge(
+  width: number,
+  height: number,
+  base: number,
+  amplitude: number,
+  peaks: number,
+  rnd: () => number,
+  fill: string,
+): string {
   const points: string[] = [`M0 ${height}`, `L0 ${base}`]
   const step = width / peaks
   for (let i = 0; i < peaks; i++) {
@@ -84,7 +94,15 @@ export function ridge(width: number, height: number, base: number, amplitude: nu
 }
 
 /** a rolling hill line with smooth curves */
-export function hills(width: number, height: number, base: number, amplitude: number, rnd: () => number, fill: string, endY?: number): string {
+export function hills(
+  width: number,
+  height: number,
+  base: number,
+  amplitude: number,
+  rnd: () => number,
+  fill: string,
+  endY?: number,
+): string {
   const n = 3
   const step = width / n
   let d = `M0 ${base}`
@@ -117,14 +135,62 @@ export interface Palette {
 }
 
 export const PALETTES: Record<string, Palette> = {
-  morning: { sky: ['#8fd3fe', '#e6f6ff'], sun: '#ffd36b', far: '#9cc7d8', mid: '#5fa37a', near: '#3f8a5a', water: '#5ab6e6', trees: '#2f7048' },
-  sunset: { sky: ['#ff9a6b', '#ffe0b8'], sun: '#fff1c9', far: '#d97a7a', mid: '#a85a6a', near: '#6e3b57', water: '#f2a07a', trees: '#4b2a40' },
-  lake: { sky: ['#6ec6f5', '#d9f1ff'], sun: '#fff2a8', far: '#a7c4e0', mid: '#6d98c4', near: '#41729c', water: '#3b9bd6', trees: '#2e5f4a' },
-  autumn: { sky: ['#9ad0f0', '#f4f0dc'], sun: '#ffcf70', far: '#d9b38c', mid: '#e08a3c', near: '#b85a23', water: '#79b9d9', trees: '#a0421c' },
-  snow: { sky: ['#a9c9ec', '#eef5fb'], sun: '#ffffff', far: '#d6e4f2', mid: '#ffffff', near: '#c2d6ea', water: '#8fb7dc', trees: '#3d6b5c' },
+  morning: {
+    sky: ['#8fd3fe', '#e6f6ff'],
+    sun: '#ffd36b',
+    far: '#9cc7d8',
+    mid: '#5fa37a',
+    near: '#3f8a5a',
+    water: '#5ab6e6',
+    trees: '#2f7048',
+  },
+  sunset: {
+    sky: ['#ff9a6b', '#ffe0b8'],
+    sun: '#fff1c9',
+    far: '#d97a7a',
+    mid: '#a85a6a',
+    near: '#6e3b57',
+    water: '#f2a07a',
+    trees: '#4b2a40',
+  },
+  lake: {
+    sky: ['#6ec6f5', '#d9f1ff'],
+    sun: '#fff2a8',
+    far: '#a7c4e0',
+    mid: '#6d98c4',
+    near: '#41729c',
+    water: '#3b9bd6',
+    trees: '#2e5f4a',
+  },
+  autumn: {
+    sky: ['#9ad0f0', '#f4f0dc'],
+    sun: '#ffcf70',
+    far: '#d9b38c',
+    mid: '#e08a3c',
+    near: '#b85a23',
+    water: '#79b9d9',
+    trees: '#a0421c',
+  },
+  snow: {
+    sky: ['#a9c9ec', '#eef5fb'],
+    sun: '#ffffff',
+    far: '#d6e4f2',
+    mid: '#ffffff',
+    near: '#c2d6ea',
+    water: '#8fb7dc',
+    trees: '#3d6b5c',
+  },
   desert: { sky: ['#7cc4f0', '#fbe9c8'], sun: '#fff0a0', far: '#e8c28f', mid: '#d9a066', near: '#c27f45', trees: '#5f8a3a' },
   sea: { sky: ['#5cc2f2', '#d6f3ff'], sun: '#fff3b0', far: '#8ec9d6', mid: '#f2dfb1', near: '#e8cd94', water: '#2fa3d9', trees: '#3c8f57' },
-  dusk: { sky: ['#4a5fa8', '#f7a58c'], sun: '#ffd9a1', far: '#7b6fa8', mid: '#4f4a80', near: '#2f2e57', water: '#6f7fc0', trees: '#23234a' },
+  dusk: {
+    sky: ['#4a5fa8', '#f7a58c'],
+    sun: '#ffd9a1',
+    far: '#7b6fa8',
+    mid: '#4f4a80',
+    near: '#2f2e57',
+    water: '#6f7fc0',
+    trees: '#23234a',
+  },
 }
 
 /** a flat travel landscape: sky, sun, clouds, mountain ridges, water or fields, trees */

@@ -56,16 +56,40 @@ const SCREEN_CODE_POINTS = (
 
 /** icons Vant's components draw by name (toast, checkbox, radio, rate, popup, cell, calendar, image, uploader, field, search, notice bar) */
 const VANT_NAMES = [
-  'success', 'fail', 'cross', 'close', 'clear', 'arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'arrow-double-left',
-  'arrow-double-right', 'search', 'star', 'star-o', 'passed', 'photograph', 'photo', 'photo-fail', 'delete', 'checked',
-  'circle', 'minus', 'plus', 'description', 'location-o', 'phone-o', 'share-o',
+  'success',
+  'fail',
+  'cross',
+  'close',
+  'clear',
+  'arrow',
+  'arrow-left',
+  'arrow-down',
+  'arrow-up',
+  'arrow-double-left',
+  'arrow-double-right',
+  'search',
+  'star',
+  'star-o',
+  'passed',
+  'photograph',
+  'photo',
+  'photo-fail',
+  'delete',
+  'checked',
+  'circle',
+  'minus',
+  'plus',
+  'description',
+  'location-o',
+  'phone-o',
+  'share-o',
 ]
 
 describe('icon font', () => {
   const font = readFileSync(repo('public/static/iconfont.ttf'))
   const mapped = mappedCodePoints(font)
 
-  test('the font maps every code point of the mapping, the screens\' ones included', () => {
+  test("the font maps every code point of the mapping, the screens' ones included", () => {
     const codes = [...new Set([...SCREEN_CODE_POINTS, ...allGlyphs.map((g) => g.code)])]
     expect(codes.filter((c) => !mapped.has(c)).map(hex)).toEqual([])
   })

@@ -8,7 +8,8 @@ const size = (file: string) => statSync(repo(file)).size
 
 const PNG = [0x89, 0x50, 0x4e, 0x47]
 const JPEG = [0xff, 0xd8, 0xff]
-const startsWith = (file: string, magic: number[]) => [...readFileSync(repo(file)).subarray(0, magic.length)].every((b, i) => b === magic[i])
+const startsWith = (file: string, magic: number[]) =>
+  [...readFileSync(repo(file)).subarray(0, magic.length)].every((b, i) => b === magic[i])
 
 describe('committed pictures', () => {
   test('each fixed-path picture is under 60 KB and all of them together under 600 KB', () => {

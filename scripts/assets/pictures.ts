@@ -182,7 +182,9 @@ function serviceProcess(): string {
     parts.push(icon(name, cx - 24, 50, 48, '#ffffff'))
     parts.push(text(cx, 152, label, 26, '#333333'))
     if (i < steps.length - 1) {
-      parts.push(`<path d="M${cx + 62} 74 h46 m-12 -10 l12 10 l-12 10" fill="none" stroke="#cccccc" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
+      parts.push(
+        `<path d="M${cx + 62} 74 h46 m-12 -10 l12 10 l-12 10" fill="none" stroke="#cccccc" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+      )
     }
   })
   return svg(690, 190, parts.join(''))
@@ -233,7 +235,10 @@ export const pictures: Picture[] = [
   { path: 'static/image/index/photo.png', draw: () => avatar(120, '#f5cfae', '#1f1f2b', '#3f8cff', '#e3efff', false) },
   { path: 'static/image/index/bg3.png', draw: demandBanner },
   { path: 'static/image/index/index_hover.png', draw: promotion },
-  { path: 'static/image/index/banner1.jpg', draw: () => banner('特惠门票', '热门景区 · 低价抢购 · 扫码入园', PALETTES.autumn, 5, '限时特惠') },
+  {
+    path: 'static/image/index/banner1.jpg',
+    draw: () => banner('特惠门票', '热门景区 · 低价抢购 · 扫码入园', PALETTES.autumn, 5, '限时特惠'),
+  },
   { path: 'static/image/index/banner2.jpg', draw: () => banner('游玩攻略', '发现城市周边的好去处', PALETTES.lake, 9, '精选攻略') },
   { path: 'static/image/index/666666.png', draw: () => roundIcon(60, 'shield-star-fill', BRAND.coral) },
   { path: 'static/image/index/details-type.png', draw: () => roundIcon(60, 'shield-check-fill', BRAND.orange) },

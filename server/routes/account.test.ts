@@ -72,7 +72,10 @@ describe('SMS codes', () => {
     const mobile = freshPhone()
     const code = await sendCode(mobile, 2)
     vi.advanceTimersByTime(5 * 60 * 1000 + 1)
-    expect(await form('login/register', { mobile, code, password: 'secret123' })).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
+    expect(await form('login/register', { mobile, code, password: 'secret123' })).toMatchObject({
+      code: 0,
+      msg: '验证码已失效，请重新获取',
+    })
   })
 
   test('a code serves once, for its own purpose only, and dies after 5 wrong guesses', async () => {
@@ -106,10 +109,12 @@ describe('password reset', () => {
   })
 
   test('refuses an unknown number', async () => {
-    expect(await form('user/resetpwd', { mobile: '13922223333', captcha: '1234', newpassword: 'after1234', type: 'mobile' })).toMatchObject({
-      code: 0,
-      msg: '该手机号未注册',
-    })
+    expect(await form('user/resetpwd', { mobile: '13922223333', captcha: '1234', newpassword: 'after1234', type: 'mobile' })).toMatchObject(
+      {
+        code: 0,
+        msg: '该手机号未注册',
+      },
+    )
   })
 })
 
@@ -143,7 +148,10 @@ describe('WeChat sign-in and binding', () => {
 })
 
 describe('avatar upload', () => {
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5e1b5d50000000049454e44ae426082', 'hex')
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5e1b5d50000000049454e44ae426082',
+    'hex',
+  )
   async function upload(token: string, data: Buffer, filename: string, type: string) {
     const boundary = 'xBOUNDARYx'
     const payload = Buffer.concat([

@@ -59,7 +59,9 @@ function checkNewPassword(password: string): void {
 /** Uses up the newest code sent to the number for this purpose, or refuses. */
 function consumeCode(db: Database, mobile: string, type: number, code: string): void {
   const row = db
-    .prepare('SELECT id, code, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND sent_at > ? ORDER BY sent_at DESC, id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, code, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND sent_at > ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+    )
     .get(mobile, type, Date.now() - CODE_TTL_MS) as { id: number; code: string; attempts: number } | undefined
   if (!row || row.attempts >= CODE_ATTEMPTS) throw new ApiError('验证码已失效，请重新获取')
   if (row.code !== code) {
@@ -132,8 +134,7 @@ export const accountArea: Area = {
       if (!grant || grant.openid !== params.app_openid) throw new ApiError('微信授权失败，请重新登录')
       db.prepare('UPDATE wechat_grants SET used = 1 WHERE code = ?').run(params.code ?? '')
       let user = db.prepare('SELECT id, mobile FROM users WHERE wechat_openid = ?').get(grant.openid) as
-        | { id: number; mobile: string | null }
-        | undefined
+        { id: number; mobile: string | null } | undefined
       if (!user) {
         const created = db
           .prepare('INSERT INTO users (nickname, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?)')
@@ -171,7 +172,13 @@ export const accountArea: Area = {
       consumeCode(db, mobile, 2, code)
       const created = db
         .prepare('INSERT INTO users (mobile, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(mobile, hashPassword(password), `旅行者${mobile.slice(-4)}`, media.avatar[Number(mobile.slice(-1)) % media.avatar.length], Date.now())
+        .run(
+          mobile,
+          hashPassword(password),
+          `旅行者${mobile.slice(-4)}`,
+          media.avatar[Number(mobile.slice(-1)) % media.avatar.length],
+          Date.now(),
+        )
       return ok(issueToken(db, Number(created.lastInsertRowid)), '注册成功')
     },
 

@@ -44,11 +44,14 @@ export const coreArea: Area = {
     app.get('/api/post1/user/wxLogin', async (request, reply) => {
       const query = request.query as Record<string, string | undefined>
       const share = db.prepare('SELECT kind, item_id FROM shares WHERE id = ?').get(query.share_id ?? '') as
-        | { kind: number; item_id: string }
-        | undefined
+        { kind: number; item_id: string } | undefined
       const screen = share && SHARED_SCREENS[share.kind]
       if (!share || !screen) return reply.redirect('/#/pages/index/index')
-      const params = new URLSearchParams({ id: share.item_id, Openid: process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo', share_id: query.share_id ?? '' })
+      const params = new URLSearchParams({
+        id: share.item_id,
+        Openid: process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo',
+        share_id: query.share_id ?? '',
+      })
       return reply.redirect(`/#/${screen}?${params}`)
     })
   },

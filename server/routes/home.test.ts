@@ -6,8 +6,7 @@ import { cityFilter, containing, PER_PAGE } from './home'
 
 const server = useTestServer()
 const { get } = server
-const list = (query: Record<string, string>) =>
-  get('goods/peripherylist', { token: '', page: '1', city: '济南', keyword: '', ...query })
+const list = (query: Record<string, string>) => get('goods/peripherylist', { token: '', page: '1', city: '济南', keyword: '', ...query })
 
 describe('home endpoints', () => {
   test('banner and category targets name screens of the client, some categories none', async () => {

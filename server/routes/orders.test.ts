@@ -13,7 +13,9 @@ let otherToken: string
 beforeAll(() => {
   const demo = server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }
   token = issueToken(server.db, demo.id)
-  const other = Number(server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid)
+  const other = Number(
+    server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid,
+  )
   otherToken = issueToken(server.db, other)
 })
 
@@ -37,7 +39,12 @@ function offered(kind: '周边游' | 'other') {
 }
 
 const localMidnight = (iso: string) => new Date(`${iso}T00:00:00`).getTime() / 1000
-const travellerIds = () => (server.db.prepare('SELECT id FROM travellers WHERE user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id').all(DEMO_MOBILE) as { id: number }[]).map((r) => r.id)
+const travellerIds = () =>
+  (
+    server.db.prepare('SELECT id FROM travellers WHERE user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id').all(DEMO_MOBILE) as {
+      id: number
+    }[]
+  ).map((r) => r.id)
 
 function orderParams(more: Record<string, string | number> = {}) {
   const trip = offered('周边游')!
@@ -66,7 +73,11 @@ function orderParams(more: Record<string, string | number> = {}) {
 }
 
 const orderRow = (id: number) =>
-  server.db.prepare('SELECT user_id, status, amount_fen, fare_fen, insurance_fen, days_time_start, days_time_end, prepay_id FROM orders WHERE id = ?').get(id) as {
+  server.db
+    .prepare(
+      'SELECT user_id, status, amount_fen, fare_fen, insurance_fen, days_time_start, days_time_end, prepay_id FROM orders WHERE id = ?',
+    )
+    .get(id) as {
     status: number
     amount_fen: number
     fare_fen: number
@@ -77,7 +88,10 @@ const orderRow = (id: number) =>
   }
 
 function expectedFen(goodsId: number, mealId: number, adults: number, kids: number, insured: number) {
-  const meal = server.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as { adult_price: string; kid_price: string }
+  const meal = server.db.prepare('SELECT adult_price, kid_price FROM goods_meal WHERE id = ?').get(mealId) as {
+    adult_price: string
+    kid_price: string
+  }
   const goods = server.db.prepare('SELECT days FROM goods WHERE id = ?').get(goodsId) as { days: number }
   const insurance = server.db.prepare('SELECT price FROM insurance ORDER BY sort, id LIMIT 1').get() as { price: string }
   const fen = (s: string) => Math.round(parseFloat(s) * 100)
@@ -86,7 +100,7 @@ function expectedFen(goodsId: number, mealId: number, adults: number, kids: numb
 }
 
 describe('the order form and travellers', () => {
-  test('the form record of a package, and code 0 for a package that is not the trip\'s', async () => {
+  test("the form record of a package, and code 0 for a package that is not the trip's", async () => {
     const trip = offered('周边游')!
     const good = await call('index/trip_people_number', { token, goods_id: trip.goods_id, meal_id: trip.meal_id })
     expect(good.code).toBe(1)
@@ -98,9 +112,19 @@ describe('the order form and travellers', () => {
     const before = await call('index/trip_list', { token })
     expect(before.data.people_list.length).toBeGreaterThanOrEqual(1)
     expect(before.data.insurance.price).toBeDefined()
-    const added = await call('index/add_trip_people', { token: otherToken, trip_name: '赵六', trip_card: '370102199001011234', trip_mobile: '13900000001' })
+    const added = await call('index/add_trip_people', {
+      token: otherToken,
+      trip_name: '赵六',
+      trip_card: '370102199001011234',
+      trip_mobile: '13900000001',
+    })
     expect(added).toMatchObject({ code: 1, msg: '添加成功' })
-    const again = await call('index/add_trip_people', { token: otherToken, trip_name: '赵六', trip_card: '370102199001011234', trip_mobile: '13900000001' })
+    const again = await call('index/add_trip_people', {
+      token: otherToken,
+      trip_name: '赵六',
+      trip_card: '370102199001011234',
+      trip_mobile: '13900000001',
+    })
     expect(again.code).toBe(0)
     const others = await call('index/trip_list', { token: otherToken })
     expect(others.data.people_list.map((p: { name: string }) => p.name)).toEqual(['赵六'])
@@ -119,7 +143,7 @@ describe('the order form and travellers', () => {
 })
 
 describe('order creation', () => {
-  test('the amount is the server\'s own: prices × counts + insurance per person and day; dates from the day', async () => {
+  test("the amount is the server's own: prices × counts + insurance per person and day; dates from the day", async () => {
     const params = orderParams()
     const created = await call('goods/new_create_order', params)
     expect(created.code).toBe(1)
@@ -133,7 +157,10 @@ describe('order creation', () => {
   })
 
   test.each([
-    { name: 'another user\'s traveller', more: () => ({ trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }) },
+    {
+      name: "another user's traveller",
+      more: () => ({ trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }),
+    },
     { name: 'no traveller on a 周边游 trip', more: () => ({ trip_ids: '' }) },
     { name: 'nobody counted', more: () => ({ audit_number: 0, kid_number: 0 }) },
     { name: 'a wrong phone', more: () => ({ user_mobile: '12800138000' }) },
@@ -150,7 +177,10 @@ describe('order creation', () => {
     const first = await call('goods/new_create_order', orderParams())
     const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
     const before = count()
-    const again = await call('goods/new_create_order', orderParams({ order_id: first.data, type: '1', audit_number: 3, kid_number: 0, is_insurance: 2 }))
+    const again = await call(
+      'goods/new_create_order',
+      orderParams({ order_id: first.data, type: '1', audit_number: 3, kid_number: 0, is_insurance: 2 }),
+    )
     expect(again.data).toBe(first.data)
     expect(count()).toBe(before)
     const p = orderParams()
@@ -159,9 +189,17 @@ describe('order creation', () => {
     expect(fresh.data).not.toBe(first.data)
   })
 
-  test('re-submission never touches another user\'s order or a paid one', async () => {
+  test("re-submission never touches another user's order or a paid one", async () => {
     const mine = await call('goods/new_create_order', orderParams())
-    const theirs = await call('goods/new_create_order', orderParams({ token: otherToken, order_id: mine.data, type: '1', trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},` }))
+    const theirs = await call(
+      'goods/new_create_order',
+      orderParams({
+        token: otherToken,
+        order_id: mine.data,
+        type: '1',
+        trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},`,
+      }),
+    )
     expect(theirs.code).toBe(1)
     expect(theirs.data).not.toBe(mine.data)
     server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(mine.data)
@@ -185,13 +223,20 @@ describe('payment', () => {
   })
 
   test.each([
-    { name: 'a paid order', id: async () => {
-      const created = await call('goods/new_create_order', orderParams())
-      server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(created.data)
-      return created.data
-    } },
+    {
+      name: 'a paid order',
+      id: async () => {
+        const created = await call('goods/new_create_order', orderParams())
+        server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(created.data)
+        return created.data
+      },
+    },
     { name: 'an unknown order', id: async () => 987654 },
-    { name: 'another user\'s unpaid order', id: async () => (await call('goods/new_create_order', orderParams())).data, as: () => otherToken },
+    {
+      name: "another user's unpaid order",
+      id: async () => (await call('goods/new_create_order', orderParams())).data,
+      as: () => otherToken,
+    },
   ])('wxpayapp answers code 0 for $name', async ({ id, as }) => {
     expect((await call('goods/wxpayapp', { token: as?.() ?? token, id: await id(), type: 2 })).code).toBe(0)
   })
@@ -205,7 +250,7 @@ describe('payment', () => {
   })
 })
 
-describe('one user cannot see another\'s order', () => {
+describe("one user cannot see another's order", () => {
   test.each([
     { name: 'payment summary', endpoint: 'order/yueindex' as const },
     { name: 'booking summary', endpoint: 'order/reserve_details' as const },

@@ -132,9 +132,13 @@ export const ordersArea: Area = {
 
     'index/trip_list': ({ db, requireUser }) => {
       const user = requireUser()
-      const people = db
-        .prepare('SELECT id, name, type, mobile, id_card FROM travellers WHERE user_id = ? ORDER BY id')
-        .all(user.id) as { id: number; name: string; type: string; mobile: string; id_card: string }[]
+      const people = db.prepare('SELECT id, name, type, mobile, id_card FROM travellers WHERE user_id = ? ORDER BY id').all(user.id) as {
+        id: number
+        name: string
+        type: string
+        mobile: string
+        id_card: string
+      }[]
       const { name, forehead, price } = insuranceOf(db)
       return ok({ people_list: people, insurance: { name, forehead, price } })
     },
@@ -169,9 +173,17 @@ export const ordersArea: Area = {
       const daySeconds = Number(params.day_time)
       if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
-      if (day < isoDate(new Date()) || !isOffered(db, params.id, day, params.meal_id)) throw new ApiError('该日期暂无团期，请重新选择出行日期')
+      if (day < isoDate(new Date()) || !isOffered(db, params.id, day, params.meal_id))
+        throw new ApiError('该日期暂无团期，请重新选择出行日期')
 
-      const ids = [...new Set(params.trip_ids.split(',').map((s) => s.trim()).filter(Boolean))]
+      const ids = [
+        ...new Set(
+          params.trip_ids
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
+        ),
+      ]
       const own = db.prepare('SELECT 1 FROM travellers WHERE id = ? AND user_id = ?')
       if (ids.some((id) => !own.get(id, user.id))) throw new ApiError('出行人信息有误，请重新选择')
 
@@ -238,7 +250,10 @@ export const ordersArea: Area = {
 
     'order/yueindex': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as { goods_type_name: string; name: string }
+      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as {
+        goods_type_name: string
+        name: string
+      }
       return ok({
         type_name: goods.goods_type_name,
         title: goods.name,
@@ -249,7 +264,8 @@ export const ordersArea: Area = {
 
     'goods/wxpayapp': ({ db, params, requireUser }) => {
       const user = requireUser()
-      const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND status = ?').get(params.id, user.id, UNPAID) as OrderRow | undefined
+      const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND status = ?').get(params.id, user.id, UNPAID) as
+        OrderRow | undefined
       if (!order) throw new ApiError('订单不存在或已支付')
       const prepayid = `wx${randomBytes(14).toString('hex')}`
       db.prepare('UPDATE orders SET prepay_id = ? WHERE id = ?').run(prepayid, order.id)
@@ -267,8 +283,12 @@ export const ordersArea: Area = {
 
     'order/reserve_details': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as { goods_type_name: string; name: string }
-      const date = order.days_time_start === order.days_time_end ? order.days_time_start : `${order.days_time_start} 至 ${order.days_time_end}`
+      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as {
+        goods_type_name: string
+        name: string
+      }
+      const date =
+        order.days_time_start === order.days_time_end ? order.days_time_start : `${order.days_time_start} 至 ${order.days_time_end}`
       return ok({ new_goos_type: goods.goods_type_name, title: goods.name, date, name: order.user_name, tel: order.user_mobile })
     },
 
@@ -285,7 +305,9 @@ export const ordersArea: Area = {
       const body = request.body as Record<string, unknown> | undefined
       const prepayid = typeof body?.prepayid === 'string' ? body.prepayid : ''
       const paid = prepayid
-        ? db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE prepay_id = ? AND status = ?').run(PAID, Math.floor(Date.now() / 1000), prepayid, UNPAID)
+        ? db
+            .prepare('UPDATE orders SET status = ?, paid_at = ? WHERE prepay_id = ? AND status = ?')
+            .run(PAID, Math.floor(Date.now() / 1000), prepayid, UNPAID)
         : { changes: 0 }
       if (paid.changes !== 1) return reply.code(400).send({ code: 0, msg: '支付单无效' })
       return { code: 1, msg: 'SUCCESS' }

@@ -18,12 +18,14 @@ async function get(name: EndpointName, params: Record<string, string | number>) 
   return answer
 }
 
-const firstMeal = (goods: number) => (server.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id').get(goods) as { id: number }).id
+const firstMeal = (goods: number) =>
+  (server.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id').get(goods) as { id: number }).id
 const localMidnight = (iso: string) => new Date(`${iso}T00:00:00`).getTime() / 1000
 
 describe('the product seed', () => {
   test('has trips in the cities the home screen and the list ask for, trip 166 among them', () => {
-    const count = (city: string) => (server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE city = ? AND status = 1').get(city) as { n: number }).n
+    const count = (city: string) =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE city = ? AND status = 1').get(city) as { n: number }).n
     expect(count('济南市')).toBeGreaterThanOrEqual(6)
     expect(count('青岛市')).toBeGreaterThanOrEqual(4)
     expect(count('泰安市')).toBeGreaterThanOrEqual(3)
@@ -65,7 +67,9 @@ describe('trip endpoints', () => {
       [26, 10, 3, 10],
       [26, 10, 3, 6],
     ])
-    const contents = pages.flatMap((p) => p.data.data.map((r: { username: string; createtime: string; content: string }) => JSON.stringify(r)))
+    const contents = pages.flatMap((p) =>
+      p.data.data.map((r: { username: string; createtime: string; content: string }) => JSON.stringify(r)),
+    )
     expect(new Set(contents).size).toBe(contents.length)
   })
 
@@ -74,7 +78,9 @@ describe('trip endpoints', () => {
     const labels: string[] = answer.data.dates.map((d: { time: string }) => d.time)
     expect(labels.length).toBeGreaterThan(10)
     expect(labels.every((l) => /^\d{2}-\d{2}$/.test(l))).toBe(true)
-    const first = server.db.prepare('SELECT MIN(day) AS day FROM goods_dates WHERE goods_id = 166 AND day >= ?').get(isoDate(new Date())) as { day: string }
+    const first = server.db
+      .prepare('SELECT MIN(day) AS day FROM goods_dates WHERE goods_id = 166 AND day >= ?')
+      .get(isoDate(new Date())) as { day: string }
     expect(labels[0]).toBe(first.day.slice(5))
     expect(answer.data.days).toBe(2)
   })
@@ -86,7 +92,11 @@ describe('trip endpoints', () => {
 
 describe('reservation check', () => {
   const offered = () =>
-    (server.db.prepare('SELECT day FROM goods_dates WHERE goods_id = 166 AND day > ? ORDER BY day LIMIT 1').get(isoDate(new Date())) as { day: string }).day
+    (
+      server.db.prepare('SELECT day FROM goods_dates WHERE goods_id = 166 AND day > ? ORDER BY day LIMIT 1').get(isoDate(new Date())) as {
+        day: string
+      }
+    ).day
 
   test.each([
     { name: 'an offered date', token: () => token, time: () => localMidnight(offered()), code: 1 },
@@ -102,7 +112,9 @@ describe('reservation check', () => {
 
 describe('favourites on the trip record', () => {
   test('the toggle flips enshrine for its user only', async () => {
-    const other = Number(server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid)
+    const other = Number(
+      server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000000', '另一位', 0)").run().lastInsertRowid,
+    )
     const otherToken = issueToken(server.db, other)
     const enshrine = async (t: string) => (await get('index/one_more_days', { token: t, id: 161 })).data.enshrine
     expect(await enshrine(token)).toBe(2)

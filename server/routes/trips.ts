@@ -258,7 +258,17 @@ export function orderForm(db: Database, goodsId: number | string, mealId: number
       `SELECT g.goods_type_name, g.name, g.avatar, g.start_dir, g.price AS goods_price, g.days, g.type, m.*
        FROM goods g JOIN goods_meal m ON m.goods_id = g.id WHERE g.id = ? AND m.id = ? AND g.status = 1`,
     )
-    .get(goodsId, mealId) as (MealRow & { goods_type_name: string; name: string; avatar: string; start_dir: string; goods_price: string; days: number; type: number }) | undefined
+    .get(goodsId, mealId) as
+    | (MealRow & {
+        goods_type_name: string
+        name: string
+        avatar: string
+        start_dir: string
+        goods_price: string
+        days: number
+        type: number
+      })
+    | undefined
   if (!row) return null
   return {
     goods_type_name: row.goods_type_name,
@@ -316,8 +326,7 @@ const REVIEW_COLUMNS = 'avatar, username, praise, created_at, content, images'
 
 function tripRow(db: Database, id: string) {
   const row = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1').get(id) as
-    | { id: number; user_id: number; images: string; long_image: string; [key: string]: unknown }
-    | undefined
+    { id: number; user_id: number; images: string; long_image: string; [key: string]: unknown } | undefined
   if (!row) throw new ApiError('该线路不存在或已下架')
   return row
 }
@@ -341,14 +350,17 @@ export const tripsArea: Area = {
     'index/one_more_days': ({ db, params, user }) => {
       const row = tripRow(db, params.id)
       const seller = db
-        .prepare('SELECT id, group_id, avatar, nickname, mobile, is_identity, is_qualification, is_guide, is_deposit FROM sellers WHERE id = ?')
+        .prepare(
+          'SELECT id, group_id, avatar, nickname, mobile, is_identity, is_qualification, is_guide, is_deposit FROM sellers WHERE id = ?',
+        )
         .get(row.user_id) as { mobile: string; [key: string]: unknown }
       const meals = db.prepare('SELECT id, title, price FROM goods_meal WHERE goods_id = ? ORDER BY sort, id').all(row.id)
       const count = db.prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?').get(row.id) as { n: number }
       const favourite =
         user !== null &&
-        db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = 1 AND b_user_id = ? AND goods_id = ?').get(user.id, String(row.user_id), String(row.id)) !==
-          undefined
+        db
+          .prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = 1 AND b_user_id = ? AND goods_id = ?')
+          .get(user.id, String(row.user_id), String(row.id)) !== undefined
       const { mobile, ...userInfo } = seller
       return ok({
         id: row.id,
@@ -376,7 +388,9 @@ export const tripsArea: Area = {
     },
     'goods/best_comment': ({ db, params }) => {
       const row = db
-        .prepare(`SELECT ${REVIEW_COLUMNS} FROM goods_comments WHERE goods_id = ? ORDER BY is_best DESC, score DESC, created_at DESC LIMIT 1`)
+        .prepare(
+          `SELECT ${REVIEW_COLUMNS} FROM goods_comments WHERE goods_id = ? ORDER BY is_best DESC, score DESC, created_at DESC LIMIT 1`,
+        )
         .get(params.goods_id) as Parameters<typeof reviewRecord>[0] | undefined
       if (!row) throw new ApiError('暂无评价')
       return ok(reviewRecord(row))
@@ -400,9 +414,9 @@ export const tripsArea: Area = {
       return ok({ user: ruleSet(db, 'user'), merchants: ruleSet(db, 'merchants') })
     },
     'index/people': ({ db }) => {
-      const meal = db.prepare('SELECT adult_high, kid_high_min, kid_high_max, old_age, baby_high FROM goods_meal ORDER BY id LIMIT 1').get() as
-        | Pick<MealRow, 'adult_high' | 'kid_high_min' | 'kid_high_max' | 'old_age' | 'baby_high'>
-        | undefined
+      const meal = db
+        .prepare('SELECT adult_high, kid_high_min, kid_high_max, old_age, baby_high FROM goods_meal ORDER BY id LIMIT 1')
+        .get() as Pick<MealRow, 'adult_high' | 'kid_high_min' | 'kid_high_max' | 'old_age' | 'baby_high'> | undefined
       return ok([
         { type: 1, name: '成人', desc: `身高${meal?.adult_high ?? '1.4'}米以上` },
         { type: 2, name: '儿童', desc: `身高${meal?.kid_high_min ?? '1.2'}-${meal?.kid_high_max ?? '1.4'}米` },
@@ -411,7 +425,9 @@ export const tripsArea: Area = {
       ])
     },
     'goods/meal_title': ({ db, params }) => {
-      const rows = db.prepare('SELECT package_id, package_name FROM goods_package WHERE goods_id = ? ORDER BY sort, package_id').all(params.id) as {
+      const rows = db
+        .prepare('SELECT package_id, package_name FROM goods_package WHERE goods_id = ? ORDER BY sort, package_id')
+        .all(params.id) as {
         package_id: number
         package_name: string
       }[]
@@ -424,7 +440,9 @@ export const tripsArea: Area = {
         .prepare('SELECT package_id, collection_icon, collection_content FROM goods_package WHERE goods_id = ? AND package_id = ?')
         .get(goods.id, params.package_id) as { package_id: number; collection_icon: string; collection_content: string } | undefined
       if (!pkg) throw new ApiError('行程不存在')
-      const entries = db.prepare('SELECT day, icon, starttime, title, marks FROM package_days WHERE package_id = ? ORDER BY day, sort, id').all(pkg.package_id) as {
+      const entries = db
+        .prepare('SELECT day, icon, starttime, title, marks FROM package_days WHERE package_id = ? ORDER BY day, sort, id')
+        .all(pkg.package_id) as {
         day: number
         icon: string
         starttime: string
@@ -470,7 +488,11 @@ export const tripsArea: Area = {
     },
     'user/retrun_data': ({ db }) => ok({ user: ruleSet(db, 'user'), merchants: ruleSet(db, 'merchants') }),
     'index/insurance_detail': ({ db }) => {
-      const row = db.prepare('SELECT name, price, content FROM insurance ORDER BY sort, id LIMIT 1').get() as { name: string; price: string; content: string }
+      const row = db.prepare('SELECT name, price, content FROM insurance ORDER BY sort, id LIMIT 1').get() as {
+        name: string
+        price: string
+        content: string
+      }
       return ok(row)
     },
   },

@@ -7,6 +7,7 @@ import { bindHistory, routeFromHash } from './history'
 import { loadScreen } from './registry'
 import { createShell } from './shell'
 import { createWebPlatform } from './web-platform'
+import './theme.css'
 import './global.css'
 
 // 1. the launch image is in index.html and shows until the entry screen renders

@@ -27,7 +27,14 @@ export function viewOf(path: string): Component | undefined {
 }
 
 /** Where a tap on the first screens usually leads: fetched first. */
-const LIKELY_NEXT = ['pages/index/List1/List1', 'pages/index/List1/List2', 'pages/index/search/search', 'pages/enroll/enroll', 'pages/my/my', 'pages/message/message']
+const LIKELY_NEXT = [
+  'pages/index/List1/List1',
+  'pages/index/List1/List2',
+  'pages/index/search/search',
+  'pages/enroll/enroll',
+  'pages/my/my',
+  'pages/message/message',
+]
 
 /** Once the first screen is up, fetch the other screens in the background so that taps open at once. */
 export function prefetchScreens(): void {

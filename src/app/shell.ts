@@ -12,7 +12,7 @@ import type { Platform } from '../platform/ports'
 export function createShell(config: AppConfig, platform: Platform, loadFactory: (path: string) => Promise<ScreenFactory>) {
   const stack = shallowRef<ScreenInstance[]>([])
   const tabs = shallowRef<ScreenInstance[]>([])
-  const api = new Api({ http: platform.http, upload: platform.upload, config, log: platform.log })
+  const api = new Api({ http: platform.http, upload: platform.upload, config, log: platform.log, token: () => session.getToken() })
   const inWeChatBrowser = isWeChatBrowser(platform.system)
   let quit: () => void = () => undefined
 

@@ -1,3 +1,5 @@
+import { ROUTES } from './routes'
+import { buildTarget } from './navigation/target'
 import type { StoragePort } from '../platform/ports'
 
 export const USER_KEY = 'USERS_KEY_TARVELLO_USER'
@@ -37,7 +39,7 @@ export class SessionStore {
   loginOut(): void {
     this.deps.storage.remove(USER_KEY)
     this.deps.storage.clear()
-    this.deps.relaunch('/pages/enroll/enroll')
+    this.deps.relaunch(buildTarget(ROUTES.login))
   }
 
   gotoLogin(): void {
@@ -45,6 +47,6 @@ export class SessionStore {
     this.deps.storage.remove(USER_KEY)
     this.deps.storage.clear()
     if (this.deps.isWebPage()) this.deps.reloadPage()
-    else this.deps.relaunch('/pages/enroll/enroll')
+    else this.deps.relaunch(buildTarget(ROUTES.login))
   }
 }

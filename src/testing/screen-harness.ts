@@ -1,3 +1,5 @@
+import type { DataOf } from '../core/api/contract'
+import type { EndpointName, Endpoints } from '../core/api/endpoints'
 import { Api } from '../core/api/request'
 import { readConfig } from '../core/config'
 import type { Query } from '../core/navigation/target'
@@ -22,6 +24,9 @@ import { FakeTimers } from '../platform/fakes/timers'
 
 export const TEST_ORIGIN = 'http://app.test'
 
+/** what each endpoint answers in `data`, for the typed fake HTTP layer */
+export type DataByEndpoint = { [N in EndpointName]: DataOf<Endpoints[N]> }
+
 /** Every navigation and shell operation a screen asked for, in order, e.g. ["openPage", "pages/..."] */
 export type Call = [string, ...unknown[]]
 
@@ -30,7 +35,7 @@ export function createFakes() {
   return {
     config,
     storage: new FakeStorage(),
-    http: new FakeHttp([config.apiBaseUrl, config.ticketOrderBaseUrl]),
+    http: new FakeHttp<DataByEndpoint>([config.apiBaseUrl, config.ticketOrderBaseUrl]),
     ui: new FakeUi(),
     system: new FakeSystem(),
     geo: new FakeGeo(),
@@ -64,12 +69,15 @@ export interface TestScreen<M> {
  */
 export function createScreen<M extends object>(
   build: (ctx: ScreenContext) => M,
-  options: { route: string; fakes?: Fakes; weChatBrowser?: boolean } ,
+  options: { route: string; fakes?: Fakes; weChatBrowser?: boolean },
 ): TestScreen<M> {
   const fakes = options.fakes ?? createFakes()
   const calls: Call[] = []
   const rects = new Map<string, Rect[]>()
-  const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args])
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args])
   const nav: Navigation = {
     openPage: record('openPage'),
     replacePage: record('replacePage'),
@@ -91,7 +99,7 @@ export function createScreen<M extends object>(
     isWebPage: () => true,
     reloadPage: record('reloadPage'),
   })
-  const api = new Api({ http: fakes.http, upload: fakes.http, config: fakes.config, log: fakes.log })
+  const api = new Api({ http: fakes.http, upload: fakes.http, config: fakes.config, log: fakes.log, token: () => session.getToken() })
   const ctx: ScreenContext = {
     ...fakes,
     upload: fakes.http,
@@ -107,5 +115,5 @@ export function createScreen<M extends object>(
 }
 
 export { flush } from '../platform/fakes/timers'
-export { ok, fail } from '../platform/fakes/http'
+export { ok, fail, hold } from '../platform/fakes/http'
 export type { Query }

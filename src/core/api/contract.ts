@@ -31,7 +31,13 @@ type Required<P> = Exclude<keyof P, Optional<P>>
 /** What a caller passes. */
 export type ClientParams<P> = { [K in Required<P>]: string | number } & { [K in Optional<P>]?: string | number }
 
-type ServerValue<K> = K extends 'int' | 'num' ? number : K extends 'int?' | 'num?' ? number | undefined : K extends 'text' ? string : string | undefined
+type ServerValue<K> = K extends 'int' | 'num'
+  ? number
+  : K extends 'int?' | 'num?'
+    ? number | undefined
+    : K extends 'text'
+      ? string
+      : string | undefined
 
 /** What a server handler receives after validation. */
 export type ServerParams<P> = { -readonly [K in keyof P]: ServerValue<P[K]> }

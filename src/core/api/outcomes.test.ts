@@ -28,12 +28,40 @@ interface Expected {
 const S = { got: '400-1' }
 const nothing = { got: 'nothing' }
 const table: [string, Outcome, Record<Reply, Expected>][] = [
-  ['standard', standard, { success: S, '401': { ...nothing, loginOut: true }, 'code 0': { ...nothing, toast: '出错了' }, 'code 7': { ...nothing, toast: '别的错误' }, 'transport failure': nothing }],
-  ['logoutOnly', logoutOnly, { success: S, '401': { ...nothing, loginOut: true }, 'code 0': nothing, 'code 7': nothing, 'transport failure': nothing }],
-  ['message', message, { success: S, '401': { ...nothing, toast: '请重新登录' }, 'code 0': { ...nothing, toast: '出错了' }, 'code 7': { ...nothing, toast: '别的错误' }, 'transport failure': nothing }],
+  [
+    'standard',
+    standard,
+    {
+      success: S,
+      '401': { ...nothing, loginOut: true },
+      'code 0': { ...nothing, toast: '出错了' },
+      'code 7': { ...nothing, toast: '别的错误' },
+      'transport failure': nothing,
+    },
+  ],
+  [
+    'logoutOnly',
+    logoutOnly,
+    { success: S, '401': { ...nothing, loginOut: true }, 'code 0': nothing, 'code 7': nothing, 'transport failure': nothing },
+  ],
+  [
+    'message',
+    message,
+    {
+      success: S,
+      '401': { ...nothing, toast: '请重新登录' },
+      'code 0': { ...nothing, toast: '出错了' },
+      'code 7': { ...nothing, toast: '别的错误' },
+      'transport failure': nothing,
+    },
+  ],
   ['successOnly', successOnly, { success: S, '401': nothing, 'code 0': nothing, 'code 7': nothing, 'transport failure': nothing }],
   // runs its success path on data whatever the code: the failures here carry data "", which fits the text shape
-  ['unconditional', unconditional, { success: S, '401': { got: '' }, 'code 0': { got: '' }, 'code 7': { got: '' }, 'transport failure': nothing }],
+  [
+    'unconditional',
+    unconditional,
+    { success: S, '401': { got: '' }, 'code 0': { got: '' }, 'code 7': { got: '' }, 'transport failure': nothing },
+  ],
 ]
 
 const cases = table.flatMap(([name, outcome, expected]) =>

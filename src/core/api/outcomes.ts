@@ -1,7 +1,10 @@
+import { ROUTES } from '../routes'
+import { buildTarget } from '../navigation/target'
 import type { LogPort, TimersPort, UiPort } from '../../platform/ports'
 import type { Answer } from './request'
 
-// The six ways a screen handles an answer. A call site names one of them.
+// The six ways a screen handles an answer. A call site names one of them; each returns whether its
+// success path ran, so a caller that goes on afterwards needs no flag of its own.
 
 export interface OutcomeContext {
   ui: UiPort
@@ -18,10 +21,18 @@ export interface ToastOption {
   duration?: number
 }
 
-function success<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): boolean {
-  if (answer.kind !== 'envelope' || answer.code !== 1) return false
-  if (answer.fits) onSuccess(answer.typed, answer.msg)
-  else ctx.log.error('answer data has an unexpected shape')
+/** code 1 seen (answered); ran: the success path ran on data of the expected shape */
+function success<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): { answered: boolean; ran: boolean } {
+  if (answer.kind !== 'envelope' || answer.code !== 1) return { answered: false, ran: false }
+  return { answered: true, ran: runOnData(ctx, answer, onSuccess) }
+}
+
+function runOnData<D>(ctx: OutcomeContext, answer: Answer<D> & { kind: 'envelope' }, onSuccess: OnSuccess<D>): boolean {
+  if (!answer.fits) {
+    ctx.log.error('answer data has an unexpected shape')
+    return false
+  }
+  onSuccess(answer.typed, answer.msg)
   return true
 }
 
@@ -30,42 +41,50 @@ function toast(ctx: OutcomeContext, msg: string, duration?: number): void {
 }
 
 /** 1: success path; 401: loginOut; other codes: toast of msg. */
-export function standard<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>, opt: ToastOption = {}): void {
-  if (success(ctx, answer, onSuccess) || answer.kind !== 'envelope') return
+export function standard<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>, opt: ToastOption = {}): boolean {
+  const done = success(ctx, answer, onSuccess)
+  if (done.answered || answer.kind !== 'envelope') return done.ran
   if (answer.code === 401) ctx.session.loginOut()
   else toast(ctx, answer.msg, opt.duration)
+  return false
 }
 
 /** As the standard outcome, but other codes toast for 1000 ms and return to the home tab. */
-export function standardReturnHome<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): void {
-  if (success(ctx, answer, onSuccess) || answer.kind !== 'envelope') return
-  if (answer.code === 401) return ctx.session.loginOut()
-  toast(ctx, answer.msg, 1000)
-  ctx.timers.setTimeout(() => ctx.nav.relaunch('/pages/index/index'), 1000)
+export function standardReturnHome<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): boolean {
+  const done = success(ctx, answer, onSuccess)
+  if (done.answered || answer.kind !== 'envelope') return done.ran
+  if (answer.code === 401) ctx.session.loginOut()
+  else {
+    toast(ctx, answer.msg, 1000)
+    ctx.timers.setTimeout(() => ctx.nav.relaunch(buildTarget(ROUTES.home)), 1000)
+  }
+  return false
 }
 
 /** 1: success path; 401: loginOut; other codes: nothing. */
-export function logoutOnly<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): void {
-  if (success(ctx, answer, onSuccess) || answer.kind !== 'envelope') return
+export function logoutOnly<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): boolean {
+  const done = success(ctx, answer, onSuccess)
+  if (done.answered || answer.kind !== 'envelope') return done.ran
   if (answer.code === 401) ctx.session.loginOut()
+  return false
 }
 
 /** 1: success path; any other code: toast of msg. */
-export function message<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>, opt: ToastOption = {}): void {
-  if (success(ctx, answer, onSuccess) || answer.kind !== 'envelope') return
+export function message<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>, opt: ToastOption = {}): boolean {
+  const done = success(ctx, answer, onSuccess)
+  if (done.answered || answer.kind !== 'envelope') return done.ran
   toast(ctx, answer.msg, opt.duration)
+  return false
 }
 
 /** 1: success path; nothing otherwise. */
-export function successOnly<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): void {
-  success(ctx, answer, onSuccess)
+export function successOnly<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): boolean {
+  return success(ctx, answer, onSuccess).ran
 }
 
 /** The success path runs on `data` whatever `code` says (when `data` has the expected shape). */
-export function unconditional<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): void {
-  if (answer.kind !== 'envelope') return
-  if (answer.fits) onSuccess(answer.typed, answer.msg)
-  else ctx.log.error('answer data has an unexpected shape')
+export function unconditional<D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>): boolean {
+  return answer.kind === 'envelope' && runOnData(ctx, answer, onSuccess)
 }
 
-export type Outcome = <D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>) => void
+export type Outcome = <D>(ctx: OutcomeContext, answer: Answer<D>, onSuccess: OnSuccess<D>) => boolean

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { USER_KEY } from '../session'
 import { createScreen } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { FORM_CONTENT_TYPE } from './request'
@@ -12,6 +13,26 @@ class Bare extends Screen {
 const setup = () => createScreen((ctx) => new Bare(ctx), { route: 'pages/index/index' })
 
 describe('what a request sends', () => {
+  test.each([
+    { name: 'left out: the session token', stored: 'tok-9', given: {}, sent: { token: 'tok-9' } },
+    { name: 'left out without a session: empty', stored: undefined, given: {}, sent: { token: '' } },
+    { name: 'given: the caller wins', stored: 'tok-9', given: { token: 'other' }, sent: { token: 'other' } },
+  ])('token $name', async ({ stored, given, sent }) => {
+    const s = setup()
+    if (stored) s.fakes.storage.set(USER_KEY, stored)
+    s.fakes.http.ok('index/getMobile', '400')
+    await s.model.api.request('index/getMobile', given)
+    expect(s.fakes.http.to('index/getMobile')[0].params).toEqual(sent)
+  })
+
+  test('an endpoint that declares no token gets none, even with a session', async () => {
+    const s = setup()
+    s.fakes.storage.set(USER_KEY, 'tok-9')
+    s.fakes.http.ok('goods/around_comment', { data: [], total: 0, per_page: 10, last_page: 1 })
+    await s.model.api.request('goods/around_comment', { goods_id: 1, page: 1 })
+    expect(s.fakes.http.to('goods/around_comment')[0].params).toEqual({ goods_id: '1', page: '1' })
+  })
+
   test('GET carries the parameters in the query, encoded', async () => {
     const s = setup()
     s.fakes.http.on('version/getversion', { code: 1, msg: '', data: { newversion: '1.0.1', downloadurl: '', content: '' } })

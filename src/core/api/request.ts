@@ -17,7 +17,10 @@ export type Answer<D> =
   | { kind: 'none'; reason: string }
 
 export type AnswerOf<N extends EndpointName> = Answer<DataOf<Endpoints[N]>>
-export type ParamsFor<N extends EndpointName> = ClientParams<ParamsOf<Endpoints[N]>>
+type WithOptionalToken<P> = 'token' extends keyof P ? Omit<P, 'token'> & { token?: string | number } : P
+
+/** What a caller passes; `token` may be left out: the request layer fills it in from the session. */
+export type ParamsFor<N extends EndpointName> = WithOptionalToken<ClientParams<ParamsOf<Endpoints[N]>>>
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;application/json;charset=UTF-8'
 
@@ -26,6 +29,8 @@ export interface ApiDeps {
   upload: UploadPort
   config: AppConfig
   log: LogPort
+  /** the session token, for endpoints that declare `token` and callers that leave it out */
+  token(): string
 }
 
 export class Api {
@@ -40,6 +45,7 @@ export class Api {
   async request<N extends EndpointName>(name: N, params: ParamsFor<N>): Promise<AnswerOf<N>> {
     const def = endpoints[name]
     const { timeoutMs } = this.deps.config
+    params = this.withToken(name, params)
     const body = encodeParams(params as Record<string, string | number | undefined>)
     const url = this.url(name)
     try {
@@ -78,6 +84,12 @@ export class Api {
       this.deps.log.error('upload failed:', name, errorText(error))
       return { kind: 'none', reason: 'transport' }
     }
+  }
+
+  private withToken<N extends EndpointName>(name: N, params: ParamsFor<N>): ParamsFor<N> {
+    const record = params as Record<string, unknown>
+    if (!('token' in endpoints[name].params) || record.token !== undefined) return params
+    return { ...params, token: this.deps.token() }
   }
 
   narrow<N extends EndpointName>(name: N, body: string): AnswerOf<N> {

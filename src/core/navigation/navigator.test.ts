@@ -50,7 +50,11 @@ describe('navigation operations and their hooks', () => {
   test('openPage hides the current screen, then loads and shows the new one with its query', async () => {
     const t = setup()
     await t.run(() => t.root.relaunch('/pages/index/index'))
-    expect(await t.run(() => t.root.openPage('List1/List2?id=9'))).toEqual(['index/index:hide', 'index/List1/List2:load{"id":"9"}', 'index/List1/List2:show'])
+    expect(await t.run(() => t.root.openPage('List1/List2?id=9'))).toEqual([
+      'index/index:hide',
+      'index/List1/List2:load{"id":"9"}',
+      'index/List1/List2:show',
+    ])
     expect(t.stack()).toEqual(['index/index', 'index/List1/List2'])
   })
 

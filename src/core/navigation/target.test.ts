@@ -27,7 +27,7 @@ describe('query values survive a round trip', () => {
     ['an address', 'http://host/docs/one_day.pdf?v=1&x=2'],
     ['a percent sign', '100%'],
   ])('%s', (_name, value) => {
-    const target = buildTarget('/pages/index/List1/png', { link: value, id: 3 })
+    const target = buildTarget('pages/index/List1/png', { link: value, id: 3 })
     expect(resolveTarget(target, 'pages/index/index').query).toEqual({ link: value, id: '3' })
   })
 

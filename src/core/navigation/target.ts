@@ -1,3 +1,5 @@
+import type { RoutePath } from '../routes'
+
 export type Query = Record<string, string>
 
 export interface ParsedTarget {
@@ -6,8 +8,12 @@ export interface ParsedTarget {
   query: Query
 }
 
-/** Builds a target from a path and its parameters; each value is percent-encoded so "&", "=", "?" survive. */
-export function buildTarget(path: string, params: Record<string, string | number | undefined> = {}): string {
+/**
+ * The absolute target of a route with its parameters; each value is percent-encoded so "&", "=", "?" survive.
+ * Typed by the route table, so a wrong route does not compile.
+ */
+export function buildTarget(route: RoutePath, params: Record<string, string | number | undefined> = {}): string {
+  const path = `/${route}`
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)

@@ -2,10 +2,9 @@ import { message } from '../api/outcomes'
 import type { ScreenContext } from '../screen'
 import type { TimerId } from '../../platform/ports'
 
-/** 11 digits, the first 1, the second one of 3 to 9 */
-export const PHONE_PATTERN = /^1[3456789]\d{9}$/
-/** exactly 4 digits */
-export const SMS_CODE_PATTERN = /^\d{4}$/
+import { PHONE_PATTERN } from '../api/rules'
+
+export { PHONE_PATTERN, SMS_CODE_PATTERN } from '../api/rules'
 
 export const IDLE_CAPTION = '发送验证码'
 const SECONDS = 60

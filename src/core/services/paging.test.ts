@@ -11,7 +11,8 @@ const page = (ids: number[], total: number, perPage: number, lastPage: number): 
   per_page: perPage,
   last_page: lastPage,
 })
-const answer = (p: Page<Row>): Answer<Page<Row>> => parseEnvelope(JSON.stringify({ code: 1, msg: '', data: p }), () => true) as Answer<Page<Row>>
+const answer = (p: Page<Row>): Answer<Page<Row>> =>
+  parseEnvelope(JSON.stringify({ code: 1, msg: '', data: p }), () => true) as Answer<Page<Row>>
 
 function setup(pages: Record<number, Page<Row>>, options: Partial<PagedOptions<Row>> = {}) {
   const timers = new FakeTimers()
@@ -34,7 +35,12 @@ describe('paged loading', () => {
     { name: 'one full page', first: page([1, 2], 2, 2, 1), status: 'noMore', nomore: '' },
     { name: 'one short page', first: page([1], 1, 10, 1), status: 'noMore', nomore: '' },
     { name: 'nothing at all', first: page([], 0, 10, 0), status: 'noMore', nomore: '' },
-    { name: 'text numbers', first: { data: [{ id: 1 }], total: '12', per_page: '10', last_page: '2' } as Page<Row>, status: 'more', nomore: '没有更多了' },
+    {
+      name: 'text numbers',
+      first: { data: [{ id: 1 }], total: '12', per_page: '10', last_page: '2' } as Page<Row>,
+      status: 'more',
+      nomore: '没有更多了',
+    },
   ])('first page: $name', async ({ first, status, nomore }) => {
     const { list } = setup({ 1: first })
     await list.reload()

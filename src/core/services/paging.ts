@@ -1,3 +1,4 @@
+import { Screen, type ScreenContext } from '../screen'
 import type { TimerId, TimersPort } from '../../platform/ports'
 import type { OnSuccess } from '../api/outcomes'
 import type { Answer } from '../api/request'
@@ -89,4 +90,34 @@ export class PagedList<T> {
       this.contentText = { ...this.contentText, contentnomore: noMoreText }
     }
   }
+}
+
+/**
+ * A screen that shows one paged list: the paging fields under their usual names and reach-bottom.
+ * The subclass creates `paging` with its endpoint and outcome.
+ */
+export abstract class PagedScreen<T> extends Screen {
+  abstract readonly paging: PagedList<T>
+
+  get list(): T[] {
+    return this.paging.list
+  }
+  get page(): number {
+    return this.paging.page
+  }
+  get status(): LoadStatus {
+    return this.paging.status
+  }
+  get contentText(): ContentText {
+    return this.paging.contentText
+  }
+
+  onReachBottom(): void {
+    this.paging.reachBottom()
+  }
+}
+
+/** Pull-down: the indicator stops after `ms` (1000 ms on most screens), whatever the answers do. */
+export function stopRefreshLater(ctx: Pick<ScreenContext, 'timers' | 'shell'>, ms = 1000): void {
+  ctx.timers.setTimeout(() => ctx.shell.stopRefresh(), ms)
 }

@@ -53,7 +53,11 @@ describe('the payment hand-over', () => {
       },
       log: ['获取支付通道失败： no channel'],
     },
-    { name: 'no "wxpay" provider: nothing at all', arrange: (t: ReturnType<typeof setup>) => (t.fakes.payment.available = ['alipay']), log: [] },
+    {
+      name: 'no "wxpay" provider: nothing at all',
+      arrange: (t: ReturnType<typeof setup>) => (t.fakes.payment.available = ['alipay']),
+      log: [],
+    },
   ])('$name', async ({ arrange, log }) => {
     const t = setup()
     arrange(t)

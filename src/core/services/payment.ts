@@ -1,8 +1,7 @@
+import { ROUTES } from '../routes'
 import { unconditional } from '../api/outcomes'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
-
-export const COMPLETION_ROUTE = '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 /** How one hand-over ended: paid, payment refused, or stopped before the payment channel was reached. */
 export type HandOverResult = 'paid' | 'failed' | 'stopped' | 'busy'
@@ -61,7 +60,7 @@ export class PaymentHandOver {
       ctx.ui.toast({ title: '预定失败', icon: 'none' })
       return 'failed'
     }
-    ctx.nav.replacePage(buildTarget(COMPLETION_ROUTE, { id: orderId }))
+    ctx.nav.replacePage(buildTarget(ROUTES.completion, { id: orderId }))
     return 'paid'
   }
 }

@@ -15,7 +15,14 @@ describe('login screen', () => {
   test('starts in password mode with the two tab captions and the box ticked', () => {
     const { model } = setup()
     expect(model.navList.map((tab) => model.caption(tab))).toEqual(['密码登录', '短信登陆'])
-    expect([model.type, model.tabCurrentIndex, model.check, model.display2, model.time, model.times]).toEqual([0, 0, true, false, 60, '发送验证码'])
+    expect([model.type, model.tabCurrentIndex, model.check, model.display2, model.time, model.times]).toEqual([
+      0,
+      0,
+      true,
+      false,
+      60,
+      '发送验证码',
+    ])
   })
 
   test.each([
@@ -75,9 +82,27 @@ describe('login screen', () => {
   })
 
   test.each([
-    { name: 'password of 6', mode: 0, fields: { password: '123456' }, path: 'login/login', params: { mobile: PHONE, password: '123456' } },
-    { name: 'password of 14', mode: 0, fields: { password: '12345678901234' }, path: 'login/login', params: { mobile: PHONE, password: '12345678901234' } },
-    { name: 'SMS code with the box cleared', mode: 1, fields: { yangzheng: '0420', check: false }, path: 'login/codeLogin', params: { mobile: PHONE, captcha: '0420' } },
+    {
+      name: 'password of 6',
+      mode: 0,
+      fields: { password: '123456' },
+      path: 'login/login' as const,
+      params: { mobile: PHONE, password: '123456' },
+    },
+    {
+      name: 'password of 14',
+      mode: 0,
+      fields: { password: '12345678901234' },
+      path: 'login/login' as const,
+      params: { mobile: PHONE, password: '12345678901234' },
+    },
+    {
+      name: 'SMS code with the box cleared',
+      mode: 1,
+      fields: { yangzheng: '0420', check: false },
+      path: 'login/codeLogin' as const,
+      params: { mobile: PHONE, captcha: '0420' },
+    },
   ])('$name: the secret goes in a form body, the token is stored, home opens 500 ms later', async ({ mode, fields, path, params }) => {
     const { model, fakes, calls } = setup()
     fakes.http.on(path, ok('tok-1', '登录成功'))
@@ -198,7 +223,10 @@ describe('WeChat login', () => {
     expect(fakes.ui.toasts).toEqual([])
     await fakes.timers.advance(500)
     expect(calls).toEqual([
-      ['openPage', `/pages/my/appleid?nickname=${encodeURIComponent('小 王=')}&avatar=${encodeURIComponent('/media/avatar/2.png?x=1')}&app_openid=${encodeURIComponent('wx-open&1')}`],
+      [
+        'openPage',
+        `/pages/my/appleid?nickname=${encodeURIComponent('小 王=')}&avatar=${encodeURIComponent('/media/avatar/2.png?x=1')}&app_openid=${encodeURIComponent('wx-open&1')}`,
+      ],
     ])
   })
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../core/routes'
 import { message, successOnly } from '../../core/api/outcomes'
 import { buildTarget } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
@@ -9,7 +10,7 @@ export interface ModeTab {
   name2?: string
 }
 
-const HOME = '/pages/index/index'
+const HOME = buildTarget(ROUTES.home)
 const HAND_OVER_MS = 500
 
 /** Sign-in by password, by SMS code or through WeChat. */
@@ -59,7 +60,7 @@ export default class LoginScreen extends Screen {
 
   xieyi(kind: number): void {
     const file = kind === 1 ? 'privacy.pdf' : 'register.pdf'
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/png', { link: this.ctx.config.documentBaseUrl + file, type: kind }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.document, { link: this.ctx.config.documentBaseUrl + file, type: kind }))
   }
 
   async submit(mode: number): Promise<void> {
@@ -114,7 +115,7 @@ export default class LoginScreen extends Screen {
         this.ctx.ui.toast({ title: msg, icon: 'none', duration: HAND_OVER_MS })
         this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(HOME), HAND_OVER_MS)
       } else {
-        const target = buildTarget('/pages/my/appleid', {
+        const target = buildTarget(ROUTES.bindPhone, {
           nickname: profile.nickName,
           avatar: profile.avatarUrl,
           app_openid: profile.openid,
@@ -129,11 +130,11 @@ export default class LoginScreen extends Screen {
   }
 
   register(): void {
-    this.ctx.nav.openPage('/pages/enroll/register')
+    this.ctx.nav.openPage(buildTarget(ROUTES.register))
   }
 
   password1(): void {
-    this.ctx.nav.openPage('/pages/enroll/password')
+    this.ctx.nav.openPage(buildTarget(ROUTES.resetPassword))
   }
 
   private passwordProblem(): { text: string; duration?: number } | null {

@@ -60,7 +60,13 @@ describe('registration', () => {
     await model.zhuce()
     await fakes.timers.advance(1000)
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
-    expect([fakes.storage.get(USER_KEY), calls, model.tel, model.yzm, model.password]).toEqual([undefined, [], filled.tel, filled.yzm, filled.password])
+    expect([fakes.storage.get(USER_KEY), calls, model.tel, model.yzm, model.password]).toEqual([
+      undefined,
+      [],
+      filled.tel,
+      filled.yzm,
+      filled.password,
+    ])
     await model.zhuce()
     expect(fakes.http.sent).toHaveLength(2)
   })

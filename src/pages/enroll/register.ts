@@ -1,3 +1,5 @@
+import { ROUTES } from '../../core/routes'
+import { buildTarget } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
 import { CodeCountdown, SMS_CODE_PATTERN } from '../../core/services/countdown'
 
@@ -28,7 +30,7 @@ export default class RegisterScreen extends Screen {
   }
 
   enroll(): void {
-    this.ctx.nav.openPage('/pages/enroll/enroll')
+    this.ctx.nav.openPage(buildTarget(ROUTES.login))
   }
 
   async zhuce(): Promise<void> {
@@ -42,7 +44,7 @@ export default class RegisterScreen extends Screen {
     if (answer.code === 1 && answer.fits) {
       this.ctx.session.setToken(answer.typed)
       this.ctx.ui.toast({ title: answer.msg, icon: 'none', duration: 1000 })
-      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab('/pages/index/index'), HAND_OVER_MS)
+      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(buildTarget(ROUTES.home)), HAND_OVER_MS)
       return
     }
     if (answer.code === 0) this.ctx.ui.toast({ title: answer.msg, icon: 'none' })

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../core/routes'
 import { standard, unconditional } from '../../core/api/outcomes'
 import type { DataOf } from '../../core/api/contract'
 import type { Endpoints } from '../../core/api/endpoints'
@@ -165,20 +166,20 @@ export default class HomeScreen extends Screen {
   }
 
   toSearch(): void {
-    this.ctx.nav.openPage('/pages/index/search/search')
+    this.ctx.nav.openPage(buildTarget(ROUTES.search))
   }
 
   toTrips(): void {
-    this.ctx.nav.openPage('/pages/index/List1/List1')
+    this.ctx.nav.openPage(buildTarget(ROUTES.tripList))
   }
 
   /** the guide results: 4 hiking guides, 3 chartered-car guides */
   toGuides(type: 3 | 4): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/search/searchList/searchList', { type }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.guideResults, { type }))
   }
 
   announcement(): void {
-    this.ctx.nav.openPage('/pages/index/announcement')
+    this.ctx.nav.openPage(buildTarget(ROUTES.announcements))
   }
 
   sepcila(address: string | undefined): void {
@@ -190,19 +191,19 @@ export default class HomeScreen extends Screen {
   }
 
   dianji(id: string | number): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/List2', { id }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id }))
   }
 
   guide(id: string | number): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/guide/guide', { id }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.guide, { id }))
   }
 
   demandlist(): void {
-    this.ctx.nav.openPage('/pages/index/demandlist')
+    this.ctx.nav.openPage(buildTarget(ROUTES.demandForm))
   }
 
   img_pro(): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/List2', { id: PROMOTED_TRIP }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: PROMOTED_TRIP }))
   }
 
   colse(): void {

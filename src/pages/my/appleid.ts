@@ -1,3 +1,5 @@
+import { ROUTES } from '../../core/routes'
+import { buildTarget } from '../../core/navigation/target'
 import { message } from '../../core/api/outcomes'
 import type { Query } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
@@ -49,7 +51,7 @@ export default class BindPhoneScreen extends Screen {
       handedOver = true
       this.ctx.session.setToken(token)
       this.ctx.ui.toast({ title: msg, icon: 'none', duration: HAND_OVER_MS })
-      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab('/pages/index/index'), HAND_OVER_MS)
+      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(buildTarget(ROUTES.home)), HAND_OVER_MS)
     })
     if (!handedOver) this.binding = false
   }

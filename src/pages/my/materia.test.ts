@@ -16,8 +16,22 @@ const record = { avatar: '/media/avatar/1.png', nickname: '周末旅行家' }
 
 describe('profile editor', () => {
   test.each([
-    { name: 'an ordinary day', now: new Date(2026, 11, 23, 10), date: '2026-12-23', start: '1966-12-23', end: '2028-12-23', max: [2028, 11, 23] },
-    { name: 'a single-digit month and day', now: new Date(2026, 0, 5, 10), date: '2026-01-05', start: '1966-01-05', end: '2028-01-05', max: [2028, 0, 5] },
+    {
+      name: 'an ordinary day',
+      now: new Date(2026, 11, 23, 10),
+      date: '2026-12-23',
+      start: '1966-12-23',
+      end: '2028-12-23',
+      max: [2028, 11, 23],
+    },
+    {
+      name: 'a single-digit month and day',
+      now: new Date(2026, 0, 5, 10),
+      date: '2026-01-05',
+      start: '1966-01-05',
+      end: '2028-01-05',
+      max: [2028, 0, 5],
+    },
     { name: '29 February', now: new Date(2024, 1, 29, 10), date: '2024-02-29', start: '1964-02-29', end: '2026-02-29', max: [2026, 1, 28] },
   ])('date bounds on $name', ({ now, date, start, end, max }) => {
     const { model } = setup(now)
@@ -49,7 +63,9 @@ describe('profile editor', () => {
     fakes.http.on('index/upd_avatar', ok('/uploads/a.png')).on('index/user_info', ok({ ...record, avatar: '/uploads/a.png' }))
     await model.choose()
     await flush()
-    expect(fakes.http.uploads.map((u) => [u.url, u.file.path])).toEqual([['http://app.test/api/post1/index/upd_avatar?token=tok%261', 'blob:picked-1']])
+    expect(fakes.http.uploads.map((u) => [u.url, u.file.path])).toEqual([
+      ['http://app.test/api/post1/index/upd_avatar?token=tok%261', 'blob:picked-1'],
+    ])
     expect(fakes.ui.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
     expect(model.data.avatar).toBe('/uploads/a.png')
   })

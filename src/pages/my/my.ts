@@ -1,3 +1,4 @@
+import { ROUTES } from '../../core/routes'
 import type { DataOf } from '../../core/api/contract'
 import type { Endpoints } from '../../core/api/endpoints'
 import { standard } from '../../core/api/outcomes'
@@ -24,15 +25,15 @@ export default class AccountScreen extends Screen {
   }
 
   materia(): void {
-    this.ctx.nav.openPage('/pages/my/materia')
+    this.ctx.nav.openPage(buildTarget(ROUTES.profile))
   }
 
   install(): void {
-    this.ctx.nav.openPage('/pages/my/install')
+    this.ctx.nav.openPage(buildTarget(ROUTES.settings))
   }
 
   goods(index: number): void {
-    this.ctx.nav.openPage(buildTarget('/pages/my/my-goods', { index }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.myOrders, { index }))
   }
 
   comments(): void {
@@ -40,11 +41,11 @@ export default class AccountScreen extends Screen {
   }
 
   pass(): void {
-    this.ctx.nav.openPage('/pages/enroll/password')
+    this.ctx.nav.openPage(buildTarget(ROUTES.resetPassword))
   }
 
   collection(): void {
-    this.ctx.nav.openPage('/pages/my/collection')
+    this.ctx.nav.openPage(buildTarget(ROUTES.favourites))
   }
 
   call(): Promise<void> {
@@ -52,7 +53,7 @@ export default class AccountScreen extends Screen {
   }
 
   help(): void {
-    this.ctx.nav.openPage('/pages/my/help')
+    this.ctx.nav.openPage(buildTarget(ROUTES.helpCenter))
   }
 
   loginOut(): void {

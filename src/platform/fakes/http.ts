@@ -15,23 +15,30 @@ export type Reply = unknown
 type Handler = (params: Record<string, unknown>, request: SentRequest) => Reply | Promise<Reply>
 
 /**
- * Answers requests by endpoint path and records each one. An endpoint without
+ * Answers requests by endpoint path and records each one; typed by the endpoint table (path → data) where
+ * the test kit creates it. An endpoint without
  * a handler fails like a lost connection.
  */
-export class FakeHttp implements HttpPort, UploadPort {
+export class FakeHttp<DataByPath extends Record<string, unknown> = Record<string, unknown>> implements HttpPort, UploadPort {
   readonly sent: SentRequest[] = []
   readonly uploads: { url: string; file: PickedFile }[] = []
   private handlers = new Map<string, Handler>()
 
   constructor(private readonly bases: string[]) {}
 
-  on(path: string, handler: Handler | Reply): this {
+  /** answers an endpoint with a reply (any envelope or raw text, malformed ones included) or a handler */
+  on(path: keyof DataByPath & string, handler: Handler | Reply): this {
     this.handlers.set(path, typeof handler === 'function' ? (handler as Handler) : () => handler)
     return this
   }
 
+  /** answers an endpoint with success and data of its declared shape */
+  ok<N extends keyof DataByPath & string>(path: N, data: DataByPath[N], msg = 'ok'): this {
+    return this.on(path, ok(data, msg))
+  }
+
   /** the requests sent to one endpoint */
-  to(path: string): SentRequest[] {
+  to(path: keyof DataByPath & string): SentRequest[] {
     return this.sent.filter((r) => r.path === path)
   }
 
@@ -62,7 +69,10 @@ export class FakeHttp implements HttpPort, UploadPort {
     const params: Record<string, unknown> = Object.fromEntries(new URLSearchParams(queryText))
     if (request.body) {
       const type = headers['content-type'] ?? ''
-      Object.assign(params, type.startsWith('application/json') ? JSON.parse(request.body) : Object.fromEntries(new URLSearchParams(request.body)))
+      Object.assign(
+        params,
+        type.startsWith('application/json') ? JSON.parse(request.body) : Object.fromEntries(new URLSearchParams(request.body)),
+      )
     }
     return { method: request.method, path: address.slice(base.length), base, params, headers, url: request.url }
   }
@@ -70,3 +80,13 @@ export class FakeHttp implements HttpPort, UploadPort {
 
 export const ok = (data: unknown, msg = 'ok') => ({ code: 1, msg, data })
 export const fail = (msg: string, code = 0) => ({ code, msg, data: '' })
+
+/**
+ * An answer held back until the test releases it, to put a later answer before an earlier one:
+ * `const gate = hold(); http.on(name, async () => { await gate.wait; return reply })` … `gate.release()`.
+ */
+export function hold(): { wait: Promise<void>; release(): void } {
+  let release!: () => void
+  const wait = new Promise<void>((resolve) => (release = resolve))
+  return { wait, release }
+}

@@ -16,7 +16,7 @@ export const consoleLog: LogPort = {
 
 export const telDialer: DialerPort = {
   dial(number) {
-    window.location.href = `tel:${number.replace(/[^\d+\-]/g, '')}`
+    window.location.href = `tel:${number.replace(/[^\d+-]/g, '')}`
   },
 }
 

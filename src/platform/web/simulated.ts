@@ -5,10 +5,22 @@ import { dialogModule } from './ui'
 // Development stand-ins for channels that need the phone or WeChat. Each shows a
 // clear sheet and drives the stand-in backend the way the real channel would.
 
-async function ask(title: string, message: string | (() => VNode), confirmButtonText: string, confirmButtonColor = '#fb0000'): Promise<boolean> {
+async function ask(
+  title: string,
+  message: string | (() => VNode),
+  confirmButtonText: string,
+  confirmButtonColor = '#fb0000',
+): Promise<boolean> {
   const { showConfirmDialog } = await dialogModule()
   try {
-    await showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消', confirmButtonColor, className: 'simulated-channel' })
+    await showConfirmDialog({
+      title,
+      message,
+      confirmButtonText,
+      cancelButtonText: '取消',
+      confirmButtonColor,
+      className: 'simulated-channel',
+    })
     return true
   } catch {
     return false

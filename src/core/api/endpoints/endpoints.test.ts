@@ -190,7 +190,9 @@ describe.each<{ name: string; endpoint: EndpointName; good: unknown; bad: unknow
     name: 'category results in three lists',
     endpoint: 'index/indexsearchlist',
     good: {
-      goodslist: page([{ id: 1, avatar: '/a.jpg', city: '济南', name: '泰山', average_scor: '4.8', sale: 3, comment_count: 0, meal_price: null }]),
+      goodslist: page([
+        { id: 1, avatar: '/a.jpg', city: '济南', name: '泰山', average_scor: '4.8', sale: 3, comment_count: 0, meal_price: null },
+      ]),
       foot_list: page([{ uid: 9, avatar: '/g.jpg', username: '王导', comment: 5, server_label_text: '热情', number: 2 }]),
       bus_list: page([]),
     },

@@ -100,11 +100,7 @@ export type GuideReview = Infer<typeof guideReview>
 export const guidesEndpoints = {
   // agency home and qualification; `type` 1 lists the agency's trips, 2 its reviews
   'agency/agency': endpoint('GET', { token: 'text', id: 'text' }, agency),
-  'agency/agency_goods': endpoint(
-    'GET',
-    { token: 'text', id: 'text', type: 'int', page: 'int' },
-    paged(oneOf(agencyTrip, agencyReview)),
-  ),
+  'agency/agency_goods': endpoint('GET', { token: 'text', id: 'text', type: 'int', page: 'int' }, paged(oneOf(agencyTrip, agencyReview))),
   'agency/agency_collect': endpoint('GET', { token: 'text', id: 'text' }, unknown),
   'agency/agency_aptitude': endpoint('GET', { token: 'text', id: 'text' }, qualification),
 

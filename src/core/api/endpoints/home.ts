@@ -36,14 +36,6 @@ const guide = obj({
 export const homeEndpoints = {
   'index/index': endpoint('GET', { token: 'text' }, obj({ banner: arr(banner), notice: arr(notice) })),
   'index/pictures': endpoint('GET', { token: 'text' }, arr(category)),
-  'index/indexgoods': endpoint(
-    'GET',
-    { token: 'text', city: 'text' },
-    obj({ zhoubian: arr(trip), tubu: arr(guide), baoche: arr(guide) }),
-  ),
-  'goods/peripherylist': endpoint(
-    'GET',
-    { token: 'text', page: 'int', city: 'text', keyword: 'text' },
-    paged(trip),
-  ),
+  'index/indexgoods': endpoint('GET', { token: 'text', city: 'text' }, obj({ zhoubian: arr(trip), tubu: arr(guide), baoche: arr(guide) })),
+  'goods/peripherylist': endpoint('GET', { token: 'text', page: 'int', city: 'text', keyword: 'text' }, paged(trip)),
 }

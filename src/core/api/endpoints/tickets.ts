@@ -31,9 +31,5 @@ export const ticketsEndpoints = {
   'goods/ticket_detail': endpoint('GET', { id: 'text', token: 'text?' }, obj({ goods: ticket })),
 
   // ticket order confirmation: the new order's id
-  'goods/create_order': endpoint(
-    'GET',
-    { token: 'text', id: 'text', user_name: 'text', user_mobile: 'text', user_card: 'text' },
-    text,
-  ),
+  'goods/create_order': endpoint('GET', { token: 'text', id: 'text', user_name: 'text', user_mobile: 'text', user_card: 'text' }, text),
 }

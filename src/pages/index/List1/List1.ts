@@ -1,3 +1,4 @@
+import { ROUTES } from '../../../core/routes'
 import type { DataOf } from '../../../core/api/contract'
 import type { Endpoints } from '../../../core/api/endpoints'
 import { standard } from '../../../core/api/outcomes'
@@ -58,7 +59,7 @@ export default class TripListScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.nav.relaunch('/pages/index/index')
+    this.ctx.nav.relaunch(buildTarget(ROUTES.home))
   }
 
   /** loads the first page again; its answer replaces the rows */
@@ -71,7 +72,7 @@ export default class TripListScreen extends Screen {
   }
 
   oneclick(id: string | number): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/List2', { id }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id }))
   }
 
   opendAddr(): void {

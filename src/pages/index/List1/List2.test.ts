@@ -76,7 +76,13 @@ function setup(options: { token?: string; weChatBrowser?: boolean; record?: Trip
     .on('goods/best_comment', ok(review))
     .on('index/return_data', ok({}))
     .on('index/people', ok([]))
-    .on('goods/meal_title', ok([{ package_id: 10, package_name: '经典线' }, { package_id: 11, package_name: '索道线' }]))
+    .on(
+      'goods/meal_title',
+      ok([
+        { package_id: 10, package_name: '经典线' },
+        { package_id: 11, package_name: '索道线' },
+      ]),
+    )
     .on('goods/meal_trip', ok(itinerary()))
     .on('index/time_slot', dates)
   return t

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../../core/routes'
 import type {
   FeeRow,
   ItineraryEntry,
@@ -303,8 +304,8 @@ export default class TripDetailsScreen extends Screen {
   // ---- taps ----
 
   tourist(sellerId: string | number, groupId: string | number): void {
-    const path = Number(groupId) === 2 ? '/pages/index/List1/tourist' : '/pages/index/guide/guide'
-    this.ctx.nav.openPage(buildTarget(path, { id: sellerId }))
+    const route = Number(groupId) === 2 ? ROUTES.agency : ROUTES.guide
+    this.ctx.nav.openPage(buildTarget(route, { id: sellerId }))
   }
 
   openSeller(): void {
@@ -313,11 +314,11 @@ export default class TripDetailsScreen extends Screen {
   }
 
   evaluation(): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/evaluation', { id: this.id }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.tripReviews, { id: this.id }))
   }
 
   clause(type: number): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/text', { id: this.id, type }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: this.id, type }))
   }
 
   /** the flag (1 favourite, 2 not) is not sent: the server flips the state */
@@ -380,7 +381,7 @@ export default class TripDetailsScreen extends Screen {
   async clicknumber(): Promise<void> {
     const token = this.ctx.session.getToken()
     if (token === '') {
-      this.ctx.nav.openPage('/pages/enroll/enroll')
+      this.ctx.nav.openPage(buildTarget(ROUTES.login))
       return
     }
     const meal = this.meal[this.cateIndex]
@@ -396,9 +397,7 @@ export default class TripDetailsScreen extends Screen {
     const answer = await pending
     this.reserving = false
     const status = this.record?.type ?? ''
-    message(this.ctx, answer, () =>
-      this.ctx.nav.openPage(buildTarget('/pages/index/List1/List3', { id: this.id, sku_id: meal.id, time, status })),
-    )
+    message(this.ctx, answer, () => this.ctx.nav.openPage(buildTarget(ROUTES.tripOrder, { id: this.id, sku_id: meal.id, time, status })))
   }
 
   // ---- section tabs ----

@@ -105,14 +105,68 @@ describe('loading the form', () => {
 
 describe('count_all', () => {
   test.each([
-    { name: '周边游, the worked example: 3 adults × 99.9, insurance 5 × 3 × 2 days', kind: '周边游', insur: 1, counts: [3, 0, 0, 0], chosen: 0, all: 3, insure: '30', total: '329.7' },
+    {
+      name: '周边游, the worked example: 3 adults × 99.9, insurance 5 × 3 × 2 days',
+      kind: '周边游',
+      insur: 1,
+      counts: [3, 0, 0, 0],
+      chosen: 0,
+      all: 3,
+      insure: '30',
+      total: '329.7',
+    },
     { name: '周边游 without insurance', kind: '周边游', insur: 2, counts: [3, 0, 0, 0], chosen: 0, all: 3, insure: '0', total: '299.7' },
-    { name: '周边游, every class, insured', kind: '周边游', insur: 1, counts: [1, 2, 1, 1], chosen: 0, all: 5, insure: '50', total: '327.9' },
+    {
+      name: '周边游, every class, insured',
+      kind: '周边游',
+      insur: 1,
+      counts: [1, 2, 1, 1],
+      chosen: 0,
+      all: 5,
+      insure: '50',
+      total: '327.9',
+    },
     { name: '周边游 with nobody counted', kind: '周边游', insur: 1, counts: [0, 0, 0, 0], chosen: 0, all: 0, insure: '0', total: '0' },
-    { name: 'another kind, insured, no traveller chosen counts as one', kind: '定制游', insur: 1, counts: [3, 0, 0, 0], chosen: 0, all: 1, insure: '5', total: '104.9' },
-    { name: 'another kind, insured, two travellers chosen', kind: '定制游', insur: 1, counts: [1, 0, 0, 0], chosen: 2, all: 2, insure: '10', total: '109.9' },
-    { name: 'another kind without insurance: the price as sent', kind: '定制游', insur: 2, counts: [3, 0, 0, 0], chosen: 0, all: 0, insure: '0', total: '99.9' },
-    { name: 'another kind without insurance, two chosen', kind: '定制游', insur: 2, counts: [1, 0, 0, 0], chosen: 2, all: 2, insure: '0', total: '99.9' },
+    {
+      name: 'another kind, insured, no traveller chosen counts as one',
+      kind: '定制游',
+      insur: 1,
+      counts: [3, 0, 0, 0],
+      chosen: 0,
+      all: 1,
+      insure: '5',
+      total: '104.9',
+    },
+    {
+      name: 'another kind, insured, two travellers chosen',
+      kind: '定制游',
+      insur: 1,
+      counts: [1, 0, 0, 0],
+      chosen: 2,
+      all: 2,
+      insure: '10',
+      total: '109.9',
+    },
+    {
+      name: 'another kind without insurance: the price as sent',
+      kind: '定制游',
+      insur: 2,
+      counts: [3, 0, 0, 0],
+      chosen: 0,
+      all: 0,
+      insure: '0',
+      total: '99.9',
+    },
+    {
+      name: 'another kind without insurance, two chosen',
+      kind: '定制游',
+      insur: 2,
+      counts: [1, 0, 0, 0],
+      chosen: 2,
+      all: 2,
+      insure: '0',
+      total: '99.9',
+    },
   ])('$name', async ({ kind, insur, counts, chosen, all, insure, total }) => {
     const t = await shown({ goods_type_name: kind })
     const [adult, kid, old, baby] = counts
@@ -378,9 +432,21 @@ describe('links', () => {
   test.each([
     { name: 'refund rules', run: (m: TripOrderScreen) => m.clause(1), target: '/pages/index/List1/text?id=166&type=1' },
     { name: 'insurance details', run: (m: TripOrderScreen) => m.clause(4), target: '/pages/index/List1/text?id=166&type=4' },
-    { name: 'one-day document', run: (m: TripOrderScreen) => m.clause1(1), target: `/pages/index/List1/png?link=${encodeURIComponent('http://app.test/docs/one_day.pdf')}&type=3` },
-    { name: 'several-day document', run: (m: TripOrderScreen) => m.clause1('2'), target: `/pages/index/List1/png?link=${encodeURIComponent('http://app.test/docs/more_days.pdf')}&type=3` },
-    { name: 'high-risk warning', run: (m: TripOrderScreen) => m.gaofeng(), target: `/pages/index/List1/png?link=${encodeURIComponent('http://app.test/docs/high_risk.pdf')}&type=4` },
+    {
+      name: 'one-day document',
+      run: (m: TripOrderScreen) => m.clause1(1),
+      target: `/pages/index/List1/png?link=${encodeURIComponent('http://app.test/docs/one_day.pdf')}&type=3`,
+    },
+    {
+      name: 'several-day document',
+      run: (m: TripOrderScreen) => m.clause1('2'),
+      target: `/pages/index/List1/png?link=${encodeURIComponent('http://app.test/docs/more_days.pdf')}&type=3`,
+    },
+    {
+      name: 'high-risk warning',
+      run: (m: TripOrderScreen) => m.gaofeng(),
+      target: `/pages/index/List1/png?link=${encodeURIComponent('http://app.test/docs/high_risk.pdf')}&type=4`,
+    },
   ])('$name', ({ run, target }) => {
     const t = setup()
     run(t.model)

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../../core/routes'
 import { standard } from '../../../core/api/outcomes'
 import type { InsuranceRecord, OrderFormRecord, TravellerRecord } from '../../../core/api/endpoints/orders'
 import { fenText, leadingNumber, toFen } from '../../../core/money'
@@ -5,7 +6,6 @@ import { buildTarget, type Query } from '../../../core/navigation/target'
 import { Screen } from '../../../core/screen'
 import { KEYS } from '../../../core/session'
 
-export const PAYMENT_ROUTE = '/pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
 export const AROUND_TRIP = '周边游'
 const MOBILE = /^1[3456789]\d{9}$/
 
@@ -206,7 +206,7 @@ export default class TripOrderScreen extends Screen {
         days_time_end: this.days_time_end,
       })
       standard(this.ctx, answer, (orderId) => {
-        this.ctx.nav.openPage(buildTarget(PAYMENT_ROUTE, { order_id: orderId }))
+        this.ctx.nav.openPage(buildTarget(ROUTES.payment, { order_id: orderId }))
         this.order_id = orderId
         this.ctx.storage.set(KEYS.type, '0')
       })
@@ -309,15 +309,15 @@ export default class TripOrderScreen extends Screen {
   }
 
   clause(type: 1 | 4): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/text', { id: this.id, type }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: this.id, type }))
   }
 
   clause1(days: unknown): void {
     const file = Number(days) === 1 ? 'one_day.pdf' : 'more_days.pdf'
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/png', { link: this.ctx.config.documentBaseUrl + file, type: 3 }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.document, { link: this.ctx.config.documentBaseUrl + file, type: 3 }))
   }
 
   gaofeng(): void {
-    this.ctx.nav.openPage(buildTarget('/pages/index/List1/png', { link: `${this.ctx.config.documentBaseUrl}high_risk.pdf`, type: 4 }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.document, { link: `${this.ctx.config.documentBaseUrl}high_risk.pdf`, type: 4 }))
   }
 }

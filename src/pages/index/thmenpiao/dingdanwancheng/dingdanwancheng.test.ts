@@ -33,7 +33,12 @@ describe('order completion', () => {
   })
 
   test.each([
-    { name: 'a user back is refused and returns over the booking flow', from: 'backbutton' as const, cancelled: true, calls: [['goBack', 5]] },
+    {
+      name: 'a user back is refused and returns over the booking flow',
+      from: 'backbutton' as const,
+      cancelled: true,
+      calls: [['goBack', 5]],
+    },
     { name: 'a back the program asked for passes through', from: 'navigateBack' as const, cancelled: false, calls: [] },
   ])('$name', async ({ from, cancelled, calls }) => {
     const t = await loaded()

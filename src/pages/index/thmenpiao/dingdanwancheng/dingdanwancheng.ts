@@ -1,3 +1,4 @@
+import { ROUTES } from '../../../../core/routes'
 import { standard } from '../../../../core/api/outcomes'
 import type { BookingSummary } from '../../../../core/api/endpoints/orders'
 import { buildTarget, type Query } from '../../../../core/navigation/target'
@@ -21,7 +22,7 @@ export default class OrderCompletionScreen extends Screen {
   }
 
   dingdanxiangqing(): void {
-    this.ctx.nav.openPage(buildTarget('/pages/my/details', { id: this.id, type: 1 }))
+    this.ctx.nav.openPage(buildTarget(ROUTES.orderDetails, { id: this.id, type: 1 }))
   }
 
   back(): void {

@@ -23,7 +23,11 @@ export const VOUCHER_CELLS: { x: number; y: number }[] = (() => {
   const size = 21
   const cells: { x: number; y: number }[] = []
   const finder = (x: number, y: number) =>
-    [[0, 0], [size - 7, 0], [0, size - 7]].some(([fx, fy]) => {
+    [
+      [0, 0],
+      [size - 7, 0],
+      [0, size - 7],
+    ].some(([fx, fy]) => {
       const dx = x - fx
       const dy = y - fy
       if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return false
