@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import type { EndpointDef } from '../contract'
 import { accountEndpoints } from './account'
 import { demandsEndpoints } from './demands'
-import { discoveryEndpoints } from './discovery'
+import { articlesEndpoints } from './articles'
+import { searchEndpoints } from './search'
 import { guidesEndpoints } from './guides'
 import { homeEndpoints } from './home'
 import { endpoints, type EndpointName } from './index'
@@ -20,7 +21,8 @@ const areas: Record<string, Record<string, EndpointDef>> = {
   trips: tripsEndpoints,
   orders: ordersEndpoints,
   account: accountEndpoints,
-  discovery: discoveryEndpoints,
+  search: searchEndpoints,
+  articles: articlesEndpoints,
   tickets: ticketsEndpoints,
   guides: guidesEndpoints,
   my: myEndpoints,

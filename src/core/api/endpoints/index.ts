@@ -1,6 +1,7 @@
 import { accountEndpoints } from './account'
 import { demandsEndpoints } from './demands'
-import { discoveryEndpoints } from './discovery'
+import { articlesEndpoints } from './articles'
+import { searchEndpoints } from './search'
 import { guidesEndpoints } from './guides'
 import { homeEndpoints } from './home'
 import { myEndpoints } from './my'
@@ -17,7 +18,8 @@ export const endpoints = {
   ...tripsEndpoints,
   ...ordersEndpoints,
   ...accountEndpoints,
-  ...discoveryEndpoints,
+  ...searchEndpoints,
+  ...articlesEndpoints,
   ...ticketsEndpoints,
   ...guidesEndpoints,
   ...myEndpoints,

@@ -43,49 +43,15 @@ const busGuide = obj({ uid: text, avatar: str, username: str, comment: text, num
 /** the category results read only the items of each list */
 const items = <T>(item: Shape<T>) => obj({ data: arr(item) })
 
-const notice = obj({ id: text, title: str, content: str })
-
-const articleCard = obj({ id: text, title: str, avatar: str })
-
-const article = obj({
-  id: text,
-  title: str,
-  avatar: str,
-  createtime: text,
-  see: text,
-  praise: text,
-  /** 0: liked by the user; 1: not liked */
-  is_collection: text,
-})
-
-const articleDetail = obj({
-  id: text,
-  title: str,
-  avatar: str,
-  createtime: text,
-  see: text,
-  praise: text,
-  is_collection: text,
-  dir: str,
-  new_content: str,
-})
-
-const articleComment = obj({ u_avatar: str, nickname: str, create_time: text, c_conent: str })
-
 export type SearchEntry = Infer<typeof searchEntry>
 export type GuideResult = Infer<typeof guideResult>
 export type LanguageRecord = Infer<typeof language>
 export type CategoryTrip = Infer<typeof categoryTrip>
 export type FootGuide = Infer<typeof footGuide>
 export type BusGuide = Infer<typeof busGuide>
-export type NoticeRecord = Infer<typeof notice>
-export type ArticleCard = Infer<typeof articleCard>
-export type ArticleRecord = Infer<typeof article>
-export type ArticleDetail = Infer<typeof articleDetail>
-export type ArticleComment = Infer<typeof articleComment>
 
-/** Search, guide and category results, announcements and travel articles. */
-export const discoveryEndpoints = {
+/** Search entry and history, guide and category results. */
+export const searchEndpoints = {
   // search entry and history
   'index/searchhistory': endpoint('GET', { token: 'text' }, obj({ toplist: arr(searchEntry), history: arr(searchEntry) })),
   'index/add_search': endpoint('GET', { token: 'text', keyword: 'text' }, text),
@@ -119,18 +85,4 @@ export const discoveryEndpoints = {
     { token: 'text', city: 'text', keyword: 'text', type: 'int', page: 'int' },
     obj({ goodslist: items(categoryTrip), foot_list: items(footGuide), bus_list: items(busGuide) }),
   ),
-
-  // announcements and announcement details
-  'index/notice': endpoint('GET', { token: 'text', page: 'int' }, paged(notice)),
-  'index/notice_detail': endpoint('GET', { token: 'text', id: 'text' }, obj({ title: str, content: str })),
-
-  // travel articles: list, details, comments
-  'goods/article': endpoint('GET', { token: 'text', city: 'text' }, arr(articleCard)),
-  // paged on the server; only the first page is ever shown
-  'goods/artilelist': endpoint('GET', { token: 'text', city: 'text' }, obj({ data: arr(article) })),
-  'goods/article_collect': endpoint('GET', { token: 'text', id: 'text' }, unknown),
-  'goods/article_detail': endpoint('GET', { token: 'text', id: 'text' }, articleDetail),
-  // the details ask without a page: the first one
-  'goods/article_comment': endpoint('GET', { token: 'text', id: 'text', page: 'int?' }, paged(articleComment)),
-  'index/article_comment': endpoint('GET', { token: 'text', id: 'text', content: 'text' }, unknown),
 }
