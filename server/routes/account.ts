@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { checkPassword, hashPassword, issueToken } from '../auth'
-import { ApiError, ok } from '../contract'
+import { ApiError, ok, type UploadedFile } from '../contract'
 import { media } from '../seed/media'
 
 const PHONE = /^1[3456789]\d{9}$/
@@ -79,6 +79,17 @@ export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif'
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp'
   return null
+}
+
+/** Keeps an uploaded picture (at most 5 MB, a real image by its bytes) and answers its address. */
+export function storeImage(file: UploadedFile | undefined, uploadDir: string): string {
+  if (!file) throw new ApiError('请选择图片')
+  if (file.data.length > MAX_AVATAR) throw new ApiError('图片不能超过5MB')
+  const kind = file.mimetype.startsWith('image/') ? imageKind(file.data) : null
+  if (!kind) throw new ApiError('只能上传图片')
+  const name = `${randomBytes(16).toString('hex')}.${kind}`
+  writeFileSync(join(uploadDir, name), file.data)
+  return `/uploads/${name}`
 }
 
 export const accountArea: Area = {
@@ -200,13 +211,7 @@ export const accountArea: Area = {
 
     'index/upd_avatar': ({ db, requireUser, file, uploadDir }) => {
       const me = requireUser()
-      if (!file) throw new ApiError('请选择图片')
-      if (file.data.length > MAX_AVATAR) throw new ApiError('图片不能超过5MB')
-      const kind = file.mimetype.startsWith('image/') ? imageKind(file.data) : null
-      if (!kind) throw new ApiError('只能上传图片')
-      const name = `${randomBytes(16).toString('hex')}.${kind}`
-      writeFileSync(join(uploadDir, name), file.data)
-      const address = `/uploads/${name}`
+      const address = storeImage(file, uploadDir)
       db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(address, me.id)
       return ok(address, '修改成功')
     },

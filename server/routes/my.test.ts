@@ -1,0 +1,211 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
+import { issueToken } from '../auth'
+import { DEMO_MOBILE } from '../settings'
+import { useTestServer } from '../testing'
+
+const server = useTestServer()
+let token: string
+let otherToken: string
+let demoId: number
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+beforeAll(() => {
+  demoId = (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
+  token = issueToken(server.db, demoId)
+  const other = Number(
+    server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900000001', '另一位', 0)").run().lastInsertRowid,
+  )
+  otherToken = issueToken(server.db, other)
+})
+
+async function call(name: EndpointName, params: Record<string, string | number>) {
+  const answer = await server.get(name, params)
+  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
+  return answer as { code: number; msg: string; data: any }
+}
+
+const demoOrder = (status: number, ticket = false) =>
+  server.db
+    .prepare(`SELECT id, goods_id FROM orders WHERE user_id = ? AND status = ? AND order_type ${ticket ? '=' : '!='} 1 ORDER BY id LIMIT 1`)
+    .get(demoId, status) as { id: number; goods_id: number }
+const statusOf = (id: number) => (server.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+
+function upload(tok: string, body: Buffer, type = 'image/png') {
+  const boundary = 'tvboundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`),
+    body,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return server.app
+    .inject({
+      method: 'POST',
+      url: `/api/post1/index/upd_img?token=${tok}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    .then((r) => r.json() as { code: number; msg: string; data: string })
+}
+
+describe('my orders', () => {
+  test('the demo user has orders in every status, a ticket among them, paged per status', async () => {
+    for (const status of [1, 2, 4, 5, 6]) {
+      const answer = await call('order/my_order', { token, type: status, page: 1 })
+      expect(answer.code).toBe(1)
+      expect(answer.data.data.length, `status ${status}`).toBeGreaterThan(0)
+      expect(answer.data.data.every((o: { status: number }) => o.status === status)).toBe(true)
+    }
+    const toTravel = await call('order/my_order', { token, type: 2, page: 1 })
+    expect(toTravel.data.data.map((o: { gt_name: string }) => o.gt_name)).toContain('门票')
+    const [first] = toTravel.data.data
+    expect(first.new_price).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d\d$/)])
+  })
+
+  test.each([
+    { name: 'lists', run: () => call('order/my_order', { token: otherToken, type: 1, page: 1 }), empty: true },
+    { name: 'reads', run: () => call('order/order_detail', { token: otherToken, id: demoOrder(1).id }) },
+    { name: 'cancels', run: () => call('order/cancel_order', { token: otherToken, id: demoOrder(1).id }) },
+    { name: 'refunds', run: () => call('order/return_money', { token: otherToken, id: demoOrder(2).id }) },
+    {
+      name: 'reviews',
+      run: () =>
+        call('index/publish_comment', { token: otherToken, praise: 5, content: '好', type: 1, images: '', id: demoOrder(6).goods_id }),
+    },
+  ])('no other user $name the demo user’s orders', async ({ run, empty }) => {
+    const before = server.db.prepare('SELECT id, status FROM orders ORDER BY id').all()
+    const comments = (server.db.prepare('SELECT COUNT(*) AS n FROM goods_comments').get() as { n: number }).n
+    const answer = await run()
+    if (empty) expect([answer.code, answer.data.data, answer.data.total]).toEqual([1, [], 0])
+    else expect(answer.code).toBe(0)
+    expect(server.db.prepare('SELECT id, status FROM orders ORDER BY id').all()).toEqual(before)
+    expect((server.db.prepare('SELECT COUNT(*) AS n FROM goods_comments').get() as { n: number }).n).toBe(comments)
+  })
+
+  test.each(['order/my_order', 'order/order_detail', 'order/cancel_order', 'goods/my_collect'] as const)(
+    '%s needs a session',
+    async (name) => {
+      expect((await call(name, { token: 'nope', type: 1, page: 1, id: 1 })).code).toBe(401)
+    },
+  )
+
+  test('an unpaid order can be cancelled once; a paid one cannot', async () => {
+    const paid = demoOrder(2)
+    expect(await call('order/cancel_order', { token, id: paid.id })).toMatchObject({ code: 0, msg: '该订单不能取消' })
+    expect(statusOf(paid.id)).toBe(2)
+    const unpaid = demoOrder(1)
+    expect(await call('order/cancel_order', { token, id: unpaid.id })).toMatchObject({ code: 1, msg: '订单已取消' })
+    expect(statusOf(unpaid.id)).toBe(5)
+    expect((await call('order/cancel_order', { token, id: unpaid.id })).code).toBe(0)
+    expect((await call('order/order_detail', { token, id: unpaid.id })).data.status).toBe('已取消')
+  })
+
+  test('a paid order not yet travelled can be refunded; it then reads 退款中', async () => {
+    const paid = demoOrder(2)
+    expect(await call('order/return_money', { token, id: paid.id })).toMatchObject({ code: 1, msg: '退款申请已提交' })
+    expect((await call('order/order_detail', { token, id: paid.id })).data.status).toBe('退款中')
+    expect((await call('order/return_money', { token, id: paid.id })).code).toBe(0)
+    const unpaid = demoOrder(1)
+    expect((await call('order/return_money', { token, id: unpaid.id })).code).toBe(0)
+    // one whose trip has begun
+    const started = demoOrder(2)
+    server.db.prepare("UPDATE orders SET days_time_start = '2020-01-01' WHERE id = ?").run(started.id)
+    expect(await call('order/return_money', { token, id: started.id })).toMatchObject({ code: 0, msg: '行程已开始，不能申请退款' })
+    expect(statusOf(started.id)).toBe(2)
+  })
+
+  test('the details of a trip order and of a ticket order', async () => {
+    const trip = server.db
+      .prepare('SELECT id FROM orders WHERE user_id = ? AND is_insurance = 1 AND order_type != 1 ORDER BY id LIMIT 1')
+      .get(demoId) as { id: number }
+    const detail = (await call('order/order_detail', { token, id: trip.id })).data
+    expect(detail.name).toBe('周边游')
+    expect(detail.travel_num.length).toBeGreaterThan(0)
+    expect(detail.travel_information.length).toBeGreaterThan(0)
+    const row = server.db.prepare('SELECT amount_fen, fare_fen, insurance_fen FROM orders WHERE id = ?').get(trip.id) as Record<
+      string,
+      number
+    >
+    expect([detail.pay_price, detail.insurance_total_price]).toEqual([String(row.amount_fen / 100), String(row.insurance_fen / 100)])
+    const fare = detail.travel_num.reduce(
+      (s: number, c: { price: string; num: number }) => s + Math.round(Number(c.price) * 100) * c.num,
+      0,
+    )
+    expect(fare).toBe(row.fare_fen)
+
+    const ticket = demoOrder(2, true) ?? demoOrder(4, true)
+    const t = (await call('order/order_detail', { token, id: ticket.id })).data
+    expect([t.name, t.travel_num, t.travel_information, t.is_insurance]).toEqual(['门票', [], [], 2])
+  })
+})
+
+describe('reviews', () => {
+  test('a review needs a completed order of the product; it then shows in the trip’s reviews', async () => {
+    const unpaid = server.db
+      .prepare(
+        'SELECT goods_id FROM orders WHERE user_id = ? AND status IN (1, 2) AND goods_id NOT IN (SELECT goods_id FROM orders WHERE user_id = ? AND status = 6)',
+      )
+      .get(demoId, demoId) as { goods_id: number }
+    const refused = await call('index/publish_comment', { token, praise: 5, content: '很好', type: 1, images: '', id: unpaid.goods_id })
+    expect(refused).toMatchObject({ code: 0, msg: '只能评价已完成的订单' })
+
+    const picture = await upload(token, PNG)
+    expect(picture.code).toBe(1)
+    const completed = server.db
+      .prepare(
+        `SELECT o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.order_type != 1
+         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id)`,
+      )
+      .get(demoId) as { goods_id: number }
+    const params = { token, praise: 3, content: '风景不错', type: 1, images: `${picture.data},${picture.data}`, id: completed.goods_id }
+    expect(await call('index/publish_comment', { ...params, images: 'https://elsewhere.example/x.png' })).toMatchObject({ code: 0 })
+    expect(await call('index/publish_comment', { ...params, content: '  ' })).toMatchObject({ code: 0, msg: '请填写评价内容' })
+    expect(await call('index/publish_comment', params)).toMatchObject({ code: 1, msg: '评价成功' })
+    const reviews = await call('goods/around_comment', { goods_id: completed.goods_id, page: 1 })
+    expect(reviews.data.data[0]).toMatchObject({
+      username: '周末旅行家',
+      praise: '一般',
+      content: '风景不错',
+      new_image: [picture.data, picture.data],
+    })
+    // one review per completed order
+    expect(await call('index/publish_comment', params)).toMatchObject({ code: 0, msg: '您已评价过该产品' })
+  })
+
+  test.each([
+    { name: 'a picture', body: PNG, type: 'image/png', code: 1 },
+    { name: 'a text file called a picture', body: Buffer.from('hello'), type: 'image/png', code: 0 },
+    { name: 'a picture sent as another type', body: PNG, type: 'application/octet-stream', code: 0 },
+  ])('the upload takes $name as the avatar upload does', async ({ body, type, code }) => {
+    const answer = await upload(token, body, type)
+    expect(answer.code).toBe(code)
+    if (code === 1) expect(answer.data).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+  })
+
+  test('the upload needs a session', async () => {
+    expect((await upload('nope', PNG)).code).toBe(401)
+  })
+})
+
+describe('favourites', () => {
+  test('the caller’s own four kinds; another user sees none of them', async () => {
+    const mine = (await call('goods/my_collect', { token })).data
+    expect([mine.product.length > 0, mine.guide.length > 0, mine.travel.length > 0, mine.strategy]).toEqual([true, true, true, []])
+    const theirs = (await call('goods/my_collect', { token: otherToken })).data
+    expect([theirs.product, theirs.guide, theirs.travel, theirs.strategy]).toEqual([[], [], [], []])
+  })
+
+  test('a trip toggled on shows under 产品路线, toggled off it goes', async () => {
+    const trip = server.db.prepare('SELECT id, user_id FROM goods WHERE status = 1 ORDER BY id LIMIT 1').get() as {
+      id: number
+      user_id: number
+    }
+    const ids = async () => (await call('goods/my_collect', { token })).data.product.map((p: { id: number }) => p.id)
+    expect(await ids()).not.toContain(trip.id)
+    await call('goods/collect', { token, type: 1, b_user_id: trip.user_id, goods_id: trip.id })
+    expect((await ids())[0]).toBe(trip.id)
+    await call('goods/collect', { token, type: 1, b_user_id: trip.user_id, goods_id: trip.id })
+    expect(await ids()).not.toContain(trip.id)
+  })
+})

@@ -1,0 +1,172 @@
+// Demo data of my orders and favourites: the demo user's orders in every status (trips, a ticket, another
+// kind), amounts computed from the product tables as the orders area computes them, and a few favourites.
+import type { Database } from 'better-sqlite3'
+import { DEMO_MOBILE } from '../settings'
+
+/** order_type of a ticket order; every other row is a trip */
+export const TICKET_ORDER = 1
+
+const chinaParts = (ms: number) => {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms))
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return { day: `${get('year')}-${get('month')}-${get('day')}`, time: `${get('hour')}:${get('minute')}` }
+}
+/** "2026-12-23", China time */
+export const chinaDay = (ms: number): string => chinaParts(ms).day
+/** "2026-12-23 09:30", China time */
+export const chinaTime = (ms: number): string => {
+  const { day, time } = chinaParts(ms)
+  return `${day} ${time}`
+}
+
+const DAY = 86400000
+const fen = (yuan: string | number) => Math.round(parseFloat(String(yuan)) * 100)
+
+/** the China day `offset` days from today */
+const dayFrom = (offset: number) => chinaDay(Date.now() + offset * DAY)
+const addDays = (iso: string, n: number) => {
+  const d = new Date(`${iso}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + n)
+  return d.toISOString().slice(0, 10)
+}
+/** seconds of China midnight of a day */
+const midnight = (iso: string) => Math.floor(new Date(`${iso}T00:00:00+08:00`).getTime() / 1000)
+
+interface Plan {
+  /** the nth trip of a kind, by id */
+  kind: '周边游' | 'multi' | 'other'
+  nth: number
+  status: number
+  /** first travel day, days from today */
+  start: number
+  counts: [number, number, number, number]
+  insured?: boolean
+  ticket?: { price: string; copies: number }
+  /** hours before now */
+  bookedAgo: number
+  reviewed?: boolean
+  need?: string
+}
+
+const plans: Plan[] = [
+  { kind: '周边游', nth: 0, status: 1, start: 5, counts: [2, 1, 0, 0], insured: true, bookedAgo: 1, need: '希望安排靠前座位' },
+  { kind: '周边游', nth: 1, status: 1, start: 8, counts: [1, 0, 0, 0], bookedAgo: 3 },
+  { kind: 'multi', nth: 0, status: 2, start: 10, counts: [2, 0, 0, 0], insured: true, bookedAgo: 26 },
+  { kind: '周边游', nth: 2, status: 2, start: 12, counts: [1, 1, 0, 0], bookedAgo: 30 },
+  { kind: '周边游', nth: 0, status: 2, start: 3, counts: [0, 0, 0, 0], ticket: { price: '59', copies: 2 }, bookedAgo: 40 },
+  { kind: '周边游', nth: 3, status: 4, start: 6, counts: [2, 0, 0, 0], bookedAgo: 50 },
+  { kind: '周边游', nth: 4, status: 6, start: -9, counts: [2, 0, 0, 0], bookedAgo: 300 },
+  { kind: '周边游', nth: 5, status: 6, start: -20, counts: [1, 1, 0, 0], bookedAgo: 560, reviewed: true },
+  { kind: 'other', nth: 0, status: 6, start: -30, counts: [0, 0, 0, 0], bookedAgo: 800 },
+  { kind: '周边游', nth: 6, status: 5, start: 4, counts: [1, 0, 0, 0], bookedAgo: 90 },
+]
+
+export function seedMy(db: Database): void {
+  const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
+    { id: number; nickname: string; avatar: string } | undefined
+  if (!user) return
+  const trips = {
+    周边游: db
+      .prepare("SELECT id, user_id, days, price FROM goods WHERE status = 1 AND goods_type_name = '周边游' AND days = 1 ORDER BY id")
+      .all(),
+    multi: db
+      .prepare("SELECT id, user_id, days, price FROM goods WHERE status = 1 AND goods_type_name = '周边游' AND days > 1 ORDER BY id")
+      .all(),
+    other: db.prepare("SELECT id, user_id, days, price FROM goods WHERE status = 1 AND goods_type_name != '周边游' ORDER BY id").all(),
+  } as Record<Plan['kind'], { id: number; user_id: number; days: number; price: string }[]>
+  const meal = db.prepare(
+    'SELECT id, adult_price, kid_price, old_price, baby_price FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1',
+  )
+  const insurance = db.prepare('SELECT id, price FROM insurance ORDER BY sort, id LIMIT 1').get() as { id: number; price: string }
+  const travellerIds = (db.prepare('SELECT id FROM travellers WHERE user_id = ? ORDER BY id').all(user.id) as { id: number }[]).map(
+    (t) => t.id,
+  )
+  const insert = db.prepare(
+    `INSERT INTO orders (ordernum, user_id, goods_id, meal_id, order_type, status, user_name, user_mobile, special_need, day_time,
+      days_time_start, days_time_end, adult_number, kid_number, old_number, baby_number, is_insurance, insurance_id, trip_ids,
+      trip_numbers, fare_fen, insurance_fen, amount_fen, created_at, paid_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const review = db.prepare(
+    'INSERT INTO goods_comments (goods_id, user_id, username, avatar, score, praise, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  const now = Date.now()
+
+  plans.forEach((plan, i) => {
+    const trip = trips[plan.kind][plan.nth % Math.max(1, trips[plan.kind].length)]
+    if (!trip) return
+    const m = meal.get(trip.id) as { id: number; adult_price: string; kid_price: string; old_price: string; baby_price: string } | undefined
+    const around = plan.kind !== 'other' && !plan.ticket
+    const [adult, kid, old, baby] = plan.counts
+    const persons = adult + kid + old + baby
+    const fare = plan.ticket
+      ? fen(plan.ticket.price) * plan.ticket.copies
+      : around && m
+        ? adult * fen(m.adult_price) + kid * fen(m.kid_price) + old * fen(m.old_price) + baby * fen(m.baby_price)
+        : fen(trip.price)
+    const ids = plan.insured || around ? travellerIds.slice(0, Math.max(1, Math.min(persons, travellerIds.length))) : []
+    const insured = plan.insured === true
+    const insuredPersons = around ? persons : ids.length
+    const insuranceFen = insured ? fen(insurance.price) * insuredPersons * (around ? trip.days : 1) : 0
+    const start = dayFrom(plan.start)
+    const end = addDays(start, (plan.ticket ? 1 : trip.days) - 1)
+    const booked = Math.floor((now - plan.bookedAgo * 3600000) / 1000)
+    insert.run(
+      `2026${String(1000 + i)}${String(booked).slice(-8)}`,
+      user.id,
+      trip.id,
+      plan.ticket ? null : (m?.id ?? null),
+      plan.ticket ? TICKET_ORDER : 2,
+      plan.status,
+      user.nickname,
+      DEMO_MOBILE,
+      plan.need ?? '',
+      midnight(start),
+      start,
+      end,
+      adult,
+      kid,
+      old,
+      baby,
+      insured ? 1 : 2,
+      insured ? insurance.id : null,
+      JSON.stringify(ids),
+      insuredPersons,
+      fare,
+      insuranceFen,
+      fare + insuranceFen,
+      booked,
+      plan.status === 1 || plan.status === 5 ? null : booked + 600,
+    )
+    if (plan.reviewed) {
+      review.run(
+        trip.id,
+        user.id,
+        user.nickname,
+        user.avatar,
+        5,
+        '非常满意',
+        '行程安排得很好，导游很专业，推荐！',
+        '[]',
+        booked + 86400 * 30,
+      )
+    }
+  })
+
+  // favourites: a trip, a guide and an agency; the first trip stays free for the toggle
+  const collect = db.prepare('INSERT OR IGNORE INTO collects (user_id, type, b_user_id, goods_id, created_at) VALUES (?, ?, ?, ?, ?)')
+  const kept = trips.周边游[3] ?? trips.周边游[0]
+  if (kept) collect.run(user.id, 1, String(kept.user_id), String(kept.id), now)
+  const guide = db.prepare('SELECT id FROM sellers WHERE group_id IN (3, 4) ORDER BY id LIMIT 2').all() as { id: number }[]
+  guide.forEach((g, i) => collect.run(user.id, 2, String(g.id), '', now - i))
+  const agency = db.prepare('SELECT id FROM sellers WHERE group_id = 2 ORDER BY id LIMIT 1').get() as { id: number } | undefined
+  if (agency) collect.run(user.id, 3, String(agency.id), '', now)
+}
