@@ -1,4 +1,156 @@
-import { Screen } from '../../core/screen'
+import { ROUTES } from '../../core/routes'
+import type { OrderDetail, TravellerRecord } from '../../core/api/endpoints/my'
+import { message, standard } from '../../core/api/outcomes'
+import type { EndpointName } from '../../core/api/endpoints'
+import { AROUND_TRIP } from '../../core/api/rules'
+import { buildTarget, type Query } from '../../core/navigation/target'
+import { Screen, type BackSource } from '../../core/screen'
+import { PaymentHandOver } from '../../core/services/payment'
+import { insuranceFactors, moneyText, priceWithFen } from './details/order-money'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+type Shown = 'block' | 'none'
+
+/** One order in full with the actions its status allows; opened from the completion screen its back returns over the booking. */
+export default class OrderDetailsScreen extends Screen {
+  list: OrderDetail | null = null
+  id = ''
+  /** "1" when opened from the completion screen */
+  type: string | number = 0
+  /** "取消订单" and "付款" */
+  display: Shown = 'block'
+  /** "申请退款" */
+  display1: Shown = 'block'
+  private readonly handOver = new PaymentHandOver(this.ctx)
+
+  get paying(): boolean {
+    return this.handOver.running
+  }
+
+  /** a trip order shows its traveller counts, its travellers and a fare line per class */
+  get isTrip(): boolean {
+    return this.list?.name === AROUND_TRIP
+  }
+  get travellers(): TravellerRecord[] {
+    return this.list?.travel_information ?? []
+  }
+  get priceClasses(): { type: string; price: string; num: string | number }[] {
+    return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: moneyText(c.price) }))
+  }
+  get insured(): boolean {
+    return String(this.list?.is_insurance) === '1'
+  }
+  get insurancePrice(): string {
+    return moneyText(this.list?.insurance_price)
+  }
+  get factors(): { days: string; people: string } {
+    return insuranceFactors(this.list?.days, this.travellers.length)
+  }
+  get amounts(): { insurance: string; total: string; pay: string; money: string } {
+    return {
+      insurance: moneyText(this.list?.insurance_total_price),
+      total: moneyText(this.list?.order_price),
+      pay: moneyText(this.list?.pay_price),
+      money: moneyText(this.list?.money),
+    }
+  }
+
+  get canCancel(): boolean {
+    return this.list?.status === '待付款' && this.display !== 'none'
+  }
+  get canRefund(): boolean {
+    return this.list?.status === '待出行' && this.display1 !== 'none'
+  }
+  get isDone(): boolean {
+    return this.list?.status === '完成'
+  }
+  /** the buttons of the action bar, in order */
+  get buttons(): string[] {
+    if (!this.list) return []
+    return [
+      this.canCancel && '取消订单',
+      this.canRefund && '申请退款',
+      this.isDone && '评论',
+      !this.isDone && '致电导游',
+      this.canCancel && '付款',
+    ].filter((b): b is string => typeof b === 'string')
+  }
+
+  onLoad(query: Query): void {
+    this.id = query.id ?? ''
+    this.type = query.type ?? 0
+  }
+
+  onShow(): void {
+    void this.getorderinfo()
+  }
+
+  onBackPress(from: BackSource): boolean {
+    if (String(this.type) !== '1' || from === 'navigateBack') return false
+    this.back()
+    return true
+  }
+
+  async getorderinfo(): Promise<void> {
+    const answer = await this.ctx.api.request('order/order_detail', { id: this.id })
+    standard(this.ctx, answer, (data) => (this.list = data))
+  }
+
+  back(): void {
+    this.ctx.nav.goBack(6)
+  }
+
+  clause(goodsId: string | number, type: 1 | 4): void {
+    this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: goodsId, type }))
+  }
+
+  list2(goodsId: string | number): void {
+    this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: goodsId }))
+  }
+
+  look(name: string, idCard: string): Promise<boolean> {
+    return this.ctx.ui.confirm({ title: `姓名：${name}`, content: `身份证：${idCard}`, showCancel: false })
+  }
+
+  tel(number: string | number | undefined): void {
+    if (number !== undefined && number !== '') this.ctx.dialer.dial(String(number))
+  }
+
+  /** "评论": the review screen of this order's product, as the list's "发表评价" opens it */
+  comment(): void {
+    const order = this.list
+    if (!order) return
+    this.ctx.nav.openPage(
+      buildTarget(ROUTES.publishReview, {
+        avatar: order.avatar,
+        name: order.title ?? order.goods_name,
+        price: priceWithFen(order.pay_price),
+        id: order.goods_id,
+      }),
+    )
+  }
+
+  async cancel(): Promise<void> {
+    if (await this.act('order/cancel_order', '您是否确认取消订单?')) this.display = 'none'
+  }
+
+  async return1(): Promise<void> {
+    if (await this.act('order/return_money', '您是否确定申请退款？')) this.display1 = 'none'
+  }
+
+  requestPayment(): Promise<unknown> {
+    return this.handOver.run(this.id)
+  }
+
+  /** confirmed: the server's word either way; on success the record reloads so the status reads anew at once */
+  private async act(name: Extract<EndpointName, 'order/cancel_order' | 'order/return_money'>, content: string): Promise<boolean> {
+    const confirmed = await this.ctx.ui.confirm({ title: '提示', content })
+    if (!confirmed) {
+      this.ctx.log.info('用户点击取消')
+      return false
+    }
+    const answer = await this.ctx.api.request(name, { id: this.id })
+    const done = message(this.ctx, answer, (_data, msg) => this.ctx.ui.toast({ title: msg, icon: 'none' }))
+    if (done) void this.getorderinfo()
+    return done
+  }
+}

@@ -1,4 +1,140 @@
-import { Screen } from '../../core/screen'
+import { ROUTES } from '../../core/routes'
+import type { OrderRecord } from '../../core/api/endpoints/my'
+import { message, standard } from '../../core/api/outcomes'
+import type { EndpointName } from '../../core/api/endpoints'
+import { ORDER_STATUS, ORDER_STATUS_TEXT } from '../../core/api/rules'
+import { buildTarget, type Query } from '../../core/navigation/target'
+import { PagedList, PagedScreen, stopRefreshLater } from '../../core/services/paging'
+import { PaymentHandOver } from '../../core/services/payment'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+export type OrderAction = 'cancel' | 'return1' | 'tell' | 'evaluation' | 'requestPayment'
+
+const { unpaid, toTravel, refunding, completed } = ORDER_STATUS
+
+/** which buttons a card shows, in their order, by the order's status */
+const ACTIONS: { action: OrderAction; text: string; statuses: number[] }[] = [
+  { action: 'cancel', text: '取消订单', statuses: [unpaid] },
+  { action: 'return1', text: '申请退款', statuses: [toTravel] },
+  { action: 'tell', text: '联系导游', statuses: [unpaid, refunding, toTravel] },
+  { action: 'evaluation', text: '发表评价', statuses: [completed] },
+  { action: 'requestPayment', text: '去支付', statuses: [unpaid] },
+]
+
+/**
+ * The user's orders of one status at a time, page by page, with the actions each status allows. A tab
+ * change starts a new loading generation, so an answer for the tab left behind never lands in the new one.
+ */
+export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
+  navList = [
+    { name: '待付款', id: 1 },
+    { name: '待出行', id: 2 },
+    { name: '退款中', id: 4 },
+    { name: '已完成', id: 6 },
+    { name: '已取消', id: 5 },
+  ]
+  /** a status code, possibly the query's text form ("2") */
+  tabCurrentIndex: number | string = 1
+  swiperHeight = ''
+  readonly paging = new PagedList<OrderRecord>({
+    timers: this.ctx.timers,
+    fetch: (page) => this.ctx.api.request('order/my_order', { type: this.tabCurrentIndex, page }),
+    outcome: (answer, onSuccess) => standard(this.ctx, answer, onSuccess),
+  })
+  private readonly handOver = new PaymentHandOver(this.ctx)
+
+  /** a hand-over is under way: further "去支付" taps are ignored */
+  get paying(): boolean {
+    return this.handOver.running
+  }
+
+  onLoad(query: Query): void {
+    const index = query.index
+    this.tabCurrentIndex = index === undefined || index === 'undefined' || index === '' ? 1 : index
+    this.swiperHeight = `${this.ctx.system.info().windowHeight}px`
+  }
+
+  /** every show (back from the details too) loads page 1 again and replaces the rows */
+  onShow(): void {
+    void this.getorder()
+  }
+
+  onPullDownRefresh(): void {
+    void this.paging.refresh()
+    stopRefreshLater(this.ctx)
+  }
+
+  isCurrent(id: number): boolean {
+    return String(id) === String(this.tabCurrentIndex)
+  }
+
+  tabClick(id: number): void {
+    this.tabCurrentIndex = id
+    void this.paging.refresh()
+  }
+
+  getorder(): Promise<void> {
+    return this.paging.reload()
+  }
+
+  statusText(status: string | number): string {
+    return ORDER_STATUS_TEXT[Number(status)] ?? ''
+  }
+
+  /** the buttons of a card, in order */
+  actions(status: string | number): { action: OrderAction; text: string }[] {
+    return ACTIONS.filter((a) => a.statuses.includes(Number(status))).map(({ action, text }) => ({ action, text }))
+  }
+
+  /** a card shows its travel date while it is still to be travelled */
+  showsTravelDate(status: string | number): boolean {
+    return [unpaid, toTravel].includes(Number(status) as 1 | 2)
+  }
+
+  info(oid: string | number): void {
+    this.ctx.nav.openPage(buildTarget(ROUTES.orderDetails, { id: oid }))
+  }
+
+  cancel(oid: string | number): Promise<void> {
+    return this.act('order/cancel_order', oid, '您是否确认取消订单?', true)
+  }
+
+  return1(oid: string | number): Promise<void> {
+    return this.act('order/return_money', oid, '您是否确定申请退款？', false)
+  }
+
+  tell(mobile: string | number | undefined): void {
+    if (mobile === undefined || mobile === '') return this.ctx.log.info('tell: no number')
+    this.ctx.dialer.dial(String(mobile))
+    this.ctx.log.info('tell: dialler opened')
+  }
+
+  evaluation(order: Pick<OrderRecord, 'avatar' | 'goods_name' | 'new_price' | 'goods_id'>): void {
+    const [yuan = '0', fen = '00'] = order.new_price
+    this.ctx.nav.openPage(
+      buildTarget(ROUTES.publishReview, { avatar: order.avatar, name: order.goods_name, price: `${yuan}.${fen}`, id: order.goods_id }),
+    )
+  }
+
+  requestPayment(oid: string | number): Promise<unknown> {
+    return this.handOver.run(oid, { logAnswer: true })
+  }
+
+  loadData(): void {
+    this.ctx.log.info(String(this.tabCurrentIndex), '底部')
+  }
+
+  /** a confirmed cancel or refund: the server's word either way; on success the list reloads at once */
+  private async act(
+    name: Extract<EndpointName, 'order/cancel_order' | 'order/return_money'>,
+    oid: string | number,
+    content: string,
+    log: boolean,
+  ) {
+    const confirmed = await this.ctx.ui.confirm({ title: '提示', content })
+    if (!confirmed) return this.ctx.log.info('用户点击取消')
+    const answer = await this.ctx.api.request(name, { id: oid })
+    if (log && answer.kind === 'envelope') this.ctx.log.info(JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
+    const done = message(this.ctx, answer, (_data, msg) => this.ctx.ui.toast({ title: msg, icon: 'none' }))
+    if (done) await this.getorder()
+  }
+}

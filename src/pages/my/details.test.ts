@@ -1,0 +1,175 @@
+import { describe, expect, test } from 'vitest'
+import { ROUTES } from '../../core/routes'
+import { USER_KEY } from '../../core/session'
+import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { ticketOrderDetail, tripOrderDetail } from '../../testing/fixtures/my'
+import type { OrderDetail } from '../../core/api/endpoints/my'
+import OrderDetailsScreen from './details'
+
+async function opened(record: OrderDetail | unknown, query: Record<string, string> = { id: '12' }) {
+  const t = createScreen((ctx) => new OrderDetailsScreen(ctx), { route: ROUTES.orderDetails })
+  t.fakes.storage.set(USER_KEY, 'tok')
+  t.fakes.http.on('order/order_detail', typeof record === 'function' ? record : ok(record))
+  t.model.onLoad(query)
+  t.model.onShow()
+  await flush()
+  return t
+}
+
+describe('order details', () => {
+  test('each show loads the order of the query', async () => {
+    const t = await opened(tripOrderDetail())
+    t.model.onShow()
+    await flush()
+    expect(t.fakes.http.to('order/order_detail').map((r) => r.params)).toEqual([
+      { token: 'tok', id: '12' },
+      { token: 'tok', id: '12' },
+    ])
+    expect(t.model.list?.ordernum).toBe('202612201234567890')
+  })
+
+  test('a trip order: counts, travellers, a fare line per class, amounts exact in fen', async () => {
+    const t = await opened(tripOrderDetail({ order_price: 329.70000000000005, travel_num: [{ type: '成人', price: '99.90', num: 3 }] }))
+    expect([t.model.isTrip, t.model.travellers.length]).toEqual([true, 3])
+    expect(t.model.priceClasses).toEqual([{ type: '成人', price: '99.9', num: 3 }])
+    expect(t.model.amounts).toEqual({ insurance: '180', total: '329.7', pay: '529.2', money: '399' })
+  })
+
+  test('a ticket order has no traveller block; its summary is insurance (if any), total and amount to pay', async () => {
+    const t = await opened(ticketOrderDetail())
+    expect([t.model.isTrip, t.model.priceClasses, t.model.insured, t.model.amounts.total, t.model.amounts.pay]).toEqual([
+      false,
+      [],
+      false,
+      '118',
+      '118',
+    ])
+    const insured = await opened(ticketOrderDetail({ is_insurance: 1, insurance_total_price: '5' }))
+    expect([insured.model.insured, insured.model.amounts.insurance]).toEqual([true, '5'])
+  })
+
+  test.each([
+    { name: '2 days and 3 travellers', days: 2, people: 3, factors: { days: '*\u00a02天', people: '*\u00a03人' } },
+    { name: '1 day and 1 traveller', days: 1, people: 1, factors: { days: '', people: '' } },
+    { name: '3 days and 1 traveller', days: '3', people: 1, factors: { days: '*\u00a03天', people: '' } },
+  ])('insurance price 30 for $name', async ({ days, people, factors }) => {
+    const record = tripOrderDetail({
+      days,
+      insurance_price: '30.00',
+      travel_information: tripOrderDetail().travel_information?.slice(0, people),
+    })
+    const t = await opened(record)
+    expect([t.model.insurancePrice, t.model.factors]).toEqual(['30', factors])
+  })
+
+  test.each([
+    { status: '待付款', buttons: ['取消订单', '致电导游', '付款'] },
+    { status: '待出行', buttons: ['申请退款', '致电导游'] },
+    { status: '完成', buttons: ['评论'] },
+    { status: '退款中', buttons: ['致电导游'] },
+    { status: '已取消', buttons: ['致电导游'] },
+  ])('status $status shows $buttons', async ({ status, buttons }) => {
+    const t = await opened(tripOrderDetail({ status }))
+    expect(t.model.buttons).toEqual(buttons)
+  })
+
+  test.each([
+    { name: 'from the list (no type)', query: { id: '12' } as Record<string, string>, user: false, program: false, calls: [] },
+    { name: 'from the completion screen (type 1)', query: { id: '12', type: '1' }, user: true, program: false, calls: [['goBack', 6]] },
+  ])('back opened $name', async ({ query, user, program, calls }) => {
+    const t = await opened(tripOrderDetail(), query)
+    expect(t.model.onBackPress('backbutton')).toBe(user)
+    expect(t.model.onBackPress('navigateBack')).toBe(program)
+    expect(t.calls).toEqual(calls)
+  })
+
+  test('"查看详情" shows the name and the ID number, with only a confirm button', async () => {
+    const t = await opened(tripOrderDetail())
+    await t.model.look('李小游', '370102199203041234')
+    expect(t.fakes.ui.confirms).toEqual([{ title: '姓名：李小游', content: '身份证：370102199203041234', showCancel: false }])
+  })
+
+  test('links: the trip, the cancellation rules, the insurance details', async () => {
+    const t = await opened(tripOrderDetail())
+    t.model.list2(163)
+    t.model.clause(163, 1)
+    t.model.clause(163, 4)
+    expect(t.calls).toEqual([
+      ['openPage', '/pages/index/List1/List2?id=163'],
+      ['openPage', '/pages/index/List1/text?id=163&type=1'],
+      ['openPage', '/pages/index/List1/text?id=163&type=4'],
+    ])
+  })
+
+  test.each([
+    {
+      name: 'cancel',
+      run: (m: OrderDetailsScreen) => m.cancel(),
+      endpoint: 'order/cancel_order' as const,
+      after: '已取消',
+      hidden: 'display' as const,
+    },
+    {
+      name: 'refund',
+      run: (m: OrderDetailsScreen) => m.return1(),
+      endpoint: 'order/return_money' as const,
+      after: '退款中',
+      hidden: 'display1' as const,
+    },
+  ])('a confirmed $name that succeeds reloads the record: the new status at once', async ({ run, endpoint, after, hidden }) => {
+    let status = tripOrderDetail().status
+    const t = await opened(() => ok(tripOrderDetail({ status })))
+    t.fakes.http.on(endpoint, () => {
+      status = after
+      return ok('', '操作成功')
+    })
+    await run(t.model)
+    await flush()
+    expect([t.fakes.ui.lastToast, t.model.list?.status, t.model[hidden], t.model.buttons]).toEqual([
+      '操作成功',
+      after,
+      'none',
+      ['致电导游'],
+    ])
+  })
+
+  test('a refused cancel shows the server’s message and keeps the buttons; a declined one sends nothing', async () => {
+    const t = await opened(tripOrderDetail())
+    t.fakes.http.on('order/cancel_order', fail('该订单不能取消'))
+    await t.model.cancel()
+    expect([t.fakes.ui.lastToast, t.model.display, t.model.buttons]).toEqual(['该订单不能取消', 'block', ['取消订单', '致电导游', '付款']])
+    t.fakes.ui.confirmAnswer = false
+    await t.model.return1()
+    expect(t.fakes.http.to('order/return_money')).toEqual([])
+  })
+
+  test('paying replaces the screen with the completion of the same order; a second tap meanwhile does nothing', async () => {
+    const t = await opened(tripOrderDetail())
+    const gate = hold()
+    t.fakes.http.on('goods/wxpayapp', async () => {
+      await gate.wait
+      return ok({ prepayid: 'wx9' })
+    })
+    const first = t.model.requestPayment()
+    await t.model.requestPayment()
+    gate.release()
+    await first
+    expect(t.fakes.http.to('goods/wxpayapp')).toHaveLength(1)
+    expect(t.calls).toEqual([['replacePage', '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=12']])
+  })
+
+  test('"评论" opens the review of the product with its price', async () => {
+    const t = await opened(tripOrderDetail({ status: '完成', pay_price: '128' }))
+    t.model.comment()
+    expect(t.calls).toEqual([
+      ['openPage', `/pages/my/comments?avatar=%2Fmedia%2Ftrip%2F3.png&name=${encodeURIComponent('泰山两日游')}&price=128.00&id=163`],
+    ])
+  })
+
+  test('a failed load keeps the screen empty with the message; 401 logs out', async () => {
+    const t = await opened(() => fail('订单不存在'))
+    expect([t.model.list, t.model.buttons, t.fakes.ui.lastToast]).toEqual([null, [], '订单不存在'])
+    const u = await opened(() => fail('登录失效', 401))
+    expect(u.calls).toEqual([['relaunch', '/pages/enroll/enroll']])
+  })
+})
