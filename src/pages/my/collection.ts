@@ -23,6 +23,14 @@ export default class FavouritesScreen extends Screen {
   travel: FavouriteAgency[] = []
   strategy: FavouriteArticle[] = []
 
+  /** the position of the marked tab */
+  get activeTab(): number {
+    return Math.max(
+      0,
+      this.list_tab.findIndex((t) => t.type === 1),
+    )
+  }
+
   onLoad(): void {
     void this.list()
   }

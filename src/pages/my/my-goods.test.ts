@@ -149,19 +149,34 @@ describe('my orders: actions', () => {
       after: 4,
     },
   ])(
-    'a confirmed $name that succeeds shows the message and reloads: the card reads its new status',
+    'a confirmed $name that succeeds shows the message and reloads: the card reads its new status at once',
     async ({ run, endpoint, content, msg, after }) => {
-      const t = await opened('1')
-      let status = 1
-      t.fakes.http.on('order/my_order', () => ok({ data: [orderRecord(2, { status })], total: 1, per_page: 10, last_page: 1 }))
+      const t = setup()
+      const orders = [1, 2, 3].map((oid) => orderRecord(oid, { status: 1 }))
+      t.fakes.http.on('order/my_order', (p: Record<string, unknown>) => {
+        const rows = orders.filter((o) => String(o.status) === p.type)
+        return ok({ data: rows, total: rows.length, per_page: 10, last_page: 1 })
+      })
       t.fakes.http.on(endpoint, () => {
-        status = after
+        orders[1] = { ...orders[1], status: after }
         return ok('', msg)
       })
+      t.model.onLoad({ index: '1' })
+      t.model.onShow()
+      await flush()
       await run(t.model)
       expect(t.fakes.ui.confirms).toEqual([{ title: '提示', content }])
       expect(t.fakes.http.to(endpoint).map((r) => r.params)).toEqual([{ token: 'tok', id: '2' }])
-      expect([t.fakes.ui.lastToast, t.model.list.map((o) => t.model.statusText(o.status))]).toEqual([msg, [t.model.statusText(after)]])
+      expect([t.fakes.ui.lastToast, t.fakes.http.to('order/my_order').length]).toEqual([msg, 2])
+      expect(t.model.list.map((o) => [o.oid, t.model.statusText(o.status), t.model.actions(o.status).length])).toEqual([
+        [1, '待付款', 3],
+        [2, t.model.statusText(after), after === 4 ? 1 : 0],
+        [3, '待付款', 3],
+      ])
+      // the next show asks the server again: the card has left this tab
+      t.model.onShow()
+      await flush()
+      expect(oids(t)).toEqual([1, 3])
     },
   )
 

@@ -2,7 +2,7 @@ import { ROUTES } from '../../core/routes'
 import type { OrderRecord } from '../../core/api/endpoints/my'
 import { message, standard } from '../../core/api/outcomes'
 import type { EndpointName } from '../../core/api/endpoints'
-import { ORDER_STATUS, ORDER_STATUS_TEXT } from '../../core/api/rules'
+import { AROUND_TRIP, ORDER_STATUS, ORDER_STATUS_TEXT } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { PagedList, PagedScreen, stopRefreshLater } from '../../core/services/paging'
 import { PaymentHandOver } from '../../core/services/payment'
@@ -63,6 +63,14 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
     stopRefreshLater(this.ctx)
   }
 
+  /** the position of the current tab in `navList` */
+  get activeTab(): number {
+    return Math.max(
+      0,
+      this.navList.findIndex((n) => this.isCurrent(n.id)),
+    )
+  }
+
   isCurrent(id: number): boolean {
     return String(id) === String(this.tabCurrentIndex)
   }
@@ -70,6 +78,12 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
   tabClick(id: number): void {
     this.tabCurrentIndex = id
     void this.paging.refresh()
+  }
+
+  /** a tap on the tab at this position of `navList` */
+  tabAt(position: string | number): void {
+    const tab = this.navList[Number(position)]
+    if (tab) this.tabClick(tab.id)
   }
 
   getorder(): Promise<void> {
@@ -90,16 +104,30 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
     return [unpaid, toTravel].includes(Number(status) as 1 | 2)
   }
 
+  /** a "周边游" card shows its number of travellers */
+  showsPeople(order: OrderRecord): boolean {
+    return order.gt_name === AROUND_TRIP
+  }
+
+  /** a card's button */
+  press(action: OrderAction, order: OrderRecord): void {
+    if (action === 'cancel') void this.cancel(order.oid)
+    else if (action === 'return1') void this.return1(order.oid)
+    else if (action === 'tell') this.tell(order.mobile)
+    else if (action === 'evaluation') this.evaluation(order)
+    else void this.requestPayment(order.oid)
+  }
+
   info(oid: string | number): void {
     this.ctx.nav.openPage(buildTarget(ROUTES.orderDetails, { id: oid }))
   }
 
   cancel(oid: string | number): Promise<void> {
-    return this.act('order/cancel_order', oid, '您是否确认取消订单?', true)
+    return this.act('order/cancel_order', oid, '您是否确认取消订单?', ORDER_STATUS.cancelled, true)
   }
 
   return1(oid: string | number): Promise<void> {
-    return this.act('order/return_money', oid, '您是否确定申请退款？', false)
+    return this.act('order/return_money', oid, '您是否确定申请退款？', refunding, false)
   }
 
   tell(mobile: string | number | undefined): void {
@@ -123,18 +151,30 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
     this.ctx.log.info(String(this.tabCurrentIndex), '底部')
   }
 
-  /** a confirmed cancel or refund: the server's word either way; on success the list reloads at once */
+  /**
+   * A confirmed cancel or refund: the server's word either way. On success the list reloads at once; the card
+   * acted on, which has left this tab, stays where it was with its new status until the next show.
+   */
   private async act(
     name: Extract<EndpointName, 'order/cancel_order' | 'order/return_money'>,
     oid: string | number,
     content: string,
+    after: number,
     log: boolean,
-  ) {
+  ): Promise<void> {
     const confirmed = await this.ctx.ui.confirm({ title: '提示', content })
     if (!confirmed) return this.ctx.log.info('用户点击取消')
     const answer = await this.ctx.api.request(name, { id: oid })
     if (log && answer.kind === 'envelope') this.ctx.log.info(JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
     const done = message(this.ctx, answer, (_data, msg) => this.ctx.ui.toast({ title: msg, icon: 'none' }))
-    if (done) await this.getorder()
+    if (!done) return
+    const same = (o: OrderRecord) => String(o.oid) === String(oid)
+    const at = this.list.findIndex(same)
+    const card = this.list[at]
+    await this.getorder()
+    if (!card || this.list.some(same)) return
+    const rows = [...this.paging.list]
+    rows.splice(Math.min(at, rows.length), 0, { ...card, status: after })
+    this.paging.list = rows
   }
 }
