@@ -1,0 +1,270 @@
+import { deflateSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+
+const running = useApp()
+
+const route = (page: Page) => topScreen(page).getAttribute('data-route')
+const screen = (page: Page) => topScreen(page)
+const ORDERS = 'pages/my/my-goods'
+const DETAILS = 'pages/my/details'
+const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+
+async function logIn(page: Page) {
+  // a missing element fails a poll's try at once instead of holding it for the default 30 s
+  page.setDefaultTimeout(3000)
+  await page.goto(running.app.baseUrl)
+  await signInDemo(page)
+  await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
+  await page.reload()
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+}
+
+/** opens a screen by its address as a shared link would; a fresh load, so the stack holds only that screen */
+async function openDirect(page: Page, target: string) {
+  await page.goto('about:blank')
+  await page.goto(`${running.app.baseUrl}/#/${target}`)
+}
+
+async function accountTab(page: Page) {
+  await page.locator('[data-tab="pages/my/my"]').click()
+  await expect.poll(() => route(page)).toBe('pages/my/my')
+}
+
+const demoId = () => (running.app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+const statusOf = (id: number) => (running.app.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+const card = (page: Page, oid: number) => screen(page).locator(`[data-test="order"][data-oid="${oid}"]`)
+const cardIds = async (page: Page) =>
+  (
+    await screen(page)
+      .locator('[data-test="order"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-oid')))
+  ).map(Number)
+
+/** a small real PNG of one colour, for the file input */
+function png(r: number, g: number, b: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), 8 + data.length)
+    return out
+  }
+  const size = 32
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+async function openTab(page: Page, name: string) {
+  await screen(page).locator('.van-tab', { hasText: name }).click()
+  await expect.poll(() => screen(page).locator('.van-tab--active').textContent()).toBe(name)
+  await expect.poll(() => screen(page).locator('.load-more').getAttribute('data-status')).not.toBe('loading')
+}
+
+async function confirmModal(page: Page) {
+  const modal = page.locator('.van-dialog:visible')
+  await expect.poll(() => modal.isVisible()).toBe(true)
+  await modal.locator('.van-dialog__confirm').click()
+}
+
+describe('my orders, reviews and favourites in a phone browser', () => {
+  test('pay, cancel, refund, then review a completed trip', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    await accountTab(page)
+
+    // 待付款 from the account tab: pay the first order through the simulated channel
+    await screen(page).locator('.shortcut', { hasText: '待付款' }).click()
+    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => screen(page).locator('[data-test="order"]').count()).toBeGreaterThan(1)
+    expect(await screen(page).locator('.van-tab--active').textContent()).toBe('待付款')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'orders-unpaid')
+    const [paid, cancelled] = await cardIds(page)
+    await card(page, paid).locator('[data-test="requestPayment"]').click()
+    const sheet = page.locator('.simulated-channel')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await sheet.locator('.van-dialog__confirm').click()
+    await expect.poll(() => route(page)).toBe(DONE)
+    expect(statusOf(paid)).toBe(2)
+    // the completion's back returns to the account tab
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/my/my')
+    await screen(page).locator('.shortcut', { hasText: '待出行' }).click()
+    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => cardIds(page)).toContain(paid)
+    expect(await card(page, paid).locator('[data-test="status"]').textContent()).toBe('待出行')
+
+    // cancel the other unpaid order: its card reads cancelled at once
+    await openTab(page, '待付款')
+    await card(page, cancelled).locator('[data-test="cancel"]').click()
+    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe('您是否确认取消订单?')
+    await confirmModal(page)
+    await expect.poll(() => card(page, cancelled).locator('[data-test="status"]').textContent()).toBe('已取消')
+    expect(await card(page, cancelled).locator('.action').count()).toBe(0)
+    expect(statusOf(cancelled)).toBe(5)
+
+    // refund a paid one
+    await openTab(page, '待出行')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'orders-to-travel')
+    const refunded = (await cardIds(page)).find((id) => id !== paid)!
+    await card(page, refunded).locator('[data-test="return1"]').click()
+    await confirmModal(page)
+    await expect.poll(() => card(page, refunded).locator('[data-test="status"]').textContent()).toBe('退款中')
+    expect(statusOf(refunded)).toBe(4)
+
+    for (const [tab, name] of [
+      ['退款中', 'orders-refunding'],
+      ['已取消', 'orders-cancelled'],
+    ]) {
+      await openTab(page, tab)
+      await page.waitForTimeout(300)
+      await screenshot(page, name)
+    }
+    await openTab(page, '退款中')
+    expect(await cardIds(page)).toContain(refunded)
+
+    // a completed trip without a review: two pictures and three stars
+    await openTab(page, '已完成')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'orders-completed')
+    const open = running.app.db
+      .prepare(
+        `SELECT o.id, o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.order_type != 1
+         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ORDER BY o.id LIMIT 1`,
+      )
+      .get(demoId()) as { id: number; goods_id: number }
+    await card(page, open.id).locator('[data-test="evaluation"]').click()
+    await expect.poll(() => route(page)).toBe('pages/my/comments')
+    const review = screen(page)
+    expect(await review.locator('.price').textContent()).toMatch(/^¥\d+\.\d\d$/)
+    for (const [i, colour] of [png(230, 80, 60), png(60, 140, 230)].entries()) {
+      const chooser = page.waitForEvent('filechooser')
+      await review.locator('[data-test="add"]').click()
+      await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: colour })
+      await expect.poll(() => review.locator('[data-test="tile"]').count()).toBe(i + 1)
+    }
+    await expect.poll(() => review.locator('[data-test="tile"]').count()).toBe(2)
+    await review.locator('[data-test="rate"] .van-rate__item').nth(2).click()
+    await expect.poll(() => review.locator('[data-test="attitude"]').textContent()).toBe('中评')
+    await review.locator('[data-test="text"] textarea').fill('红叶正好，导游讲解细致，下次还来。')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'review-with-pictures')
+    await review.locator('[data-test="submit"]').click()
+    await expect.poll(() => route(page)).toBe(ORDERS)
+
+    // the review shows in that trip's reviews
+    await openDirect(page, `pages/index/List1/evaluation?id=${open.goods_id}`)
+    const first = screen(page).locator('[data-test="review"]').first()
+    await expect.poll(() => first.locator('.content').textContent()).toBe('红叶正好，导游讲解细致，下次还来。')
+    expect(await first.locator('.pictures img').count()).toBe(2)
+    const stored = running.app.db.prepare('SELECT score FROM goods_comments WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(demoId()) as {
+      score: number
+    }
+    expect(stored.score).toBe(3)
+    expect(errors).toEqual([])
+  })
+
+  test('the details of a trip order and of a ticket order', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    const trip = running.app.db
+      .prepare('SELECT id FROM orders WHERE user_id = ? AND is_insurance = 1 AND order_type != 1 ORDER BY id DESC LIMIT 1')
+      .get(demoId()) as { id: number }
+    const ticket = running.app.db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_type = 1 LIMIT 1').get(demoId()) as {
+      id: number
+    }
+
+    await openDirect(page, `${DETAILS}?id=${trip.id}`)
+    const details = screen(page)
+    await expect.poll(() => details.locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
+    expect(await details.locator('[data-test="travellers"]').isVisible()).toBe(true)
+    expect(await details.locator('[data-test="insurance-line"]').textContent()).toContain('/人/天')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-details-trip')
+    await details.locator('[data-test="look"]').first().click()
+    const modal = page.locator('.van-dialog:visible')
+    await expect.poll(() => modal.locator('.van-dialog__header').textContent()).toMatch(/^姓名：/)
+    expect(await modal.locator('.van-dialog__message').textContent()).toMatch(/^身份证：/)
+    expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
+    await modal.locator('.van-dialog__confirm').click()
+    await details.locator('[data-test="summary"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-details-trip-bottom')
+
+    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
+    expect(await screen(page).locator('[data-test="travellers"]').count()).toBe(0)
+    expect(await screen(page).locator('[data-test="fare"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-details-ticket')
+    expect(errors).toEqual([])
+  })
+
+  test('favourites: a trip kept on its details screen shows under 产品路线', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    const trip = running.app.db
+      .prepare(
+        `SELECT g.id, g.name FROM goods g WHERE g.status = 1 AND NOT EXISTS
+         (SELECT 1 FROM collects c WHERE c.user_id = ? AND c.type = 1 AND c.goods_id = CAST(g.id AS TEXT)) ORDER BY g.id LIMIT 1`,
+      )
+      .get(demoId()) as { id: number; name: string }
+    await openDirect(page, `pages/index/List1/List2?id=${trip.id}`)
+    const favourite = screen(page).locator('[data-test="favourite"]')
+    // the flag reads 2 for a trip not kept, 1 for a kept one
+    await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('2')
+    await favourite.click()
+    await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('1')
+
+    // a shared link's screen sits on the home tab: back to it, then the account tab
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await accountTab(page)
+    await screen(page).locator('.shortcut', { hasText: '我的收藏' }).click()
+    await expect.poll(() => route(page)).toBe('pages/my/collection')
+    const kept = screen(page).locator('[data-test="products"] [data-test="product"]')
+    await expect.poll(() => kept.first().locator('.title').textContent()).toBe(trip.name)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'favourites-trips')
+    for (const [tab, section, name] of [
+      ['导游', 'guides', 'favourites-guides'],
+      ['旅行社', 'agencies', 'favourites-agencies'],
+      ['攻略', 'articles', 'favourites-articles'],
+    ]) {
+      await screen(page).locator('.van-tab', { hasText: tab }).click()
+      await expect.poll(() => screen(page).locator(`[data-test="${section}"]`).isVisible()).toBe(true)
+      await page.waitForTimeout(300)
+      await screenshot(page, name)
+    }
+    expect(await screen(page).locator('[data-test="articles"] [data-test="empty"]').isVisible()).toBe(true)
+    await screen(page).locator('.van-tab', { hasText: '产品路线' }).click()
+    await kept.first().click()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    expect(errors).toEqual([])
+  })
+})
