@@ -84,6 +84,11 @@ async function openTab(page: Page, name: string) {
   await expect.poll(() => screen(page).locator('.load-more').getAttribute('data-status')).not.toBe('loading')
 }
 
+/** a toast covers the list for 2 s: screenshots wait for it to go */
+async function toastGone(page: Page) {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
+
 async function confirmModal(page: Page) {
   const modal = page.locator('.van-dialog:visible')
   await expect.poll(() => modal.isVisible()).toBe(true)
@@ -129,8 +134,14 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // refund a paid one
     await openTab(page, '待出行')
-    await page.waitForTimeout(300)
+    await toastGone(page)
     await screenshot(page, 'orders-to-travel')
+    // trips and tickets share the list
+    const ticketCard = screen(page).locator('[data-test="order"]', { hasText: '门票' })
+    await ticketCard.scrollIntoViewIfNeeded()
+    expect(await ticketCard.locator('.people').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'orders-ticket-card')
     const refunded = (await cardIds(page)).find((id) => id !== paid)!
     await card(page, refunded).locator('[data-test="return1"]').click()
     await confirmModal(page)
@@ -142,7 +153,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
       ['已取消', 'orders-cancelled'],
     ]) {
       await openTab(page, tab)
-      await page.waitForTimeout(300)
+      await toastGone(page)
       await screenshot(page, name)
     }
     await openTab(page, '退款中')

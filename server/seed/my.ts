@@ -56,14 +56,15 @@ interface Plan {
   need?: string
 }
 
+// the counts match the demo user's saved travellers (one adult, one child), so each order lists the travellers it was priced for
 const plans: Plan[] = [
-  { kind: '周边游', nth: 0, status: 1, start: 5, counts: [2, 1, 0, 0], insured: true, bookedAgo: 1, need: '希望安排靠前座位' },
+  { kind: '周边游', nth: 0, status: 1, start: 5, counts: [1, 1, 0, 0], insured: true, bookedAgo: 1, need: '希望安排靠前座位' },
   { kind: '周边游', nth: 1, status: 1, start: 8, counts: [1, 0, 0, 0], bookedAgo: 3 },
-  { kind: 'multi', nth: 0, status: 2, start: 10, counts: [2, 0, 0, 0], insured: true, bookedAgo: 26 },
+  { kind: 'multi', nth: 0, status: 2, start: 10, counts: [1, 1, 0, 0], insured: true, bookedAgo: 26 },
   { kind: '周边游', nth: 2, status: 2, start: 12, counts: [1, 1, 0, 0], bookedAgo: 30 },
   { kind: '周边游', nth: 0, status: 2, start: 3, counts: [0, 0, 0, 0], ticket: { price: '59', copies: 2 }, bookedAgo: 40 },
-  { kind: '周边游', nth: 3, status: 4, start: 6, counts: [2, 0, 0, 0], bookedAgo: 50 },
-  { kind: '周边游', nth: 4, status: 6, start: -9, counts: [2, 0, 0, 0], bookedAgo: 300 },
+  { kind: '周边游', nth: 3, status: 4, start: 6, counts: [1, 1, 0, 0], bookedAgo: 50 },
+  { kind: '周边游', nth: 4, status: 6, start: -9, counts: [1, 1, 0, 0], bookedAgo: 300 },
   { kind: '周边游', nth: 5, status: 6, start: -20, counts: [1, 1, 0, 0], bookedAgo: 560, reviewed: true },
   { kind: 'other', nth: 0, status: 6, start: -30, counts: [0, 0, 0, 0], bookedAgo: 800 },
   { kind: '周边游', nth: 6, status: 5, start: 4, counts: [1, 0, 0, 0], bookedAgo: 90 },

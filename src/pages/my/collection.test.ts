@@ -24,7 +24,9 @@ describe('favourites', () => {
       strategy: [favouriteArticle(7)],
     })
     t.model.onLoad()
+    expect(t.model.loading).toBe(true)
     await flush()
+    expect(t.model.loading).toBe(false)
     expect(t.fakes.http.to('goods/my_collect').map((r) => r.params)).toEqual([{ token: 'tok' }])
     expect(lists(t.model)).toEqual([2, 1, 1, 1])
     expect([t.model.list_tab.map((x) => x.type), shown(t.model)]).toEqual([
@@ -38,12 +40,24 @@ describe('favourites', () => {
     { name: 'code 401', reply: fail('登录失效', 401) },
     { name: 'a body that is not JSON', reply: '<html>' },
     { name: 'lists of the wrong shape', reply: { code: 1, msg: 'ok', data: { product: 'x' } } },
+    {
+      name: 'a lost connection',
+      reply: () => {
+        throw new Error('offline')
+      },
+    },
   ])('$name leaves every tab empty, says nothing and stays signed in', async ({ reply }) => {
     const t = setup()
     t.fakes.http.on('goods/my_collect', reply)
     t.model.onLoad()
     await flush()
-    expect([lists(t.model), t.fakes.ui.toasts, t.calls, t.fakes.storage.get(USER_KEY)]).toEqual([[0, 0, 0, 0], [], [], 'tok'])
+    expect([lists(t.model), t.model.loading, t.fakes.ui.toasts, t.calls, t.fakes.storage.get(USER_KEY)]).toEqual([
+      [0, 0, 0, 0],
+      false,
+      [],
+      [],
+      'tok',
+    ])
   })
 
   test.each([

@@ -22,6 +22,8 @@ export default class FavouritesScreen extends Screen {
   guide: FavouriteGuide[] = []
   travel: FavouriteAgency[] = []
   strategy: FavouriteArticle[] = []
+  /** the lists are on their way: the sections show a spinner, not the empty picture */
+  loading = false
 
   /** the position of the marked tab */
   get activeTab(): number {
@@ -36,13 +38,18 @@ export default class FavouritesScreen extends Screen {
   }
 
   async list(): Promise<void> {
-    const answer = await this.ctx.api.request('goods/my_collect', {})
-    successOnly(this.ctx, answer, (data) => {
-      this.product = data.product
-      this.guide = data.guide
-      this.travel = data.travel
-      this.strategy = data.strategy
-    })
+    this.loading = true
+    try {
+      const answer = await this.ctx.api.request('goods/my_collect', {})
+      successOnly(this.ctx, answer, (data) => {
+        this.product = data.product
+        this.guide = data.guide
+        this.travel = data.travel
+        this.strategy = data.strategy
+      })
+    } finally {
+      this.loading = false
+    }
   }
 
   tabs(text: string): void {
