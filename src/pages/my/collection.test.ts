@@ -66,10 +66,10 @@ describe('favourites', () => {
     { tab: '攻略', marks: [0, 0, 0, 1], shown: ['none', 'none', 'none', 'block'] },
     { tab: '产品路线', marks: [1, 0, 0, 0], shown: ['block', 'none', 'none', 'none'] },
   ])('tapping "$tab" marks only that tab and shows only its section', ({ tab, marks, shown: sections }) => {
-    const { model } = setup()
+    const { model, calls } = setup()
     model.tabs('旅行社')
     model.tabs(tab)
-    expect([model.list_tab.map((x) => x.type), shown(model)]).toEqual([marks, sections])
+    expect([model.list_tab.map((x) => x.type), shown(model), calls.at(-1)]).toEqual([marks, sections, ['scrollTo', 0, 0]])
   })
 
   test('each row opens its screen', () => {

@@ -56,6 +56,8 @@ export default class FavouritesScreen extends Screen {
     this.list_tab = this.list_tab.map((t) => ({ ...t, type: t.text === text ? 1 : 0 }))
     const shown = this.list_tab.map((t): Shown => (t.type === 1 ? 'block' : 'none'))
     ;[this.display1, this.display2, this.display3, this.display4] = shown
+    // the section shown starts from its top, whatever the last one was scrolled to
+    this.ctx.shell.scrollTo(0, 0)
   }
 
   /** as many stars as the score, rounded to a whole star, at most five */

@@ -85,6 +85,8 @@ describe('my orders: tabs and paging', () => {
     gate.release()
     await flush()
     expect([oids(t), t.model.list.every((o) => o.status === 2), t.model.isCurrent(2)]).toEqual([[50, 51], true, true])
+    // the new tab's list starts at its top
+    expect(t.calls).toEqual([['scrollTo', 0, 0]])
   })
 
   test('coming back from the details after two pages replaces the rows with page 1: no row twice', async () => {

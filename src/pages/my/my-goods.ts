@@ -75,8 +75,10 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
     return String(id) === String(this.tabCurrentIndex)
   }
 
+  /** the new tab's list starts from its top, whatever the old one was scrolled to */
   tabClick(id: number): void {
     this.tabCurrentIndex = id
+    this.ctx.shell.scrollTo(0, 0)
     void this.paging.refresh()
   }
 
