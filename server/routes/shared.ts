@@ -37,7 +37,7 @@ const SHARED_SCREENS: Record<number, string> = {
   3: 'pages/index/introductiondetails',
 }
 
-export const coreArea: Area = {
+export const sharedArea: Area = {
   schema,
   routes(app, db) {
     // The share link: in production WeChat's sign-in hands the server an open id; the stand-in uses the simulated one.
