@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { endpoints, type EndpointName } from '../src/core/api/endpoints'
 import { userOfToken } from './auth'
-import { ApiError, Unauthorized, validateParams, type HandlerContext, type UploadedFile } from './contract'
+import { ApiError, Unauthorized, validateParams, type HandlerContext, type HandlerTable, type UploadedFile } from './contract'
 import { areas } from './areas'
 
 export interface ServerOptions {
@@ -72,10 +72,10 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
 
-  const handlers = Object.assign({}, ...areas.map((a) => a.handlers)) as Record<string, (ctx: HandlerContext<EndpointName>) => unknown>
+  const handlers: HandlerTable = Object.assign({}, ...areas.map((a) => a.handlers))
 
-  const answer = async (name: EndpointName, request: FastifyRequest) => {
-    const handler = handlers[name]
+  const answer = async <N extends EndpointName>(name: N, request: FastifyRequest) => {
+    const handler: HandlerTable[N] = handlers[name]
     if (!handler) return { code: 0, msg: '接口未实现', data: '' }
     let file: UploadedFile | undefined
     let body: Record<string, unknown> = {}
@@ -96,8 +96,8 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     if ('error' in checked) return { code: 0, msg: checked.error, data: '' }
     const user = userOfToken(db, typeof raw.token === 'string' ? raw.token : undefined)
     if (user === null) return { code: 401, msg: '登录已失效，请重新登录', data: '' }
-    const ctx: HandlerContext<EndpointName> = {
-      params: checked.params as never,
+    const ctx: HandlerContext<N> = {
+      params: checked.params,
       user: user ?? null,
       requireUser: () => {
         if (!user) throw new Unauthorized()

@@ -45,7 +45,10 @@ export const ok = <D>(data: D, msg = '操作成功'): ApiEnvelope<D> => ({ code:
 export type HandlerTable = { [N in EndpointName]?: Handler<N> }
 
 /** Checks what arrived against the table's parameter kinds; a message for the first problem. */
-export function validateParams(name: EndpointName, raw: Record<string, unknown>): { params: Record<string, unknown> } | { error: string } {
+export function validateParams<N extends EndpointName>(
+  name: N,
+  raw: Record<string, unknown>,
+): { params: ServerParams<ParamsOf<Endpoints[N]>> } | { error: string } {
   const kinds = endpoints[name].params as Record<string, ParamKind>
   const params: Record<string, unknown> = {}
   for (const [key, kind] of Object.entries(kinds)) {
@@ -66,5 +69,6 @@ export function validateParams(name: EndpointName, raw: Record<string, unknown>)
       params[key] = n
     }
   }
-  return { params }
+  // every key of the table's kinds was checked and converted above
+  return { params: params as ServerParams<ParamsOf<Endpoints[N]>> }
 }
