@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
-import { isoDate } from '../seed/trips'
+import { isoDate } from '../dates'
 import { useTestServer } from '../testing'
 
 const server = useTestServer()
