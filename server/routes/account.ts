@@ -5,9 +5,9 @@ import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { checkPassword, hashPassword, issueToken } from '../auth'
 import { ApiError, ok } from '../contract'
+import { PHONE_PATTERN } from '../../src/core/api/rules'
 import { media } from '../seed/media'
 
-const PHONE = /^1[3456789]\d{9}$/
 const CODE_TTL_MS = 5 * 60 * 1000
 const RESEND_MS = 60 * 1000
 /** wrong guesses a code survives; four digits must not be guessable by trying them all */
@@ -48,7 +48,7 @@ const userByMobile = (db: Database, mobile: string) =>
   db.prepare('SELECT id, mobile, password_hash, wechat_openid FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 
 function checkPhone(mobile: string): void {
-  if (!PHONE.test(mobile)) throw new ApiError('手机号码不正确')
+  if (!PHONE_PATTERN.test(mobile)) throw new ApiError('手机号码不正确')
 }
 
 function checkNewPassword(password: string): void {
