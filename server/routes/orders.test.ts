@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
-import { isoDate } from '../seed/trips'
+import { isoDate } from '../dates'
 import { DEMO_MOBILE } from '../settings'
 import { useTestServer } from '../testing'
 import { travellerClass } from './orders'
