@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, flush, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import HomeScreen, { type GuideCard, type TripCard } from './index'
 
 type Params = Record<string, unknown>
@@ -98,13 +98,15 @@ describe('home load in the phone app', () => {
 
   test('the products of the detected city win over a slower answer for 全国', async () => {
     const t = setup()
-    let answerAll: (v: unknown) => void = () => undefined
-    t.fakes.http.on('index/indexgoods', (p: Params) =>
-      p.city === '全国' ? new Promise((resolve) => (answerAll = () => resolve(goods('全国')))) : goods(String(p.city)),
-    )
+    const all = hold()
+    t.fakes.http.on('index/indexgoods', async (p: Params) => {
+      if (p.city !== '全国') return goods(String(p.city))
+      await all.wait
+      return goods('全国')
+    })
     await start(t)
     expect(t.model.zhoubian[0].city).toBe('济南市')
-    answerAll(undefined)
+    all.release()
     await flush()
     expect(t.model.zhoubian[0].city).toBe('济南市')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ItineraryRecord, ReviewRecord, SellerRecord, TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
 
 const ROUTE = 'pages/index/List1/List2'
@@ -101,10 +101,9 @@ describe('loading a trip', () => {
   test('the trip record comes first; its dates and side calls follow it, the itinerary follows the variants', async () => {
     const t = setup({ token: 'tok' })
     const order: string[] = []
-    let releaseTrip!: () => void
-    const tripHeld = new Promise<void>((resolve) => (releaseTrip = resolve))
+    const tripHeld = hold()
     t.fakes.http.on('index/one_more_days', async () => {
-      await tripHeld
+      await tripHeld.wait
       return ok(tripRecord())
     })
     t.model.onLoad({ id: '166' })
@@ -113,7 +112,7 @@ describe('loading a trip', () => {
     // nothing waits on the trip record but its followers
     expect(order).toEqual(['index/one_more_days', 'goods/best_comment', 'index/people', 'goods/meal_title', 'goods/meal_trip'])
     expect(t.fakes.http.to('goods/meal_trip')[0].params).toEqual({ token: 'tok', id: '166', package_id: '10' })
-    releaseTrip()
+    tripHeld.release()
     await flush()
     expect(paths(t).slice(5)).toEqual(['index/time_slot', 'index/return_data', 'index/people'])
     expect(t.fakes.http.to('index/time_slot')[0].params).toEqual({ token: 'tok', good_id: '166', meal_id: '31' })
@@ -186,18 +185,17 @@ describe('loading a trip', () => {
 
   test('switching the variant loads its itinerary; an overtaken itinerary answer is dropped', async () => {
     const t = await loaded()
-    let releaseSlow!: () => void
-    const slow = new Promise<void>((resolve) => (releaseSlow = resolve))
+    const slow = hold()
     t.fakes.http.on('goods/meal_trip', async (p: Record<string, unknown>) => {
       if (p.package_id === '10') {
-        await slow
+        await slow.wait
         return ok(itinerary({ collection_content: '经典线集合点' }))
       }
       return ok(itinerary({ collection_content: '索道线集合点' }))
     })
     void t.model.tabs(0, 10)
     await t.model.tabs(1, 11)
-    releaseSlow()
+    slow.release()
     await flush()
     expect(t.model.tabCurrentIndex1).toBe(1)
     expect(t.model.package_id).toBe(11)
@@ -303,19 +301,18 @@ describe('seller, badges and favourite', () => {
 
   test('an older trip answer that arrives after a newer one is dropped', async () => {
     const t = await loaded()
-    let releaseOld!: () => void
-    const old = new Promise<void>((resolve) => (releaseOld = resolve))
+    const old = hold()
     let n = 0
     t.fakes.http.on('index/one_more_days', async () => {
       if (++n === 1) {
-        await old
+        await old.wait
         return ok(tripRecord({ enshrine: 2 }))
       }
       return ok(tripRecord({ enshrine: 1 }))
     })
     void t.model.getrounpro()
     await t.model.getrounpro()
-    releaseOld()
+    old.release()
     await flush()
     expect(t.model.favourite.flag).toBe(1)
   })
@@ -418,10 +415,9 @@ describe('reservation', () => {
     const t = await loaded({ token: 'tok' })
     t.model.onReady()
     t.fakes.storage.set(KEYS.type, '9')
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const reserve = hold()
     t.fakes.http.on('user/goods_reserve', async () => {
-      await held
+      await reserve.wait
       return ok('')
     })
     t.model.List3()
@@ -432,7 +428,7 @@ describe('reservation', () => {
     expect(t.fakes.storage.get(KEYS.type)).toBe('0')
     expect(t.fakes.timers.count).toBe(0)
     expect(t.calls).toEqual([])
-    release()
+    reserve.release()
     await reserving
     expect(t.calls).toEqual([['openPage', `/pages/index/List1/List3?id=166&sku_id=32&time=${localSeconds(2027, 1, 2)}&status=1`]])
     expect(t.model.specClass).toBe(true)

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { InsuranceRecord, OrderFormRecord, TravellerRecord } from '../../../core/api/endpoints/orders'
 import { KEYS, USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripOrderScreen from './List3'
 
 const ROUTE = 'pages/index/List1/List3'
@@ -400,13 +400,16 @@ describe('sure: "确认并支付"', () => {
 
   test('a second tap while the order request is out sends nothing more', async () => {
     const t = await ready()
-    let release: (v: unknown) => void = () => {}
-    t.fakes.http.on('goods/new_create_order', () => new Promise((r) => (release = () => r(ok(501)))))
+    const ordering = hold()
+    t.fakes.http.on('goods/new_create_order', async () => {
+      await ordering.wait
+      return ok(501)
+    })
     const first = t.model.sure()
     await flush()
     await t.model.sure()
     expect(t.fakes.http.to('goods/new_create_order')).toHaveLength(1)
-    release(undefined)
+    ordering.release()
     await first
     expect(t.calls).toHaveLength(1)
     t.fakes.http.on('goods/new_create_order', ok(501))

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ReviewRecord } from '../../../core/api/endpoints/trips'
 import { USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripReviewsScreen from './evaluation'
 
 const review = (n: number): ReviewRecord => ({
@@ -87,18 +87,17 @@ describe('trip reviews', () => {
     const t = setup(25)
     t.model.onLoad({ id: '166' })
     await flush()
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const second = hold()
     const server = pages(25, 10)
     t.fakes.http.on('goods/around_comment', async (p: Record<string, unknown>) => {
-      if (p.page === '2') await held
+      if (p.page === '2') await second.wait
       return server(p)
     })
     t.model.onReachBottom()
     await t.fakes.timers.advance(500)
     t.model.onPullDownRefresh()
     await flush()
-    release()
+    second.release()
     await flush()
     expect(names(t)).toEqual(Array.from({ length: 10 }, (_, i) => `用户${i + 1}`))
     await t.fakes.timers.advance(1000)
