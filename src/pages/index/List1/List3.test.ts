@@ -92,6 +92,11 @@ describe('loading the form', () => {
     await t.fakes.timers.advance(1)
     expect(t.calls).toEqual([['stopRefresh']])
     expect(t.fakes.http.to('index/trip_list').length).toBeGreaterThanOrEqual(1)
+    // the form record (then its travellers) and, on its own, the travellers: dropping either call changes the counts
+    expect({ form: t.fakes.http.to('index/trip_people_number').length, travellers: t.fakes.http.to('index/trip_list').length }).toEqual({
+      form: 1,
+      travellers: 2,
+    })
   })
 
   test('totals show nothing, never NaN, before the prices arrive', () => {
