@@ -1,31 +1,23 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
+import { guideCard, tripCard } from '../../testing/fixtures/home'
 import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
-import HomeScreen, { type GuideCard, type TripCard } from './index'
+import HomeScreen from './index'
 
 type Params = Record<string, unknown>
 
-const trip = (id: number, city = '济南'): TripCard => ({
-  id,
-  avatar: `/media/trip/${id}.png`,
-  city,
-  name: `${city}一日游${id}`,
-  average_score: '4.8',
-  sale: 12,
-  count: 3,
-  c_number: undefined,
-  meal_price: '99.00',
-  money: undefined,
-})
-const guide = (id: number): GuideCard => ({
-  id,
-  avatar: '/media/avatar/1.png',
-  username: `向导${id}`,
-  comment: '4.9',
-  character_label: '幽默',
-  car_type: undefined,
-  number: 8,
-})
+const trip = (id: number, city = '济南') =>
+  tripCard(id, {
+    city,
+    name: `${city}一日游${id}`,
+    average_score: '4.8',
+    sale: 12,
+    count: 3,
+    c_number: undefined,
+    meal_price: '99.00',
+    money: undefined,
+  })
+const guide = (id: number) => guideCard(id)
 const goods = (city: string) => ok({ zhoubian: [trip(1, city)], tubu: [guide(2)], baoche: [] })
 
 function setup(options: { weChatBrowser?: boolean } = {}) {

@@ -1,21 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../core/session'
+import { tripCard } from '../../../testing/fixtures/home'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
-import TripListScreen, { type Trip } from './List1'
+import TripListScreen from './List1'
 
-const trip = (id: number, more: Partial<Trip> = {}): Trip => ({
-  id,
-  avatar: `/media/trip/${id}.png`,
-  city: '济南',
-  name: `行程${id}`,
-  average_score: '4.5',
-  sale: 3,
-  count: undefined,
-  c_number: 2,
-  meal_price: { meal_price: '88.00' },
-  money: '120.00',
-  ...more,
-})
+const trip = tripCard
 
 /** a server of `total` trips, `perPage` to a page */
 function pages(total: number, perPage: number) {

@@ -1,69 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import type { ItineraryRecord, ReviewRecord, SellerRecord, TripRecord } from '../../../core/api/endpoints/trips'
+import type { TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
+import { itinerary, review as reviewRecord, seller, tripRecord } from '../../../testing/fixtures/trips'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
 
 const ROUTE = 'pages/index/List1/List2'
 
-const seller = (more: Partial<SellerRecord> = {}): SellerRecord => ({
-  id: 1001,
-  group_id: 2,
-  avatar: '/media/avatar/1.png',
-  nickname: '泉城国际旅行社',
-  is_identity: 3,
-  is_qualification: 3,
-  is_guide: 1,
-  is_deposit: 1,
-  ...more,
-})
-
-const tripRecord = (more: Partial<TripRecord> = {}): TripRecord => ({
-  id: 166,
-  name: '泰山+曲阜两日游',
-  images: ['/media/trip/3.png', '/media/trip/5.png'],
-  money: '499',
-  start_dir: '济南',
-  sale: 3688,
-  average_score: '4.9',
-  comment_count: 26,
-  merit_content: '含门票',
-  long_image: ['/media/trip/4.png'],
-  care: '带身份证',
-  type: 1,
-  enshrine: 2,
-  user_id: 1001,
-  new_mobile: '0531-88886666',
-  propaganda: '登泰山看日出',
-  avatar: '/media/trip/3.png',
-  user_info: seller(),
-  goods_meal: [
-    { id: 31, title: '双人标间', price: '499' },
-    { id: 32, title: '含索道', price: '599' },
-  ],
-  ...more,
-})
-
-const review: ReviewRecord = {
-  avatar: '/media/avatar/2.png',
-  username: '泉城小王',
-  praise: '非常满意',
-  createtime: '2026-12-20',
-  content: '很好',
-  new_image: ['/media/trip/1.png', '/media/trip/2.png'],
-}
-
-const itinerary = (more: Partial<ItineraryRecord> = {}): ItineraryRecord => ({
-  collection_icon: '/media/category/1.png',
-  collection_content: '济南站东广场',
-  trip: [[{ icon: '/i.png', starttime: '07:30', title: '集合出发', marks: '准时' }]],
-  instructions: [
-    { name: '交通', content: '空调车', type: 1 },
-    { name: '内部', content: '不显示', type: 2 },
-  ],
-  oneself: [{ name: '消费', content: '个人消费', type: 1 }],
-  ...more,
-})
+const review = reviewRecord()
 
 const dates = ok({ dates: [{ time: '12-28' }, { time: '01-02' }], days: 2 })
 

@@ -1,17 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { ReviewRecord } from '../../../core/api/endpoints/trips'
 import { USER_KEY } from '../../../core/session'
+import { review as reviewRecord } from '../../../testing/fixtures/trips'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripReviewsScreen from './evaluation'
 
-const review = (n: number): ReviewRecord => ({
-  avatar: `/media/avatar/${n}.png`,
-  username: `用户${n}`,
-  praise: '非常满意',
-  createtime: '2026-12-20',
-  content: `评价${n}`,
-  new_image: [],
-})
+const review = (n: number): ReviewRecord =>
+  reviewRecord({ avatar: `/media/avatar/${n}.png`, username: `用户${n}`, content: `评价${n}`, new_image: [] })
 
 /** a server of `total` reviews, `perPage` to a page; reviews are numbered from 1 */
 function pages(total: number, perPage: number) {
