@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { USER_KEY } from '../src/core/session'
+import { demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -13,7 +14,6 @@ const PNG = Buffer.from(
 
 /** waits for a screen change, a toast or an answer: a hand-over takes 500 ms, a toast may cover a button for 2 s */
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 })
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const box = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder)
 const tapText = (page: Page, text: string) => topScreen(page).getByText(text, { exact: true }).click()
 
@@ -197,12 +197,8 @@ describe('the account roads in a phone browser', () => {
 
   test('settings show the installed version, and the check offers nothing when it is current', async () => {
     const { page, errors } = await phonePage(running.browser)
-    const res = await fetch(`${running.app.baseUrl}/api/post1/login/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ mobile: '13800138000', password: 'tarvello123' }),
-    })
-    const token = ((await res.json()) as { data: string }).data
-    await page.addInitScript((value) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(value)), token)
+    const token = await demoToken(running.app.baseUrl)
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), { key: USER_KEY, value: token })
     await page.goto(`${running.app.baseUrl}/#/pages/my/install`)
     await until(() => route(page)).toBe('pages/my/install')
     await until(() => topScreen(page).getByText('当前版本\u00a0\u00a01.0.1').isVisible()).toBe(true)
