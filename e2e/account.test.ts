@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { maskMobile } from '../server/masks'
 
 const running = useApp()
 
@@ -22,7 +23,7 @@ async function codeFor(mobile: string): Promise<string> {
   let code = ''
   await expect
     .poll(() => {
-      const line = running.app.devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
+      const line = running.app.devLines.filter((l) => l.includes(maskMobile(mobile))).at(-1) ?? ''
       code = /：(\d{4})$/.exec(line)?.[1] ?? ''
       return code
     })

@@ -8,6 +8,10 @@ import { endpoints, type EndpointName } from '../src/core/api/endpoints'
 import { userOfToken } from './auth'
 import { ApiError, Unauthorized, validateParams, type HandlerContext, type UploadedFile } from './contract'
 import { areas } from './areas'
+import { withoutSecrets } from './masks'
+import { devChannelsOn } from './settings'
+
+export { withoutSecrets } from './masks'
 
 export interface ServerOptions {
   /** SQLite file; created and seeded when new */
@@ -20,6 +24,8 @@ export interface ServerOptions {
   devLog?: (line: string) => void
   /** where uploaded pictures are kept */
   uploadDir?: string
+  /** the simulated channels under /dev/ (payment notification, WeChat grant, geocoder); a deployment turns them off */
+  devChannels?: boolean
 }
 
 const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url))
@@ -41,15 +47,43 @@ export function openDatabase(file: string): Database.Database {
   return db
 }
 
-const SECRET_PARAMS = new Set(['token', 'password', 'newpassword', 'captcha', 'code', 'openid', 'app_openid'])
+/** The answer to a request the framework could not take: the envelope, naming nothing internal. */
+function refusal(error: { statusCode?: number; code?: string }): { status: number; body: { code: 0; msg: string; data: '' } } {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+  const msg =
+    status === 413
+      ? '请求内容过大'
+      : status === 415
+        ? '不支持的请求格式'
+        : status === 404
+          ? '接口不存在'
+          : status < 500
+            ? '请求格式错误'
+            : '服务器繁忙，请稍后再试'
+  return { status, body: { code: 0, msg, data: '' } }
+}
 
-/** A request address fit for the log: tokens, passwords and codes are masked. */
-export function withoutSecrets(url: string): string {
-  const q = url.indexOf('?')
-  if (q < 0) return url
-  const params = new URLSearchParams(url.slice(q + 1))
-  for (const key of [...params.keys()]) if (SECRET_PARAMS.has(key.toLowerCase())) params.set(key, '***')
-  return `${url.slice(0, q)}?${params}`
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+}
+
+/** The policy the built app runs under: nothing inline, nothing from elsewhere, never framed. */
+export function contentSecurityPolicy(url: string): string {
+  const viewer = url.startsWith('/hybrid/')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    viewer ? "frame-ancestors 'self'" : "frame-ancestors 'none'",
+  ].join('; ')
 }
 
 export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; db: Database.Database }> {
@@ -57,10 +91,36 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   const app = Fastify({
     logger: { level: options.logLevel ?? 'info', serializers: { req: (req) => ({ method: req.method, url: withoutSecrets(req.url) }) } },
     bodyLimit: MAX_UPLOAD,
+    // an address or header too long for the parser: still the envelope, not a bare status line
+    clientErrorHandler: (error, socket) => {
+      const { status, body } = refusal({ statusCode: (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400 })
+      const text = JSON.stringify(body)
+      if (socket.writable)
+        socket.end(
+          `HTTP/1.1 ${status} Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+        )
+    },
   })
+  const devChannels = options.devChannels ?? devChannelsOn()
   const devLog = options.devLog ?? ((line: string) => app.log.info(line))
   const uploadDir = options.uploadDir ?? root('data/uploads')
   mkdirSync(uploadDir, { recursive: true })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!devChannels && request.url.startsWith('/dev/')) return reply.code(404).send(refusal({ statusCode: 404 }).body)
+  })
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(SECURITY_HEADERS)
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(request.url))
+    // answers about a user's orders, travellers and profile must not stay in any cache
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
+  })
+  app.setErrorHandler((error, request, reply) => {
+    const { status, body } = refusal(error as { statusCode?: number })
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    return reply.code(status).send(body)
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal({ statusCode: 404 }).body))
 
   // the client's form posts name two types in one header, which a strict parser refuses
   app.addHook('onRequest', async (request) => {
@@ -82,13 +142,18 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     if (request.isMultipart()) {
       try {
         const part = await request.file()
-        if (part) file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+        if (part) {
+          const data = await part.toBuffer()
+          // a stream cut at the limit is not a picture: refuse it rather than keep its first 5 MB
+          if (part.file.truncated) return { code: 0, msg: '文件过大', data: '' }
+          file = { filename: part.filename, mimetype: part.mimetype, data }
+        }
       } catch (error) {
         // an oversized picture is answered in the envelope, like every other refusal
         if (error && typeof error === 'object' && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
           return { code: 0, msg: '文件过大', data: '' }
         }
-        throw error
+        return { code: 0, msg: '上传内容无法读取', data: '' }
       }
     } else if (request.body && typeof request.body === 'object') body = request.body as Record<string, unknown>
     const raw = { ...(request.query as Record<string, unknown>), ...body }
@@ -109,6 +174,7 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
       uploadDir,
       devLog,
       origin: `${request.protocol}://${request.host}`,
+      clientAddress: request.ip,
     }
     try {
       return await handler(ctx)

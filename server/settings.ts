@@ -1,3 +1,9 @@
 /** The demo account that the README names; its password is a setting. */
 export const DEMO_MOBILE = process.env.DEMO_MOBILE ?? '13800138000'
 export const demoPassword = () => process.env.DEMO_PASSWORD ?? 'tarvello123'
+
+const days = (value: string | undefined, fallback: number) => (Number(value) > 0 ? Number(value) : fallback)
+/** how long a session token stays valid */
+export const tokenTtlMs = () => days(process.env.TOKEN_TTL_DAYS, 30) * 24 * 60 * 60 * 1000
+/** the simulated channels under /dev/ answer unless DEV_CHANNELS=off (a real deployment turns them off) */
+export const devChannelsOn = () => (process.env.DEV_CHANNELS ?? 'on') !== 'off'

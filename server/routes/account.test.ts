@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { maskMobile } from '../masks'
 import { DEMO_MOBILE, demoPassword } from '../settings'
 import { useTestServer } from '../testing'
 
@@ -15,7 +16,7 @@ const freshPhone = () => String(nextPhone++)
 async function sendCode(mobile: string, type: number): Promise<string> {
   const answer = await get('login/smsSend', { mobile, type: String(type) })
   expect(answer, JSON.stringify(answer)).toMatchObject({ code: 1 })
-  const line = devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
+  const line = devLines.filter((l) => l.includes(maskMobile(mobile))).at(-1) ?? ''
   return /：(\d{4})$/.exec(line)?.[1] ?? ''
 }
 
@@ -60,7 +61,7 @@ describe('SMS codes', () => {
     const mobile = freshPhone()
     const first = await get('login/smsSend', { mobile, type: '2' })
     expect(first).toEqual({ code: 1, msg: '验证码发送成功', data: '' })
-    expect(devLines.at(-1)).toMatch(new RegExp(`${mobile}.*：\\d{4}$`))
+    expect(devLines.at(-1)).toMatch(new RegExp(`${maskMobile(mobile).replace(/\*/g, '\\*')}.*：\\d{4}$`))
     vi.advanceTimersByTime(59_000)
     expect(await get('login/smsSend', { mobile, type: '2' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
     vi.advanceTimersByTime(1000)
