@@ -20,6 +20,8 @@ export interface ServerOptions {
   distDir?: string
   /** pino log level; "silent" in tests */
   logLevel?: string
+  /** where log lines go (standard output unless told) */
+  logStream?: { write(line: string): void }
   /** receives development-only lines (SMS codes and the like) */
   devLog?: (line: string) => void
   /** where uploaded pictures are kept */
@@ -89,7 +91,11 @@ export function contentSecurityPolicy(url: string): string {
 export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; db: Database.Database }> {
   const db = openDatabase(options.dbFile)
   const app = Fastify({
-    logger: { level: options.logLevel ?? 'info', serializers: { req: (req) => ({ method: req.method, url: withoutSecrets(req.url) }) } },
+    logger: {
+      level: options.logLevel ?? 'info',
+      stream: options.logStream,
+      serializers: { req: (req) => ({ method: req.method, url: withoutSecrets(req.url) }) },
+    },
     bodyLimit: MAX_UPLOAD,
     // an address or header too long for the parser: still the envelope, not a bare status line
     clientErrorHandler: (error, socket) => {

@@ -150,7 +150,7 @@ describe('WeChat sign-in and binding', () => {
 
 describe('avatar upload', () => {
   const png = Buffer.from(
-    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5e1b5d50000000049454e44ae426082',
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f000500020127efa3d50000000049454e44ae426082',
     'hex',
   )
   async function upload(token: string, data: Buffer, filename: string, type: string) {

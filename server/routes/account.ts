@@ -6,6 +6,7 @@ import type { Area } from '../area'
 import { maskMobile } from '../masks'
 import { checkPassword, endSessions, hashPasswordAsync, issueToken } from '../auth'
 import { ApiError, ok } from '../contract'
+import { checkPicture, type PictureKind } from '../pictures'
 import { media } from '../seed/media'
 
 const PHONE = /^1[3456789]\d{9}$/
@@ -62,7 +63,9 @@ const userByMobile = (db: Database, mobile: string) =>
 /** Refuses once `key` has used up its attempts of this kind. */
 function checkLimit(db: Database, kind: LimitKind, key: string): void {
   const { max, withinMs, msg } = LIMITS[kind]
-  const row = db.prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?').get(kind, key, Date.now() - withinMs) as {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?')
+    .get(kind, key, Date.now() - withinMs) as {
     n: number
   }
   if (row.n >= max) throw new ApiError(msg)
@@ -96,14 +99,10 @@ function consumeCode(db: Database, mobile: string, type: number, code: string): 
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }
 
-/** The picture kind by its first bytes, whatever the upload claims. */
-export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg'
-  const head = data.subarray(0, 12).toString('latin1')
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif'
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp'
-  return null
+/** The picture kind of a whole, sanely sized picture, whatever the upload claims; null for anything else. */
+export function imageKind(data: Buffer): PictureKind | null {
+  const checked = checkPicture(data)
+  return 'kind' in checked ? checked.kind : null
 }
 
 export const accountArea: Area = {
@@ -209,13 +208,7 @@ export const accountArea: Area = {
       if (userByMobile(db, mobile)) throw new ApiError('该手机号已注册')
       const created = db
         .prepare('INSERT INTO users (mobile, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(
-          mobile,
-          hash,
-          `旅行者${mobile.slice(-4)}`,
-          media.avatar[Number(mobile.slice(-1)) % media.avatar.length],
-          Date.now(),
-        )
+        .run(mobile, hash, `旅行者${mobile.slice(-4)}`, media.avatar[Number(mobile.slice(-1)) % media.avatar.length], Date.now())
       return ok(issueToken(db, Number(created.lastInsertRowid)), '注册成功')
     },
 

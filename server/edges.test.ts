@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { createServer } from './app'
+import { MAX_LONG_TEXT, MAX_TEXT, validateParams } from './contract'
+import { useTestServer } from './testing'
+
+const server = useTestServer()
+
+const envelope = { code: 0, msg: expect.any(String), data: '' }
+/** words of the framework or the database that an answer must never show */
+const INTERNAL = /FST_|fastify|sqlite|Route |stack|Error:/i
+
+describe('every refused request is answered in the envelope', () => {
+  test.each([
+    { name: 'a body that is not JSON', method: 'POST', type: 'application/json', payload: '{"a":', status: 400 },
+    { name: 'a body type nobody speaks', method: 'POST', type: 'text/x-unknown', payload: 'x', status: 415 },
+    { name: 'a method the API does not take', method: 'PUT', type: 'application/json', payload: '{}', status: 404 },
+    { name: 'an unknown path', method: 'GET', type: undefined, payload: undefined, status: 404 },
+    {
+      name: 'a multipart body without its closing part',
+      method: 'POST',
+      type: 'multipart/form-data; boundary=zz',
+      payload: '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nxx',
+      status: 200,
+    },
+  ])('$name', async ({ method, type, payload, status }) => {
+    const url = method === 'GET' ? '/api/post1/no/such?token=t0ken-secret' : '/api/post1/index/upd_avatar'
+    const res = await server.app.inject({ method: method as 'GET', url, headers: type ? { 'content-type': type } : {}, payload })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual(envelope)
+    expect(res.body).not.toMatch(INTERNAL)
+  })
+
+  test.each([
+    { name: 'a page of 1e308', query: { page: '1e308', city: '济南市', keyword: '', token: '' }, msg: '参数超出范围: page' },
+    { name: 'a 100 kB keyword', query: { page: '1', city: '济南市', keyword: '泰'.repeat(100_000), token: '' }, msg: '参数过长: keyword' },
+  ])('$name: code 0 with a clear message, not a database error', async ({ query, msg }) => {
+    expect(await server.form('goods/peripherylist', query)).toEqual({ code: 0, msg, data: '' })
+  })
+
+  test.each([
+    { name: 'an id', path: 'index/one_more_days' as const, field: 'id', length: MAX_TEXT },
+    { name: 'a comment', path: 'index/article_comment' as const, field: 'content', length: MAX_LONG_TEXT },
+  ])('$name is limited to $length characters', ({ path, field, length }) => {
+    const base = { token: '', id: '1', content: 'x' }
+    expect(validateParams(path, { ...base, [field]: '字'.repeat(length + 1) })).toEqual({ error: `参数过长: ${field}` })
+    expect(validateParams(path, { ...base, [field]: '字'.repeat(length) })).toHaveProperty('params')
+  })
+
+  test('an address too long for the parser still gets the envelope', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = new URL(address)
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write(`GET /api/post1/index/index?q=${'x'.repeat(100_000)} HTTP/1.1\r\nHost: x\r\n\r\n`),
+      )
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk))
+      socket.on('end', () => resolve(text))
+      socket.on('error', reject)
+    })
+    expect(raw).toMatch(/^HTTP\/1\.1 431/)
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual(envelope)
+  })
+})
+
+describe('headers', () => {
+  test.each([
+    { name: 'an API answer', url: '/api/post1/index/getMobile?token=', frame: "frame-ancestors 'none'", store: 'no-store' },
+    { name: 'an uploaded picture path', url: '/uploads/none.png', frame: "frame-ancestors 'none'", store: undefined },
+    { name: 'the document viewer', url: '/hybrid/html/web/viewer.html', frame: "frame-ancestors 'self'", store: undefined },
+  ])('$name carries nosniff, the referrer policy and the content policy', async ({ url, frame, store }) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toContain("default-src 'self'")
+    expect(policy).toContain(frame)
+    expect(policy).not.toContain('unsafe-inline')
+    expect(res.headers['cache-control'] === 'no-store').toBe(store === 'no-store')
+  })
+})
+
+describe('the development channels and the log', () => {
+  let dir = ''
+  const lines: string[] = []
+  let off: Awaited<ReturnType<typeof createServer>> | undefined
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvello-off-'))
+    off = await createServer({
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'up'),
+      logLevel: 'info',
+      logStream: { write: (line) => void lines.push(line) },
+      devLog: () => undefined,
+      devChannels: false,
+    })
+  })
+  afterAll(async () => {
+    await off?.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test.each(['/dev/pay/notify', '/dev/wechat/authorize', '/dev/regeo?location=117,36'])('switched off, %s answers 404', async (url) => {
+    const on = await server.app.inject({ method: url.includes('?') ? 'GET' : 'POST', url, payload: url.includes('?') ? undefined : {} })
+    expect(on.statusCode).not.toBe(404)
+    const res = await off!.app.inject({ method: url.includes('?') ? 'GET' : 'POST', url, payload: url.includes('?') ? undefined : {} })
+    expect([res.statusCode, res.json()]).toEqual([404, envelope])
+  })
+
+  test('a not-found address with secrets in it leaves them out of the log', async () => {
+    await off!.app.inject({ method: 'GET', url: '/api/post1/nope?token=tok-SECRET&password=pw-SECRET&captcha=4321&mobile=13912345678' })
+    await off!.app.inject({ method: 'GET', url: '/api/post1/login/smsSend?mobile=13912345678&type=2' })
+    const log = lines.join('')
+    expect(log).toContain('/api/post1/nope')
+    expect(log).not.toMatch(/SECRET|4321|13912345678/)
+  })
+})
