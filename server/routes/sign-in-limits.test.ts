@@ -55,7 +55,7 @@ describe('SMS codes are limited per number and day', () => {
     }
     vi.setSystemTime((now += 61_000))
     expect(await get('login/smsSend', { mobile, type: '2' })).toEqual({ code: 0, msg: '今日验证码发送次数已达上限', data: '' })
-    vi.setSystemTime((now += 24 * 60 * 60 * 1000))
+    vi.setSystemTime(now + 24 * 60 * 60 * 1000)
     expect((await get('login/smsSend', { mobile, type: '2' })).code).toBe(1)
   })
 })
