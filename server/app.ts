@@ -9,7 +9,7 @@ import { userOfToken } from './auth'
 import { ApiError, Unauthorized, validateParams, type HandlerContext, type UploadedFile } from './contract'
 import { areas } from './areas'
 import { withoutSecrets } from './masks'
-import { devChannelsOn } from './settings'
+import { devChannelsOn, mediaHosts } from './settings'
 
 export { withoutSecrets } from './masks'
 
@@ -71,15 +71,16 @@ const SECURITY_HEADERS = {
 }
 
 /** The policy the built app runs under: nothing inline, nothing from elsewhere, never framed. */
-export function contentSecurityPolicy(url: string): string {
+export function contentSecurityPolicy(url: string, hosts = mediaHosts()): string {
   const viewer = url.startsWith('/hybrid/')
+  const extra = hosts.length ? ` ${hosts.join(' ')}` : ''
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    "img-src 'self' data: blob:",
+    `img-src 'self' data: blob:${extra}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    `connect-src 'self'${extra}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

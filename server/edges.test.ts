@@ -3,8 +3,9 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { createServer } from './app'
+import { contentSecurityPolicy, createServer } from './app'
 import { MAX_LONG_TEXT, MAX_TEXT, validateParams } from './contract'
+import { mediaHosts } from './settings'
 import { useTestServer } from './testing'
 
 const server = useTestServer()
@@ -81,6 +82,18 @@ describe('headers', () => {
     expect(policy).toContain(frame)
     expect(policy).not.toContain('unsafe-inline')
     expect(res.headers['cache-control'] === 'no-store').toBe(store === 'no-store')
+  })
+
+  test('the media hosts of the settings may serve pictures; nothing else gets in through the setting', () => {
+    process.env.MEDIA_HOSTS = "https://cdn.example.test https://x.test;script-src 'unsafe-inline' javascript:alert(1)"
+    try {
+      expect(mediaHosts()).toEqual(['https://cdn.example.test'])
+      const policy = contentSecurityPolicy('/')
+      expect(policy).toContain("img-src 'self' data: blob: https://cdn.example.test;")
+      expect(policy).not.toContain('unsafe-inline')
+    } finally {
+      delete process.env.MEDIA_HOSTS
+    }
   })
 })
 

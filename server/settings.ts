@@ -7,3 +7,5 @@ const days = (value: string | undefined, fallback: number) => (Number(value) > 0
 export const tokenTtlMs = () => days(process.env.TOKEN_TTL_DAYS, 30) * 24 * 60 * 60 * 1000
 /** the simulated channels under /dev/ answer unless DEV_CHANNELS=off (a real deployment turns them off) */
 export const devChannelsOn = () => (process.env.DEV_CHANNELS ?? 'on') !== 'off'
+/** other origins the app may load pictures from or talk to (a CDN, a separate API host), space-separated */
+export const mediaHosts = () => (process.env.MEDIA_HOSTS ?? '').split(/\s+/).filter((h) => /^https?:\/\/[^\s;'"]+$/.test(h))
