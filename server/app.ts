@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { brotliCompressSync, constants as zlibConstants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib'
 import { endpoints, type EndpointName } from '../src/core/api/endpoints'
 import { userOfToken } from './auth'
 import { ApiError, Unauthorized, validateParams, type HandlerContext, type UploadedFile } from './contract'
@@ -65,6 +66,33 @@ function refusal(error: { statusCode?: number; code?: string }): { status: numbe
   return { status, body: { code: 0, msg, data: '' } }
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/
+
+/** Text answers go out compressed when the client takes it: brotli, else gzip. */
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const type = String(reply.getHeader('content-type') ?? '')
+  const accepted = String(request.headers['accept-encoding'] ?? '')
+  if (!COMPRESSIBLE.test(type) || reply.hasHeader('content-encoding') || reply.statusCode === 304 || request.method === 'HEAD')
+    return payload
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null
+  if (!encoding) return payload
+  reply.header('vary', 'accept-encoding')
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    const data = Buffer.from(payload)
+    if (data.length < 1024) return payload
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    return encoding === 'br' ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(data)
+  }
+  if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') {
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    const zip = encoding === 'br' ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : createGzip()
+    return (payload as NodeJS.ReadableStream).pipe(zip)
+  }
+  return payload
+}
+
 const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
@@ -116,11 +144,12 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   app.addHook('onRequest', async (request, reply) => {
     if (!devChannels && request.url.startsWith('/dev/')) return reply.code(404).send(refusal({ statusCode: 404 }).body)
   })
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS)
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(request.url))
     // answers about a user's orders, travellers and profile must not stay in any cache
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
+    return compressed(request, reply, payload)
   })
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = refusal(error as { statusCode?: number })
@@ -148,8 +177,8 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     let body: Record<string, unknown> = {}
     if (request.isMultipart()) {
       try {
-        const part = await request.file()
-        if (part) {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file' || file) continue
           const data = await part.toBuffer()
           // a stream cut at the limit is not a picture: refuse it rather than keep its first 5 MB
           if (part.file.truncated) return { code: 0, msg: '文件过大', data: '' }
@@ -203,6 +232,14 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   await app.register(fastifyStatic, { root: root('server/media'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   const dist = options.distDir ?? root('dist')
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/' })
+  if (existsSync(dist))
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      cacheControl: false,
+      // hashed build files never change under their name; the page that names them must always be asked again
+      setHeaders: (res, path) =>
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
   return { app, db }
 }

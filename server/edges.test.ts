@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { contentSecurityPolicy, createServer } from './app'
@@ -9,6 +10,9 @@ import { mediaHosts } from './settings'
 import { useTestServer } from './testing'
 
 const server = useTestServer()
+let address: Promise<string> | undefined
+/** the test server on a real port, for what only real HTTP shows */
+const listening = () => (address ??= server.app.listen({ port: 0, host: '127.0.0.1' }))
 
 const envelope = { code: 0, msg: expect.any(String), data: '' }
 /** words of the framework or the database that an answer must never show */
@@ -20,13 +24,7 @@ describe('every refused request is answered in the envelope', () => {
     { name: 'a body type nobody speaks', method: 'POST', type: 'text/x-unknown', payload: 'x', status: 415 },
     { name: 'a method the API does not take', method: 'PUT', type: 'application/json', payload: '{}', status: 404 },
     { name: 'an unknown path', method: 'GET', type: undefined, payload: undefined, status: 404 },
-    {
-      name: 'a multipart body without its closing part',
-      method: 'POST',
-      type: 'multipart/form-data; boundary=zz',
-      payload: '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nxx',
-      status: 200,
-    },
+    { name: 'a multipart body without a boundary', method: 'POST', type: 'multipart/form-data', payload: 'xx', status: 200 },
   ])('$name', async ({ method, type, payload, status }) => {
     const url = method === 'GET' ? '/api/post1/no/such?token=t0ken-secret' : '/api/post1/index/upd_avatar'
     const res = await server.app.inject({ method: method as 'GET', url, headers: type ? { 'content-type': type } : {}, payload })
@@ -51,9 +49,20 @@ describe('every refused request is answered in the envelope', () => {
     expect(validateParams(path, { ...base, [field]: '字'.repeat(length) })).toHaveProperty('params')
   })
 
+  test('an upload cut off in the middle of its picture is refused in the envelope, and the server goes on', async () => {
+    const base = await listening()
+    const cut = '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nxx'
+    const res = await fetch(`${base}/api/post1/index/upd_avatar`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      body: cut,
+    })
+    expect(await res.json()).toEqual(envelope)
+    expect((await (await fetch(`${base}/api/post1/index/getMobile?token=`)).json()).code).toBe(1)
+  })
+
   test('an address too long for the parser still gets the envelope', async () => {
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' })
-    const { port } = new URL(address)
+    const { port } = new URL(await listening())
     const raw = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1', () =>
         socket.write(`GET /api/post1/index/index?q=${'x'.repeat(100_000)} HTTP/1.1\r\nHost: x\r\n\r\n`),
@@ -130,5 +139,57 @@ describe('the development channels and the log', () => {
     const log = lines.join('')
     expect(log).toContain('/api/post1/nope')
     expect(log).not.toMatch(/SECRET|4321|13912345678/)
+  })
+})
+
+describe('the built client is served for caching and compressed', () => {
+  let dir = ''
+  let built: Awaited<ReturnType<typeof createServer>> | undefined
+  const script = `export const rows = [${'"周边游", '.repeat(2000)}]\n`
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvello-dist-'))
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>x</title>')
+    writeFileSync(join(dir, 'dist', 'assets', 'main-abc123.js'), script)
+    built = await createServer({
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'up'),
+      distDir: join(dir, 'dist'),
+      logLevel: 'silent',
+    })
+  })
+  afterAll(async () => {
+    await built?.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test.each([
+    { url: '/assets/main-abc123.js', cache: 'public, max-age=31536000, immutable' },
+    { url: '/index.html', cache: 'no-cache' },
+    { url: '/', cache: 'no-cache' },
+  ])('$url: $cache', async ({ url, cache }) => {
+    const res = await built!.app.inject({ method: 'GET', url })
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cache])
+  })
+
+  test.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: (b: Buffer) => brotliDecompressSync(b) },
+    { accept: 'gzip', encoding: 'gzip', decode: (b: Buffer) => gunzipSync(b) },
+  ])('text goes out as $encoding when the client takes it, and decodes to the same bytes', async ({ accept, encoding, decode }) => {
+    const res = await built!.app.inject({ method: 'GET', url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+    expect(decode(res.rawPayload).toString()).toBe(script)
+    const api = await built!.app.inject({
+      method: 'GET',
+      url: '/api/post1/index/notice?token=&page=1',
+      headers: { 'accept-encoding': accept },
+    })
+    expect(api.headers['content-encoding'] === undefined || JSON.parse(decode(api.rawPayload).toString()).code !== undefined).toBe(true)
+  })
+
+  test('without an accepted encoding the bytes go out as they are', async () => {
+    const res = await built!.app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
+    expect([res.headers['content-encoding'], res.body]).toEqual([undefined, script])
   })
 })
