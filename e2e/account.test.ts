@@ -2,13 +2,15 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
 import { demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { maskMobile } from '../server/masks'
 
 const running = useApp()
 
 // a 1×1 PNG
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d4944415478da63f8cfc0f01f0005000201a5e1b5d50000000049454e44ae426082',
+    '1f15c4890000000d4944415478da63f8cfc0f01f00050002' +
+    '0127efa3d50000000049454e44ae426082',
   'hex',
 )
 
@@ -22,7 +24,7 @@ async function codeFor(mobile: string): Promise<string> {
   let code = ''
   await expect
     .poll(() => {
-      const line = running.app.devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
+      const line = running.app.devLines.filter((l) => l.includes(maskMobile(mobile))).at(-1) ?? ''
       code = /：(\d{4})$/.exec(line)?.[1] ?? ''
       return code
     })

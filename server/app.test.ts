@@ -59,7 +59,7 @@ describe('the stand-in backend speaks the contract', () => {
 
   test.each([
     ['/api/post1/index/upd_avatar?token=abc', '/api/post1/index/upd_avatar?token=***'],
-    ['/api/post1/login/login?mobile=138&password=p%26w', '/api/post1/login/login?mobile=138&password=***'],
+    ['/api/post1/login/login?mobile=13800138000&password=p%26w', '/api/post1/login/login?mobile=138****8000&password=***'],
     ['/api/post1/index/index', '/api/post1/index/index'],
   ])('the request log masks secrets: %s', (url, logged) => {
     expect(withoutSecrets(url)).toBe(logged)
