@@ -162,7 +162,8 @@ describe('PDF viewer page', () => {
 
   test.each([
     { name: 'a missing document', url: () => viewer(`${running.app.baseUrl}/docs/missing.pdf`), retry: 1 },
-    { name: 'a file that is not a PDF', url: () => viewer(`${running.app.baseUrl}/favicon.png`), retry: 1 },
+    { name: 'a file outside the document address', url: () => viewer(`${running.app.baseUrl}/favicon.png`), retry: 0 },
+    { name: 'a document of another origin', url: () => viewer('https://evil.example/docs/one_day.pdf'), retry: 0 },
     { name: 'no file parameter', url: () => `${running.app.baseUrl}/hybrid/html/web/viewer.html`, retry: 0 },
   ])('shows the failure message for $name', async ({ name, url, retry }) => {
     const { page } = await phonePage(running.browser)

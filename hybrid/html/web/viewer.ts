@@ -2,6 +2,7 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist'
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { allowedDocument } from './document-address'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -23,16 +24,7 @@ function showFailure(retryable = true): void {
   status.append(document.createElement('br'), retry)
 }
 
-/** the document address; URLSearchParams already undoes the percent-encoding */
-function documentAddress(): string | null {
-  const file = new URLSearchParams(location.search).get('file')
-  if (!file) return null
-  try {
-    return new URL(file, location.href).href
-  } catch {
-    return null
-  }
-}
+const DOCUMENT_BASE = import.meta.env.VITE_DOCUMENT_BASE_URL || `${location.origin}/docs/`
 
 let rendered = 0
 
@@ -59,7 +51,7 @@ async function renderAll(pdf: PDFDocumentProxy): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const url = documentAddress()
+  const url = allowedDocument(location.search, location.href, DOCUMENT_BASE)
   if (!url) return showFailure(false)
   const params: DocumentInitParameters & { isEvalSupported: boolean } = {
     url,
