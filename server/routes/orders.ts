@@ -19,6 +19,8 @@ import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { seedOrders } from '../seed/orders'
 import { insuranceOf, isOffered, orderForm } from './trips'
 
+/** travellers of one kind (adults, children, …) in one order */
+const MAX_PER_KIND = 99
 const schema = `
 CREATE TABLE IF NOT EXISTS travellers (
   id INTEGER PRIMARY KEY,
@@ -162,7 +164,7 @@ export const ordersArea: Area = {
       if (!params.user_name.trim()) throw new ApiError('请输入姓名')
       if (!PHONE_PATTERN.test(params.user_mobile)) throw new ApiError('请输入正确的手机号')
       const counts = [params.audit_number, params.kid_number, params.old_number, params.baby_number]
-      if (counts.some((n) => n < 0 || !Number.isInteger(n))) throw new ApiError('出行人数有误')
+      if (counts.some((n) => !Number.isInteger(n) || n < 0 || n > MAX_PER_KIND)) throw new ApiError('出行人数有误')
       const daySeconds = Number(params.day_time)
       if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
@@ -183,7 +185,11 @@ export const ordersArea: Area = {
       const insured = params.is_insurance === 1
       if ((around || insured) && ids.length === 0) throw new ApiError('请添加此次出行人的信息')
       const [adult, kid, old, baby] = counts
-      if (around && adult + kid + old + baby === 0) throw new ApiError('请选择出行人数')
+      const counted = adult + kid + old + baby
+      if (around && counted === 0) throw new ApiError('请选择出行人数')
+      // an around-the-city trip is priced and insured per counted traveller, so each must be named
+      if (around && ids.length < counted) throw new ApiError(`请添加${counted}个出行人的信息`)
+      if (around && ids.length > counted) throw new ApiError('出行人信息过多，请添加出行人数')
 
       // the amount comes from this server's own prices only, by the rule the order form shows
       const insurance = insuranceOf(db)
