@@ -228,7 +228,7 @@ export default class TripOrderScreen extends Screen {
     if (this.redir_tel === '') return fail('请输入手机号，方便联系')
     if (!MOBILE.test(this.redir_tel)) return fail('请输入正确的手机号，方便联系')
     // other documents pass as typed; a resident ID number must be a real one
-    if (RESIDENT_ID_SHAPE.test(this.redir_card) && !isIdCardNumber(this.redir_card)) return fail('请填写正确的身份证号')
+    if (RESIDENT_ID_SHAPE.test(this.redir_card) && !isIdCardNumber(this.redir_card.toUpperCase())) return fail('请填写正确的身份证号')
 
     const answer = await this.ctx.api.request('index/add_trip_people', {
       trip_name: this.redir_name,

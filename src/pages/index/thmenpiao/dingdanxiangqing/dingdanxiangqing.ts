@@ -1,5 +1,5 @@
 import { standard } from '../../../../core/api/outcomes'
-import type { TicketOrderRecord } from '../../../../core/api/endpoints/orders'
+import type { TicketOrderRecord } from '../../../../core/api/endpoints/tickets'
 import type { Query } from '../../../../core/navigation/target'
 import { Screen } from '../../../../core/screen'
 
