@@ -19,6 +19,7 @@ beforeAll(async () => {
 async function call(name: EndpointName, params: Record<string, string | number>) {
   const answer = await server.post(endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`, params)
   if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each check reads the fields it needs
   return answer as { code: number; msg: string; data: any }
 }
 

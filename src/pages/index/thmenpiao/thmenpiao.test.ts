@@ -9,7 +9,7 @@ const ROUTE = 'pages/index/thmenpiao/thmenpiao'
 function setup(total: number) {
   const t = createScreen((ctx) => new TicketListScreen(ctx), { route: ROUTE })
   t.fakes.storage.set(USER_KEY, 'tok')
-  t.fakes.http.on('goods/ticketgoodslist', (p) => ok({ banner: [], list: ticketPage(total, Number(p.page)) }))
+  t.fakes.http.on('goods/ticketgoodslist', (p: Record<string, unknown>) => ok({ banner: [], list: ticketPage(total, Number(p.page)) }))
   return t
 }
 
@@ -31,7 +31,14 @@ describe('ticket list', () => {
   })
 
   test.each([
-    { name: '25 tickets: three pages, then "没有更多了"', total: 25, bottoms: 2, pages: ['1', '2', '3'], rows: 25, after: ['noMore', '没有更多了'] },
+    {
+      name: '25 tickets: three pages, then "没有更多了"',
+      total: 25,
+      bottoms: 2,
+      pages: ['1', '2', '3'],
+      rows: 25,
+      after: ['noMore', '没有更多了'],
+    },
     { name: '7 tickets: one page, the footer text empty', total: 7, bottoms: 2, pages: ['1'], rows: 7, after: ['noMore', ''] },
     { name: 'no tickets: an empty footer', total: 0, bottoms: 1, pages: ['1'], rows: 0, after: ['noMore', ''] },
   ])('$name', async ({ total, bottoms, pages, rows, after }) => {
@@ -71,7 +78,7 @@ describe('ticket list', () => {
     await flush()
     await nextPage(t)
     const gate = hold()
-    t.fakes.http.on('goods/ticketgoodslist', async (p) => {
+    t.fakes.http.on('goods/ticketgoodslist', async (p: Record<string, unknown>) => {
       await gate.wait
       return ok({ banner: [], list: ticketPage(25, Number(p.page)) })
     })
@@ -87,7 +94,7 @@ describe('ticket list', () => {
     t.model.onShow()
     await flush()
     const gate = hold()
-    t.fakes.http.on('goods/ticketgoodslist', async (p) => {
+    t.fakes.http.on('goods/ticketgoodslist', async (p: Record<string, unknown>) => {
       if (p.page === '2') await gate.wait
       return ok({ banner: [], list: ticketPage(25, Number(p.page)) })
     })
