@@ -52,6 +52,13 @@ const policies = [
   '节假日客流较大，请提前规划行程，错峰游览。',
 ]
 
+/** "泰山中天门索道往返票" → "泰山中天门索道": the place a ticket is for */
+const spotOf = (name: string) =>
+  name
+    .replace(/（.*$/, '')
+    .replace(/(特惠)?门票$|联票$|票$/, '')
+    .replace(/(进山|往返|夜游|水上游船)$/, '')
+
 const tickets: SeedTicket[] = spots.map(([name, price, oldprice, sale], i) => ({
   name,
   price,
@@ -59,10 +66,7 @@ const tickets: SeedTicket[] = spots.map(([name, price, oldprice, sale], i) => ({
   sale,
   validDays: i % 3 === 0 ? 7 : 30,
   policy: policies[i % policies.length],
-  highlights: [
-    `${name.replace(/门票.*$|（.*$/, '')}是山东周边游的热门目的地，四季景色各异。`,
-    '线上购票享特惠价格，无需排队换票，刷身份证即可入园。',
-  ],
+  highlights: [`${spotOf(name)}是山东周边游的热门目的地，四季景色各异。`, '线上购票享特惠价格，无需排队换票，刷身份证即可入园。'],
   selfProject: i % 2 === 0 ? '<p>景区观光车：单程10元/人</p><p>游船：往返40元/人</p>' : '<p>景区电瓶车：20元/人</p>',
   selfArea: i % 2 === 0 ? '<p>玻璃栈道：30元/人</p>' : '<p>暂无自费景点</p>',
 }))
