@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
@@ -21,6 +22,28 @@ const WRONG_CHECK_DIGIT = '110105194912310021'
 async function open(page: Page, target: string) {
   await page.goto('about:blank')
   await page.goto(`${running.app.baseUrl}/#/${target}`)
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+/** critical and serious accessibility findings on the visible screen, colour contrast aside, as "rule: target" lines */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE })
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: Element): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> }
+      }
+    ).axe
+    const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
+    const { violations } = await axe.run(top ?? document.body)
+    return (
+      violations
+        // the red prices and grey former prices are the screens' own fixed colours
+        .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+        .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+    )
+  })
 }
 
 /** reads a PNG screenshot back into pixels in the page and decodes the QR code in it */
@@ -58,6 +81,7 @@ describe('tickets in a phone browser', () => {
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(10)
     await page.waitForTimeout(400)
     await screenshot(page, 'tickets-list')
+    expect(await seriousFindings(page)).toEqual([])
     const scroller = screen(page).locator('.scroller')
     for (const rows of [20, 26]) {
       // a user's scroll passes above the end before it reaches it again
@@ -76,6 +100,12 @@ describe('tickets in a phone browser', () => {
     await expect.poll(() => screen(page).locator('img.long').count()).toBe(2)
     await page.waitForTimeout(400)
     await screenshot(page, 'ticket-details')
+    expect(await seriousFindings(page)).toEqual([])
+    await screen(page)
+      .locator('.scroller')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(300)
+    await screenshot(page, 'ticket-details-bottom')
     // "收藏" asks nothing of the server and goes nowhere
     const before = requests.length
     await screen(page).locator('[data-test="favourite"]').click()
@@ -98,6 +128,7 @@ describe('tickets in a phone browser', () => {
     await form.locator('[data-test="card"] input').fill(ID_NUMBER)
     await page.waitForTimeout(200)
     await screenshot(page, 'ticket-order')
+    expect(await seriousFindings(page)).toEqual([])
     await form.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
 
@@ -138,6 +169,7 @@ describe('tickets in a phone browser', () => {
     expect(await voucher.locator('[data-test="use-dates"]').textContent()).toMatch(/^限\d{1,2}月\d{1,2}日至\d{1,2}月\d{1,2}日使用$/)
     await page.waitForTimeout(300)
     await screenshot(page, 'ticket-voucher')
+    expect(await seriousFindings(page)).toEqual([])
     const qr = voucher.locator('[data-test="qr"]')
     await qr.scrollIntoViewIfNeeded()
     expect(await decodeQr(page, await qr.screenshot())).toBe(code)
