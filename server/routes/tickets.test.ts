@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
+import { addDays, isoDate } from '../dates'
 import { TICKET_WITHOUT_PICTURES } from '../seed/tickets'
 import { useTestServer } from '../testing'
 
@@ -16,12 +16,8 @@ beforeAll(async () => {
   otherToken = issueToken(server.db, Number(other.lastInsertRowid))
 })
 
-async function call(name: EndpointName, params: Record<string, string | number>) {
-  const answer = await server.post(endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`, params)
-  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each check reads the fields it needs
-  return answer as { code: number; msg: string; data: any }
-}
+/** a form POST of the endpoint at its own base, its answer checked against the declared shape */
+const call = server.form
 
 const ticketRow = (id: number) =>
   server.db.prepare('SELECT name, price_fen, valid_days FROM tickets WHERE id = ?').get(id) as {
@@ -30,14 +26,13 @@ const ticketRow = (id: number) =>
     valid_days: number
   }
 const orderCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
-const chinaToday = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
 
 describe('ticket list and details', () => {
   test('26 tickets in pages of ten: three pages, the last one short', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => call('goods/ticketgoodslist', { token: '', page })))
     expect(pages.map((p) => p.data.list.data.length)).toEqual([10, 10, 6])
     expect(pages[0].data.list).toMatchObject({ total: 26, per_page: 10, last_page: 3 })
-    const ids = pages.flatMap((p) => p.data.list.data.map((t: { id: number }) => t.id))
+    const ids = pages.flatMap((p) => p.data.list.data.map((t) => t.id))
     expect(new Set(ids).size).toBe(26)
     expect(pages[0].data.list.data[0]).toMatchObject({ name: '济南红叶谷风景区特惠门票', money: '59', oldprice: '80' })
   })
@@ -53,7 +48,7 @@ describe('ticket list and details', () => {
 })
 
 describe('ticket orders', () => {
-  test("an order of one ticket at the server's own price, usable from today (China time) for the ticket's days", async () => {
+  test("an order of one ticket at the server's own price, usable from today (the service's day) for the ticket's days", async () => {
     const created = await call('goods/create_order', { token, id: 13, ...VISITOR })
     expect(created.code).toBe(1)
     const row = server.db.prepare('SELECT * FROM orders WHERE id = ?').get(created.data) as Record<string, unknown>
@@ -63,10 +58,9 @@ describe('ticket orders', () => {
       amount_fen: ticket.price_fen,
       goods_id: null,
       user_name: '周末旅行家',
-      days_time_start: chinaToday(),
+      days_time_start: isoDate(),
     })
-    const end = new Date(Date.parse(`${chinaToday()}T00:00:00Z`) + (ticket.valid_days - 1) * 86_400_000).toISOString().slice(0, 10)
-    expect(row.days_time_end).toBe(end)
+    expect(row.days_time_end).toBe(addDays(isoDate(), ticket.valid_days - 1))
     const summary = await call('order/yueindex', { token, id: created.data })
     expect(summary.data).toEqual({ type_name: '特惠门票', title: ticket.name, one_money: 49, two_money: '90' })
   })
@@ -96,9 +90,10 @@ describe('ticket orders', () => {
 
   test('a ticket order pays like a trip order, then its summary and voucher answer with its own data', async () => {
     const created = await call('goods/create_order', { token, id: 1, ...VISITOR })
-    const info = await call('goods/wxpayapp', { id: created.data, type: 2, token })
-    expect(info.data.total_fee).toBe(ticketRow(1).price_fen)
-    const paid = await server.app.inject({ method: 'POST', url: '/dev/pay/notify', payload: { prepayid: info.data.prepayid } })
+    // the payment fields go to the channel as they are, so the endpoint table leaves them open
+    const info = (await call('goods/wxpayapp', { id: created.data, type: 2, token })).data as { total_fee: number; prepayid: string }
+    expect(info.total_fee).toBe(ticketRow(1).price_fen)
+    const paid = await server.app.inject({ method: 'POST', url: '/dev/pay/notify', payload: { prepayid: info.prepayid } })
     expect(paid.json().code).toBe(1)
     expect((server.db.prepare('SELECT status FROM orders WHERE id = ?').get(created.data) as { status: number }).status).toBe(2)
 
@@ -114,7 +109,7 @@ describe('ticket orders', () => {
     expect(voucher.data).toMatchObject({
       title: '济南红叶谷风景区特惠门票',
       ticket_name: '济南红叶谷风景区特惠门票',
-      use_start: chinaToday(),
+      use_start: isoDate(),
       number: 1,
       price: '59.00',
       amount: '59.00',

@@ -13,6 +13,7 @@ import type { Database } from 'better-sqlite3'
 import { isIdCardNumber, PHONE_PATTERN } from '../../src/core/api/rules'
 import type { Area } from '../area'
 import { ApiError, ok } from '../contract'
+import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { seedTickets } from '../seed/tickets'
 
 const schema = `
@@ -45,8 +46,6 @@ CREATE TABLE IF NOT EXISTS ticket_orders (
 
 const PER_PAGE = 10
 const UNPAID = 1
-const DAY_MS = 86_400_000
-const CHINA_OFFSET_MS = 8 * 3_600_000
 
 interface TicketRow {
   id: number
@@ -65,10 +64,13 @@ interface TicketRow {
   valid_days: number
 }
 
-/** 'YYYY-MM-DD' of a moment in China time, whatever the machine's zone */
-const chinaDay = (ms: number) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10)
-/** Unix seconds of China midnight of a 'YYYY-MM-DD' day */
-const chinaMidnight = (day: string) => (Date.parse(`${day}T00:00:00Z`) - CHINA_OFFSET_MS) / 1000
+/** Unix seconds of the midnight that starts a 'YYYY-MM-DD' day in the service's zone */
+function midnightOf(day: string): number {
+  const asUtc = Date.parse(`${day}T00:00:00Z`)
+  const p = dayParts(new Date(asUtc))
+  const zoneAhead = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - asUtc
+  return (asUtc - zoneAhead) / 1000
+}
 
 /** 5990 → "59.9", 5900 → "59" */
 const shortYuan = (fen: number) => String(fen / 100)
@@ -84,8 +86,8 @@ function ticketOf(db: Database, id: string): TicketRow | undefined {
   return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined
 }
 
-function newOrdernum(db: Database, now: number): string {
-  const stamp = new Date(now + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace(/\D/g, '')
+function newOrdernum(db: Database, now: Date): string {
+  const stamp = minuteStamp(now)
   for (;;) {
     const candidate = `${stamp}${String(randomInt(100_000_000)).padStart(8, '0')}`
     if (!db.prepare('SELECT 1 FROM orders WHERE ordernum = ?').get(candidate)) return candidate
@@ -101,7 +103,7 @@ function newCode(db: Database): string {
 
 export interface TicketOrderFacts {
   name: string
-  /** 'YYYY-MM-DD', China time */
+  /** 'YYYY-MM-DD', in the service's zone */
   start: string
   end: string
   number: number
@@ -186,9 +188,9 @@ export const ticketsArea: Area = {
       if (!PHONE_PATTERN.test(params.user_mobile)) throw new ApiError('请填写正确的手机号')
       if (!isIdCardNumber(params.user_card)) throw new ApiError('身份证号有误，请核对出生日期和校验位')
 
-      const now = Date.now()
-      const start = chinaDay(now)
-      const end = chinaDay(now + (ticket.valid_days - 1) * DAY_MS)
+      const now = new Date()
+      const start = isoDate(now)
+      const end = addDays(start, ticket.valid_days - 1)
       // one ticket at this server's own price, whatever the client shows
       const amount = ticket.price_fen
       const create = db.transaction(() => {
@@ -204,12 +206,12 @@ export const ticketsArea: Area = {
             UNPAID,
             name,
             params.user_mobile,
-            chinaMidnight(start),
+            midnightOf(start),
             start,
             end,
             amount,
             amount,
-            Math.floor(now / 1000),
+            Math.floor(now.getTime() / 1000),
           )
         const orderId = Number(order.lastInsertRowid)
         db.prepare('INSERT INTO ticket_orders (order_id, ticket_id, user_card, number, price_fen, code) VALUES (?, ?, ?, 1, ?, ?)').run(
