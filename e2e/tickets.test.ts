@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
@@ -24,11 +25,12 @@ async function open(page: Page, target: string) {
   await page.goto(`${running.app.baseUrl}/#/${target}`)
 }
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// evaluated through the browser's debugging channel: the app's content policy rightly refuses an injected script tag
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** critical and serious accessibility findings on the visible screen, colour contrast aside, as "rule: target" lines */
 async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE })
+  await page.evaluate(AXE)
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
+import { isIdCardNumber, RESIDENT_ID_SHAPE } from '../../src/core/api/rules'
 import { issueToken } from '../auth'
 import { addDays, isoDate } from '../dates'
 import { TICKET_WITHOUT_PICTURES } from '../seed/tickets'
@@ -144,6 +145,12 @@ describe('ticket orders', () => {
 })
 
 describe('the same ID check for a new traveller', () => {
+  test('the demo travellers carry real resident ID numbers', () => {
+    const cards = (server.db.prepare('SELECT id_card FROM travellers').all() as { id_card: string }[]).map((r) => r.id_card)
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.filter((card) => RESIDENT_ID_SHAPE.test(card) && !isIdCardNumber(card))).toEqual([])
+  })
+
   test.each([
     { name: 'a wrong check digit is refused', card: '370102199001011234', code: 0 },
     { name: 'a valid number with a small x is taken', card: '11010519491231002x', code: 1 },

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest'
+import { travellers } from '../../testing/fixtures/orders'
+import { VALID_ID } from '../../testing/fixtures/tickets'
 import { idCheckDigit, isIdCardNumber } from './rules'
 
 describe('resident ID numbers', () => {
@@ -13,7 +15,7 @@ describe('resident ID numbers', () => {
     { name: '29 February of 1900, no leap year', card: '370102190002291238', valid: false },
     { name: '31 November', card: '370102199011311238', valid: false },
     { name: 'month 00', card: '37010219900001123X', valid: false },
-    { name: 'day 00', card: '370102199001001231', valid: false },
+    { name: 'day 00', card: '370102199001001236', valid: false },
     { name: 'seventeen characters', card: '11010519491231002', valid: false },
   ])('$name', ({ card, valid }) => {
     expect(isIdCardNumber(card)).toBe(valid)
@@ -23,5 +25,10 @@ describe('resident ID numbers', () => {
     // sum 0 → 1, sum 2 → X
     expect(idCheckDigit('00000000000000000')).toBe('1')
     expect(idCheckDigit('00000000000000001')).toBe('X')
+  })
+
+  test('the test data holds real resident ID numbers only', () => {
+    const cards = [VALID_ID, ...travellers().map((t) => t.id_card)]
+    expect(cards.filter((card) => !isIdCardNumber(card))).toEqual([])
   })
 })

@@ -29,7 +29,7 @@ const ticketOrder = obj({
   ordernum: text,
   title: str,
   ticket_name: opt(str),
-  /** 'YYYY-MM-DD', China time: the first and last day the ticket may be used */
+  /** 'YYYY-MM-DD' in the service's zone: the first and last day the ticket may be used */
   use_start: opt(str),
   use_end: opt(str),
   /** tickets bought */
