@@ -28,7 +28,7 @@ describe('resident ID numbers', () => {
   })
 
   test('the test data holds real resident ID numbers only', () => {
-    const cards = [VALID_ID, ...travellers().map((t) => t.id_card)]
+    const cards = [VALID_ID, ...travellers().map((t) => String(t.id_card))]
     expect(cards.filter((card) => !isIdCardNumber(card))).toEqual([])
   })
 })
