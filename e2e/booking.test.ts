@@ -89,7 +89,7 @@ describe('the booking road in a phone browser', () => {
     const add = page.locator('.sheet[data-test="add-popup"]')
     await expect.poll(() => add.isVisible()).toBe(true)
     await add.locator('[data-test="redir-name"] input').fill('李小游')
-    await add.locator('[data-test="redir-card"] input').fill('370102199203041234')
+    await add.locator('[data-test="redir-card"] input').fill('370102199203041236')
     await add.locator('[data-test="redir-tel"] input').fill('13912345678')
     await add.locator('[data-test="add-ok"]').click()
     await expect.poll(() => choice.isVisible()).toBe(true)

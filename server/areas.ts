@@ -3,7 +3,8 @@ import { accountArea } from './routes/account'
 import { sharedArea } from './routes/shared'
 import { homeArea } from './routes/home'
 import { ordersArea } from './routes/orders'
+import { ticketsArea } from './routes/tickets'
 import { tripsArea } from './routes/trips'
 
 /** In dependency order: later areas may refer to the tables of earlier ones. */
-export const areas: Area[] = [sharedArea, tripsArea, homeArea, accountArea, ordersArea]
+export const areas: Area[] = [sharedArea, tripsArea, homeArea, accountArea, ordersArea, ticketsArea]

@@ -111,14 +111,14 @@ describe('the order form and travellers', () => {
     const added = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
-      trip_card: '370102199001011234',
+      trip_card: '370102199001011231',
       trip_mobile: '13900000001',
     })
     expect(added).toMatchObject({ code: 1, msg: '添加成功' })
     const again = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
-      trip_card: '370102199001011234',
+      trip_card: '370102199001011231',
       trip_mobile: '13900000001',
     })
     expect(again.code).toBe(0)
@@ -129,9 +129,9 @@ describe('the order form and travellers', () => {
   })
 
   test.each([
-    { name: 'an adult', card: '370102199001011234', type: '成人' },
-    { name: 'a child', card: '370102201706081236', type: '儿童' },
-    { name: 'a senior', card: '370102195001011234', type: '老人' },
+    { name: 'an adult', card: '370102199001011231', type: '成人' },
+    { name: 'a child', card: '37010220170608123X', type: '儿童' },
+    { name: 'a senior', card: '370102195001011233', type: '老人' },
     { name: 'a passport number', card: 'E12345678', type: '成人' },
   ])('traveller class of $name', ({ card, type }) => {
     expect(travellerClass(card, new Date(2026, 11, 23))).toBe(type)
