@@ -1,9 +1,11 @@
 import type { Area } from './area'
 import { accountArea } from './routes/account'
 import { coreArea } from './routes/core'
+import { demandsArea } from './routes/demands'
 import { homeArea } from './routes/home'
 import { ordersArea } from './routes/orders'
+import { supportArea } from './routes/support'
 import { tripsArea } from './routes/trips'
 
 /** In dependency order: later areas may refer to the tables of earlier ones. */
-export const areas: Area[] = [coreArea, tripsArea, homeArea, accountArea, ordersArea]
+export const areas: Area[] = [coreArea, tripsArea, homeArea, accountArea, ordersArea, demandsArea, supportArea]

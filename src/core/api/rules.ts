@@ -24,3 +24,18 @@ export const ORDER_STATUS_TEXT: Record<number, string> = {
   5: '已取消',
   6: '已完成',
 }
+
+/** a demand's `status` */
+export const DEMAND_STATUS = {
+  open: 1,
+  taken: 2,
+  cancelled: 3,
+} as const
+
+/** the ready-made remark tags of the demand form, in their order on the screen */
+export const DEMAND_TAGS = ['上门接送', '儿童座椅', '有老人', '配轮椅', '包接送', '24小时接送'] as const
+
+/** a traveller count as typed: a whole number of at least 1 */
+export function isPeopleCount(text: string): boolean {
+  return /^\d+$/.test(text) && Number(text) >= 1
+}
