@@ -22,6 +22,7 @@ beforeAll(() => {
 async function call(name: EndpointName, params: Record<string, string | number>) {
   const answer = endpoints[name].method === 'GET' ? await server.get(name, params) : await server.form(name, params)
   if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
   return answer as { code: number; msg: string; data: any }
 }
 
@@ -91,7 +92,7 @@ describe('demands', () => {
     { name: 'a start in the past', change: { start_time: '2020/3/7', end_time: '2020/3/7' }, msg: '出行日期不能早于今天' },
   ])('refuses $name and files nothing', async ({ change, code = 0, msg }) => {
     const before = (await call('order/my_need', { token, page: 1 })).data.total
-    const answer = await call('order/need_order', demand(change))
+    const answer = await call('order/need_order', demand(change as Record<string, string | number>))
     expect(answer.code).toBe(code)
     if (msg) expect(answer.msg).toBe(msg)
     expect((await call('order/my_need', { token, page: 1 })).data.total).toBe(before)
@@ -117,7 +118,10 @@ describe('demands', () => {
   })
 
   test('a taken demand is called about with its guide', async () => {
-    const rows = [...(await call('order/my_need', { token, page: 1 })).data.data, ...(await call('order/my_need', { token, page: 2 })).data.data]
+    const rows = [
+      ...(await call('order/my_need', { token, page: 1 })).data.data,
+      ...(await call('order/my_need', { token, page: 2 })).data.data,
+    ]
     const taken = rows.filter((r) => r.status === 2)
     expect(taken.length).toBeGreaterThan(0)
     expect(taken.every((r) => r.tel !== '400-800-6688')).toBe(true)

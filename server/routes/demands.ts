@@ -88,7 +88,8 @@ function hotline(db: Database): string {
 }
 
 function ownDemand(db: Database, user: User, id: string): DemandRow {
-  const row = db.prepare(`SELECT ${DEMAND_COLUMNS} ${DEMAND_FROM} WHERE d.id = ? AND d.user_id = ?`).get(id, user.id) as DemandRow | undefined
+  const row = db.prepare(`SELECT ${DEMAND_COLUMNS} ${DEMAND_FROM} WHERE d.id = ? AND d.user_id = ?`).get(id, user.id) as
+    DemandRow | undefined
   if (!row) throw new ApiError('需求单不存在')
   return row
 }
@@ -180,7 +181,11 @@ export const demandsArea: Area = {
     'order/cancel_need': ({ db, params, requireUser }) => {
       const demand = ownDemand(db, requireUser(), params.id)
       if (demand.status === DEMAND_STATUS.cancelled) throw new ApiError('该需求单已取消')
-      db.prepare('UPDATE demands SET status = ? WHERE id = ? AND status <> ?').run(DEMAND_STATUS.cancelled, demand.id, DEMAND_STATUS.cancelled)
+      db.prepare('UPDATE demands SET status = ? WHERE id = ? AND status <> ?').run(
+        DEMAND_STATUS.cancelled,
+        demand.id,
+        DEMAND_STATUS.cancelled,
+      )
       return ok('', '取消成功')
     },
 
