@@ -77,7 +77,7 @@ describe('demands', () => {
     expect([details.data.tags, details.data.remark]).toEqual([['有老人', '配轮椅'], '想去海边'])
   })
 
-  test.each([
+  test.each<{ name: string; change: Record<string, string | number>; code?: number; msg?: string }>([
     { name: 'no session', change: { token: '' }, code: 401 },
     { name: 'no destination', change: { destination: ' ' }, msg: '请选择目的地' },
     { name: 'a count of 0', change: { people_num: '0' }, msg: '请输入出行人数' },
@@ -92,7 +92,7 @@ describe('demands', () => {
     { name: 'a start in the past', change: { start_time: '2020/3/7', end_time: '2020/3/7' }, msg: '出行日期不能早于今天' },
   ])('refuses $name and files nothing', async ({ change, code = 0, msg }) => {
     const before = (await call('order/my_need', { token, page: 1 })).data.total
-    const answer = await call('order/need_order', demand(change as Record<string, string | number>))
+    const answer = await call('order/need_order', demand(change))
     expect(answer.code).toBe(code)
     if (msg) expect(answer.msg).toBe(msg)
     expect((await call('order/my_need', { token, page: 1 })).data.total).toBe(before)
