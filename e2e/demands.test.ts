@@ -142,6 +142,7 @@ describe('custom trip demands', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await until(() => cards.first().locator('.status').textContent()).toBe('已取消')
     expect(await cards.first().textContent()).toContain('目的地:北京市')
+    await until(() => dialog.isVisible()).toBe(false)
     await screenshot(page, 'my-demands-cancelled')
     expect(errors).toEqual([])
   })
@@ -154,7 +155,7 @@ describe('custom trip demands', () => {
     const tab = topScreen(page)
     expect(await tab.locator('.title').textContent()).toBe('消息')
     expect(await tab.getByRole('button', { name: '客服电话' }).isVisible()).toBe(true)
-    expect(await tab.getByText('暂无内容').isVisible()).toBe(true)
+    expect(await tab.getByRole('img', { name: '暂无内容' }).isVisible()).toBe(true)
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
     await screenshot(page, 'messages')
 

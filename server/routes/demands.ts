@@ -109,10 +109,14 @@ function common(row: DemandRow) {
   }
 }
 
-function needNumber(db: Database, now: number): string {
-  const day = chinaDay(now).replace(/-/g, '')
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM demands WHERE need_number LIKE ?').get(`XQ${day}%`) as { n: number }
-  return `XQ${day}${String(n + 1).padStart(4, '0')}`
+/** "XQ" + the China day + the day's running number: XQ202612230001 */
+export function needNumber(db: Database, at: number): string {
+  const prefix = `XQ${chinaDay(at).replace(/-/g, '')}`
+  const { last } = db.prepare('SELECT MAX(need_number) AS last FROM demands WHERE need_number LIKE ?').get(`${prefix}%`) as {
+    last: string | null
+  }
+  const next = last ? Number(last.slice(prefix.length)) + 1 : 1
+  return `${prefix}${String(next).padStart(4, '0')}`
 }
 
 export const demandsArea: Area = {

@@ -1,6 +1,7 @@
 // Demo data of the demands: the service types and the demo user's demands in every status, over two pages.
 import type { Database } from 'better-sqlite3'
 import { addDays, chinaDay } from '../china-time'
+import { needNumber } from '../routes/demands'
 import { DEMO_MOBILE } from '../settings'
 
 const serviceTypes = ['徒步向导', '包车向导', '定制路线', '接送服务', '景区讲解']
@@ -131,11 +132,11 @@ export function seedDemands(db: Database): void {
        guide_tel, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   // oldest first, so the numbers grow with the filing time
-  ;[...demandSeeds].reverse().forEach((d, i) => {
+  for (const d of [...demandSeeds].reverse()) {
     const filed = now - d.hoursAgo * 3_600_000
     const start = addDays(today, d.from)
     insert.run(
-      `XQ${chinaDay(filed).replace(/-/g, '')}${String(9000 + i)}`,
+      needNumber(db, filed),
       user.id,
       d.destination,
       start,
@@ -149,5 +150,5 @@ export function seedDemands(db: Database): void {
       d.guideTel ?? '',
       filed,
     )
-  })
+  }
 }
