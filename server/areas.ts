@@ -1,6 +1,6 @@
 import type { Area } from './area'
 import { accountArea } from './routes/account'
-import { coreArea } from './routes/core'
+import { sharedArea } from './routes/shared'
 import { demandsArea } from './routes/demands'
 import { homeArea } from './routes/home'
 import { ordersArea } from './routes/orders'
@@ -8,4 +8,4 @@ import { supportArea } from './routes/support'
 import { tripsArea } from './routes/trips'
 
 /** In dependency order: later areas may refer to the tables of earlier ones. */
-export const areas: Area[] = [coreArea, tripsArea, homeArea, accountArea, ordersArea, demandsArea, supportArea]
+export const areas: Area[] = [sharedArea, tripsArea, homeArea, accountArea, ordersArea, demandsArea, supportArea]

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
-import { addDays, chinaDay } from '../china-time'
+import { addDays, isoDate } from '../dates'
 import { DEMO_MOBILE } from '../settings'
 import { useTestServer } from '../testing'
 import { dayOf, tagsOf } from './demands'
@@ -27,7 +27,7 @@ async function call(name: EndpointName, params: Record<string, string | number>)
 }
 
 const slash = (day: string) => day.split('-').map(Number).join('/')
-const today = () => slash(chinaDay(Date.now()))
+const today = () => slash(isoDate())
 
 function demand(more: Record<string, string | number> = {}) {
   return {
@@ -71,8 +71,8 @@ describe('demands', () => {
     expect([answer.code, answer.msg]).toEqual([1, '需求提交成功'])
     const row = await newest()
     expect(row).toMatchObject({ destination: '青岛市', status: 1, people_num: 3, type_name: '徒步向导', date: 1, tel: '400-800-6688' })
-    expect(row.start_time).toBe(chinaDay(Date.now()))
-    expect(row.createtime.slice(0, 10)).toBe(chinaDay(Date.now()))
+    expect(row.start_time).toBe(isoDate())
+    expect(row.createtime.slice(0, 10)).toBe(isoDate())
     const details = await call('order/need_details', { token, id: row.id })
     expect([details.data.tags, details.data.remark]).toEqual([['有老人', '配轮椅'], '想去海边'])
   })
@@ -88,7 +88,7 @@ describe('demands', () => {
     { name: 'an unknown service type', change: { type_id: 99 }, msg: '请选择服务类型' },
     { name: 'no service type', change: { type_id: 0 }, msg: '请选择服务类型' },
     { name: 'a date that is no date', change: { start_time: '2026/2/30' }, msg: '请选择出行日期' },
-    { name: 'an end before the start', change: { end_time: slash(addDays(chinaDay(Date.now()), -1)) }, msg: '结束日期不能早于开始日期' },
+    { name: 'an end before the start', change: { end_time: slash(addDays(isoDate(), -1)) }, msg: '结束日期不能早于开始日期' },
     { name: 'a start in the past', change: { start_time: '2020/3/7', end_time: '2020/3/7' }, msg: '出行日期不能早于今天' },
   ])('refuses $name and files nothing', async ({ change, code = 0, msg }) => {
     const before = (await call('order/my_need', { token, page: 1 })).data.total

@@ -9,8 +9,8 @@
  */
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
-import { addDays, chinaDay, chinaMinute, daysSpanned } from '../china-time'
 import { ApiError, ok, type User } from '../contract'
+import { addDays, dayParts, isoDate } from '../dates'
 import { DEMAND_STATUS, isPeopleCount, PHONE_PATTERN } from '../../src/core/api/rules'
 import { seedDemands } from '../seed/demands'
 
@@ -94,11 +94,25 @@ function ownDemand(db: Database, user: User, id: string): DemandRow {
   return row
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2026-12-23 14:05" in the service's zone */
+function createdMinute(ms: number): string {
+  const { year, month, day, hour, minute } = dayParts(new Date(ms))
+  return `${year}-${two(month)}-${two(day)} ${two(hour)}:${two(minute)}`
+}
+
+/** whole days from one calendar day to another, both counted */
+function daysSpanned(start: string, end: string): number {
+  const at = (day: string) => Date.UTC(...(day.split('-').map(Number) as [number, number, number]))
+  return Math.round((at(end) - at(start)) / 86_400_000) + 1
+}
+
 function common(row: DemandRow) {
   return {
     id: row.id,
     need_number: row.need_number,
-    createtime: chinaMinute(row.created_at),
+    createtime: createdMinute(row.created_at),
     status: row.status,
     destination: row.destination,
     start_time: row.start_day,
@@ -109,9 +123,9 @@ function common(row: DemandRow) {
   }
 }
 
-/** "XQ" + the China day + the day's running number: XQ202612230001 */
+/** "XQ" + the service's day + the day's running number: XQ202612230001 */
 export function needNumber(db: Database, at: number): string {
-  const prefix = `XQ${chinaDay(at).replace(/-/g, '')}`
+  const prefix = `XQ${isoDate(new Date(at)).replace(/-/g, '')}`
   const { last } = db.prepare('SELECT MAX(need_number) AS last FROM demands WHERE need_number LIKE ?').get(`${prefix}%`) as {
     last: string | null
   }
@@ -138,7 +152,7 @@ export const demandsArea: Area = {
       if (!start || !end) throw new ApiError('请选择出行日期')
       if (end < start) throw new ApiError('结束日期不能早于开始日期')
       // a device a time zone away may be a day behind China
-      if (start < addDays(chinaDay(Date.now()), -1)) throw new ApiError('出行日期不能早于今天')
+      if (start < addDays(isoDate(), -1)) throw new ApiError('出行日期不能早于今天')
       const people = params.people_num.trim()
       if (!isPeopleCount(people) || Number(people) > MAX_PEOPLE) throw new ApiError('请输入出行人数')
       if (!PHONE_PATTERN.test(params.mobile.trim())) throw new ApiError('请填写正确的手机号')

@@ -1,6 +1,6 @@
 // Demo data of the demands: the service types and the demo user's demands in every status, over two pages.
 import type { Database } from 'better-sqlite3'
-import { addDays, chinaDay } from '../china-time'
+import { addDays, isoDate } from '../dates'
 import { needNumber } from '../routes/demands'
 import { DEMO_MOBILE } from '../settings'
 
@@ -126,7 +126,7 @@ export function seedDemands(db: Database): void {
   const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
   if (!user) return
   const now = Date.now()
-  const today = chinaDay(now)
+  const today = isoDate(new Date(now))
   const insert = db.prepare(
     `INSERT INTO demands (need_number, user_id, destination, start_day, end_day, people_num, mobile, type_id, remark, tags, status,
        guide_tel, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
