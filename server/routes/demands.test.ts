@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
 import { addDays, isoDate } from '../dates'
 import { DEMO_MOBILE } from '../settings'
-import { useTestServer } from '../testing'
+import { useTestServer, type ParamsFor } from '../testing'
 import { dayOf, tagsOf } from './demands'
 
 const server = useTestServer()
@@ -19,17 +18,10 @@ beforeAll(() => {
   otherToken = issueToken(server.db, other)
 })
 
-async function call(name: EndpointName, params: Record<string, string | number>) {
-  const answer = endpoints[name].method === 'GET' ? await server.get(name, params) : await server.form(name, params)
-  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return answer as { code: number; msg: string; data: any }
-}
-
 const slash = (day: string) => day.split('-').map(Number).join('/')
 const today = () => slash(isoDate())
 
-function demand(more: Record<string, string | number> = {}) {
+function demand(more: Partial<ParamsFor<'order/need_order'>> = {}): ParamsFor<'order/need_order'> {
   return {
     token,
     destination: '青岛市',
@@ -45,18 +37,18 @@ function demand(more: Record<string, string | number> = {}) {
 }
 
 async function newest(t = token) {
-  return (await call('order/my_need', { token: t, page: 1 })).data.data[0]
+  return (await server.get('order/my_need', { token: t, page: 1 })).data.data[0]
 }
 
 describe('demands', () => {
   test('the service types are open to all, in their order', async () => {
-    const answer = await call('order/service_type', { token: '' })
+    const answer = await server.get('order/service_type', { token: '' })
     expect(answer.data.map((t: { name: string }) => t.name)).toEqual(['徒步向导', '包车向导', '定制路线', '接送服务', '景区讲解'])
   })
 
   test('the demo user has demands in all three statuses over two pages', async () => {
-    const first = (await call('order/my_need', { token, page: 1 })).data
-    const second = (await call('order/my_need', { token, page: 2 })).data
+    const first = (await server.get('order/my_need', { token, page: 1 })).data
+    const second = (await server.get('order/my_need', { token, page: 2 })).data
     expect([first.total, first.per_page, first.last_page, first.data.length, second.data.length]).toEqual([12, 10, 2, 10, 2])
     const rows = [...first.data, ...second.data]
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set([1, 2, 3]))
@@ -67,17 +59,17 @@ describe('demands', () => {
   })
 
   test('a filed demand comes first in its owner’s list, with its tags and China dates', async () => {
-    const answer = await call('order/need_order', demand())
+    const answer = await server.form('order/need_order', demand())
     expect([answer.code, answer.msg]).toEqual([1, '需求提交成功'])
     const row = await newest()
     expect(row).toMatchObject({ destination: '青岛市', status: 1, people_num: 3, type_name: '徒步向导', date: 1, tel: '400-800-6688' })
     expect(row.start_time).toBe(isoDate())
-    expect(row.createtime.slice(0, 10)).toBe(isoDate())
-    const details = await call('order/need_details', { token, id: row.id })
+    expect(String(row.createtime).slice(0, 10)).toBe(isoDate())
+    const details = await server.get('order/need_details', { token, id: row.id })
     expect([details.data.tags, details.data.remark]).toEqual([['有老人', '配轮椅'], '想去海边'])
   })
 
-  test.each<{ name: string; change: Record<string, string | number>; code?: number; msg?: string }>([
+  test.each<{ name: string; change: Partial<ParamsFor<'order/need_order'>>; code?: number; msg?: string }>([
     { name: 'no session', change: { token: '' }, code: 401 },
     { name: 'no destination', change: { destination: ' ' }, msg: '请选择目的地' },
     { name: 'a count of 0', change: { people_num: '0' }, msg: '请输入出行人数' },
@@ -91,36 +83,36 @@ describe('demands', () => {
     { name: 'an end before the start', change: { end_time: slash(addDays(isoDate(), -1)) }, msg: '结束日期不能早于开始日期' },
     { name: 'a start in the past', change: { start_time: '2020/3/7', end_time: '2020/3/7' }, msg: '出行日期不能早于今天' },
   ])('refuses $name and files nothing', async ({ change, code = 0, msg }) => {
-    const before = (await call('order/my_need', { token, page: 1 })).data.total
-    const answer = await call('order/need_order', demand(change))
+    const before = (await server.get('order/my_need', { token, page: 1 })).data.total
+    const answer = await server.form('order/need_order', demand(change))
     expect(answer.code).toBe(code)
     if (msg) expect(answer.msg).toBe(msg)
-    expect((await call('order/my_need', { token, page: 1 })).data.total).toBe(before)
+    expect((await server.get('order/my_need', { token, page: 1 })).data.total).toBe(before)
   })
 
   test('nobody lists, reads or cancels another user’s demand', async () => {
-    await call('order/need_order', demand({ destination: '烟台市' }))
+    await server.form('order/need_order', demand({ destination: '烟台市' }))
     const mine = await newest()
-    const theirs = (await call('order/my_need', { token: otherToken, page: 1 })).data
+    const theirs = (await server.get('order/my_need', { token: otherToken, page: 1 })).data
     expect([theirs.total, theirs.data]).toEqual([0, []])
-    expect(await call('order/need_details', { token: otherToken, id: mine.id })).toMatchObject({ code: 0, msg: '需求单不存在' })
-    expect(await call('order/cancel_need', { token: otherToken, id: mine.id })).toMatchObject({ code: 0, msg: '需求单不存在' })
-    expect((await call('order/need_details', { token, id: mine.id })).data.status).toBe(1)
-    expect((await call('order/cancel_need', { token: '', id: mine.id })).code).toBe(401)
+    expect(await server.get('order/need_details', { token: otherToken, id: mine.id })).toMatchObject({ code: 0, msg: '需求单不存在' })
+    expect(await server.get('order/cancel_need', { token: otherToken, id: mine.id })).toMatchObject({ code: 0, msg: '需求单不存在' })
+    expect((await server.get('order/need_details', { token, id: mine.id })).data.status).toBe(1)
+    expect((await server.get('order/cancel_need', { token: '', id: mine.id })).code).toBe(401)
   })
 
   test('a cancelled demand cannot be cancelled again', async () => {
-    await call('order/need_order', demand({ destination: '威海市' }))
+    await server.form('order/need_order', demand({ destination: '威海市' }))
     const mine = await newest()
-    expect(await call('order/cancel_need', { token, id: mine.id })).toMatchObject({ code: 1, msg: '取消成功' })
-    expect(await call('order/cancel_need', { token, id: mine.id })).toMatchObject({ code: 0, msg: '该需求单已取消' })
-    expect((await call('order/need_details', { token, id: mine.id })).data.status).toBe(3)
+    expect(await server.get('order/cancel_need', { token, id: mine.id })).toMatchObject({ code: 1, msg: '取消成功' })
+    expect(await server.get('order/cancel_need', { token, id: mine.id })).toMatchObject({ code: 0, msg: '该需求单已取消' })
+    expect((await server.get('order/need_details', { token, id: mine.id })).data.status).toBe(3)
   })
 
   test('a taken demand is called about with its guide', async () => {
     const rows = [
-      ...(await call('order/my_need', { token, page: 1 })).data.data,
-      ...(await call('order/my_need', { token, page: 2 })).data.data,
+      ...(await server.get('order/my_need', { token, page: 1 })).data.data,
+      ...(await server.get('order/my_need', { token, page: 2 })).data.data,
     ]
     const taken = rows.filter((r) => r.status === 2)
     expect(taken.length).toBeGreaterThan(0)

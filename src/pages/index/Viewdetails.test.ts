@@ -2,12 +2,13 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
 import { demandDetail } from '../../testing/fixtures/demands'
+import { ROUTES } from '../../core/routes'
 import { createScreen, fail, flush } from '../../testing/screen-harness'
 import DemandDetailsScreen from './Viewdetails'
 import DetailsView from './Viewdetails.vue'
 
 function setup() {
-  return createScreen((ctx) => new DemandDetailsScreen(ctx), { route: 'pages/index/Viewdetails' })
+  return createScreen((ctx) => new DemandDetailsScreen(ctx), { route: ROUTES.demandDetails })
 }
 
 describe('demand details', () => {

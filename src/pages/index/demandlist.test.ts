@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { ROUTES } from '../../core/routes'
 import { FakeTimers } from '../../platform/fakes/timers'
 import { serviceTypes } from '../../testing/fixtures/demands'
 import { createFakes, createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
@@ -8,7 +9,7 @@ import DemandFormScreen, { NO_TAG } from './demandlist'
 function setup() {
   const fakes = createFakes()
   fakes.timers = new FakeTimers(new Date(2020, 2, 7, 9, 30).getTime())
-  const t = createScreen((ctx) => new DemandFormScreen(ctx), { route: 'pages/index/demandlist', fakes })
+  const t = createScreen((ctx) => new DemandFormScreen(ctx), { route: ROUTES.demandForm, fakes })
   t.fakes.http.ok('order/service_type', serviceTypes)
   t.fakes.http.on('order/need_order', ok('', '需求提交成功'))
   return t

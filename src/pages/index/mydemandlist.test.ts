@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { demandRecord, pageOf } from '../../testing/fixtures/demands'
+import { ROUTES } from '../../core/routes'
 import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import MyDemandsScreen from './mydemandlist'
 
@@ -9,7 +10,7 @@ function server(total: number, perPage = 10) {
 }
 
 function setup(total = 25, perPage = 10) {
-  const t = createScreen((ctx) => new MyDemandsScreen(ctx), { route: 'pages/index/mydemandlist' })
+  const t = createScreen((ctx) => new MyDemandsScreen(ctx), { route: ROUTES.myDemands })
   t.fakes.http.on('order/my_need', server(total, perPage))
   t.fakes.http.on('order/cancel_need', ok('', '取消成功'))
   return t

@@ -2,12 +2,13 @@
 import { mount } from '@vue/test-utils'
 import { Badge, SwipeCell } from 'vant'
 import { describe, expect, test } from 'vitest'
+import { ROUTES } from '../../core/routes'
 import { createScreen } from '../../testing/screen-harness'
 import ChatScreen, { lastLine } from './chat'
 import ChatView from './chat.vue'
 
 function setup() {
-  const t = createScreen((ctx) => new ChatScreen(ctx), { route: 'pages/message/chat' })
+  const t = createScreen((ctx) => new ChatScreen(ctx), { route: ROUTES.chat })
   const view = mount(ChatView, { props: { model: t.model }, global: { components: { VanSwipeCell: SwipeCell, VanBadge: Badge } } })
   return { ...t, view }
 }

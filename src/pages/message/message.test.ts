@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
+import { ROUTES } from '../../core/routes'
 import { createScreen, fail, ok } from '../../testing/screen-harness'
 import MessagesScreen from './message'
-import MessageCenterScreen from './message-center'
 
 function setup() {
-  return createScreen((ctx) => new MessagesScreen(ctx), { route: 'pages/message/message' })
+  return createScreen((ctx) => new MessagesScreen(ctx), { route: ROUTES.messages })
 }
 
 describe('message tab', () => {
@@ -26,10 +26,5 @@ describe('message tab', () => {
     await t.model.call()
     expect(t.fakes.http.to('index/getMobile').map((r) => [r.method, r.params])).toEqual([['GET', { token: '' }]])
     expect([t.fakes.dialer.dialled, t.fakes.ui.toasts, t.calls]).toEqual([dialled, [], []])
-  })
-
-  test('the message centre loads nothing', () => {
-    const t = createScreen((ctx) => new MessageCenterScreen(ctx), { route: 'pages/message/message-center' })
-    expect([t.fakes.http.sent, t.calls]).toEqual([[], []])
   })
 })

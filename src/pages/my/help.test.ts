@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { pageOf } from '../../testing/fixtures/demands'
 import { helpEntry } from '../../testing/fixtures/support'
+import { ROUTES } from '../../core/routes'
 import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import HelpCenterScreen from './help'
 
@@ -9,7 +10,7 @@ function server(total: number, perPage = 10) {
 }
 
 function setup(total = 14) {
-  const t = createScreen((ctx) => new HelpCenterScreen(ctx), { route: 'pages/my/help' })
+  const t = createScreen((ctx) => new HelpCenterScreen(ctx), { route: ROUTES.helpCenter })
   t.fakes.http.on('user/help_center', server(total))
   return t
 }
