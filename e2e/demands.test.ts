@@ -18,12 +18,23 @@ async function home(page: Page): Promise<void> {
   await until(() => overlay.count()).toBe(0)
 }
 
+/** every content-policy violation the page reports from now on, as "directive blocked-uri" */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { policyViolations: string[] }).policyViolations = seen
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)
+}
+
 /** a fresh phone page opened on a route */
 async function open(path: string) {
   const opened = await phonePage(running.browser)
+  const violations = await watchPolicy(opened.page)
   await opened.page.goto(`${running.app.baseUrl}/#/${path}`)
   await until(() => route(opened.page)).toBe(path)
-  return opened
+  return { ...opened, violations }
 }
 
 /** a finger drag on the screen, as the phone would send it */
@@ -41,6 +52,7 @@ async function drag(context: BrowserContext, page: Page, from: { x: number; y: n
 describe('custom trip demands', () => {
   test('file a demand from the home banner, find it in my demands, read it and cancel it', async () => {
     const { page, errors } = await phonePage(running.browser)
+    const violations = await watchPolicy(page)
     await home(page)
 
     await topScreen(page).locator('img.demand').click()
@@ -84,9 +96,10 @@ describe('custom trip demands', () => {
     await form.getByRole('button', { name: '配轮椅' }).click()
     expect(await form.locator('[data-test="tag-line"]').textContent()).toBe('#有老人,#配轮椅,')
     expect((await form.locator('.chip.on').allTextContents()).map((s) => s.trim())).toEqual(['包车向导', '有老人', '配轮椅'])
+    // the refusal's toast has gone before the picture is taken
+    await until(() => page.locator('.van-toast').last().isVisible()).toBe(false)
     await screenshot(page, 'demand-form-filled')
 
-    await page.waitForTimeout(2000)
     await form.getByRole('button', { name: '提交' }).click()
     await until(() => page.locator('.van-toast').last().textContent()).toContain('需求提交成功')
     await until(() => route(page)).toBe('pages/index/index')
@@ -144,18 +157,19 @@ describe('custom trip demands', () => {
     expect(await cards.first().textContent()).toContain('目的地:北京市')
     await until(() => dialog.isVisible()).toBe(false)
     await screenshot(page, 'my-demands-cancelled')
-    expect(errors).toEqual([])
+    expect([errors, await violations()]).toEqual([[], []])
   })
 
   test('the message tab from the tab bar; the message centre', async () => {
     const { page, context, errors } = await phonePage(running.browser)
+    const violations = await watchPolicy(page)
     await home(page)
     await page.locator('[data-tab="pages/message/message"]').click()
     await until(() => route(page)).toBe('pages/message/message')
     const tab = topScreen(page)
     expect(await tab.locator('.title').textContent()).toBe('消息')
     expect(await tab.getByRole('button', { name: '客服电话' }).isVisible()).toBe(true)
-    expect(await tab.getByRole('img', { name: '暂无内容' }).isVisible()).toBe(true)
+    await until(() => tab.getByRole('img', { name: '暂无内容' }).isVisible()).toBe(true)
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
     await screenshot(page, 'messages')
 
@@ -166,17 +180,15 @@ describe('custom trip demands', () => {
       .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 900 })
       .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
 
-    expect(errors).toEqual([])
-
     const centre = await open('pages/message/message-center')
     expect(await topScreen(centre.page).locator('[data-test="notice"]').count()).toBe(2)
     expect(await topScreen(centre.page).locator('.time').first().textContent()).toBe('2019年12月11日\u00a0\u00a019:21')
     await screenshot(centre.page, 'message-center')
-    expect(centre.errors).toEqual([])
+    expect([errors, await violations(), centre.errors, await centre.violations()]).toEqual([[], [], [], []])
   })
 
   test('the chat mock-up: a contact swipes open on "删除会话" and nothing is deleted', async () => {
-    const { page, context, errors } = await open('pages/message/chat')
+    const { page, context, errors, violations } = await open('pages/message/chat')
     const chat = topScreen(page)
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
     await screenshot(page, 'chat')
@@ -194,11 +206,12 @@ describe('custom trip demands', () => {
     expect(await chat.locator('[data-test="contact"]').count()).toBe(3)
     await chat.getByRole('button', { name: '发送' }).click()
     expect(await route(page)).toBe('pages/message/chat')
-    expect(errors).toEqual([])
+    expect([errors, await violations()]).toEqual([[], []])
   })
 
   test('the help centre from the account tab, paged, an answer opened; the fixed support pages', async () => {
     const { page, errors } = await phonePage(running.browser)
+    const violations = await watchPolicy(page)
     await home(page)
     await page.locator('[data-tab="pages/my/my"]').click()
     await until(() => route(page)).toBe('pages/my/my')
@@ -217,6 +230,8 @@ describe('custom trip demands', () => {
     await until(() => help.locator('[data-test="answer"]').count()).toBe(1)
     expect(await entries.nth(1).locator('[data-test="answer"]').textContent()).toContain('我的订单')
     expect(await entries.nth(1).locator('[data-test="answer"] strong').count()).toBe(1)
+    // the arrow has finished its half turn
+    await page.waitForTimeout(300)
     await screenshot(page, 'help-centre')
     await entries.nth(3).getByRole('button').click()
     await until(() => entries.nth(3).locator('[data-test="answer"]').count()).toBe(1)
@@ -224,11 +239,11 @@ describe('custom trip demands', () => {
     await entries.nth(3).getByRole('button').click()
     await until(() => help.locator('[data-test="answer"]').count()).toBe(0)
 
-    expect(errors).toEqual([])
+    expect([errors, await violations()]).toEqual([[], []])
   })
 
   test('the customer-service and contact pages', async () => {
-    const { page, errors } = await open('pages/my/customerservice')
+    const { page, errors, violations } = await open('pages/my/customerservice')
     const service = topScreen(page)
     await service.getByRole('tab', { name: '售后问题' }).click()
     await until(() => service.locator('.van-tab--active').textContent()).toBe('售后问题')
@@ -242,6 +257,6 @@ describe('custom trip demands', () => {
       '申请成为向导',
     ])
     await screenshot(contact.page, 'contact')
-    expect([errors, contact.errors]).toEqual([[], []])
+    expect([errors, await violations(), contact.errors, await contact.violations()]).toEqual([[], [], [], []])
   })
 })

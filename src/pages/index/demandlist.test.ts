@@ -228,6 +228,15 @@ describe('demand form', () => {
     expect(sent(t)).toHaveLength(2)
   })
 
+  test('a filed demand is not filed again by a tap before the restart', async () => {
+    const t = await filled()
+    await t.model.sure()
+    await t.model.sure()
+    expect([sent(t).length, t.fakes.ui.loading, t.fakes.ui.toasts.length]).toEqual([1, ['需求提交中...'], 1])
+    await t.fakes.timers.advance(1500)
+    expect(t.calls).toEqual([['relaunch', '/pages/index/index']])
+  })
+
   test('the city picker opens on its preset and its city becomes the destination', () => {
     const t = setup()
     t.model.cityPickerValueDefault = [3, 2]

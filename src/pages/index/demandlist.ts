@@ -45,6 +45,8 @@ export default class DemandFormScreen extends Screen {
   mobile = ''
   /** a submission is out: further "提交" taps send nothing */
   readonly sending = new BusyGuard()
+  /** filed: the app restarts in a moment, and a tap meanwhile would file the demand twice */
+  private filed = false
 
   get today(): Date {
     const now = new Date(this.ctx.clock.now())
@@ -142,6 +144,7 @@ export default class DemandFormScreen extends Screen {
   }
 
   async sure(): Promise<void> {
+    if (this.filed) return
     await this.sending.run(async () => {
       const problem = this.invalid()
       if (problem) return this.ctx.ui.toast({ title: problem, icon: 'none' })
@@ -161,6 +164,7 @@ export default class DemandFormScreen extends Screen {
       ui.hideLoading()
       if (answer.kind === 'envelope' && answer.code !== 1 && answer.code !== 401) this.ctx.log.info(answer.msg)
       standard(this.ctx, answer, (_data, msg) => {
+        this.filed = true
         ui.toast({ title: msg, icon: 'none', duration: 1500 })
         this.ctx.timers.setTimeout(() => this.ctx.nav.relaunch(buildTarget(ROUTES.home)), 1500)
       })
