@@ -51,3 +51,18 @@ export function isIdCardNumber(card: string): boolean {
 
 /** 17 digits and a last digit or X (either case): meant as a resident ID, not another document */
 export const RESIDENT_ID_SHAPE = /^\d{17}[\dXx]$/
+
+/** a demand's `status` */
+export const DEMAND_STATUS = {
+  open: 1,
+  taken: 2,
+  cancelled: 3,
+} as const
+
+/** the ready-made remark tags of the demand form, in their order on the screen */
+export const DEMAND_TAGS = ['上门接送', '儿童座椅', '有老人', '配轮椅', '包接送', '24小时接送'] as const
+
+/** a traveller count as typed: a whole number of at least 1 */
+export function isPeopleCount(text: string): boolean {
+  return /^\d+$/.test(text) && Number(text) >= 1
+}
