@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { DEMO_MOBILE } from '../server/settings'
+import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
-const screen = (page: Page) => topScreen(page)
 const CONFIRM = 'pages/index/List1/List3'
 const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
 const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
@@ -13,17 +12,24 @@ const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
-  await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
-  await page.reload()
+  await withoutPromotion(page)
 }
 
-const demoUser = () => (running.app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+const demoUser = () => demoUserId(running.app)
 const ordersOfDemo = () =>
   running.app.db.prepare('SELECT id, status, amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(demoUser()) as {
     id: number
     status: number
     amount_fen: number
   }[]
+
+/** chooses every traveller of the open choice popup not chosen yet, one answer at a time */
+async function chooseAll(choice: Locator): Promise<void> {
+  for (let left = await choice.locator('[data-test="choose"]').count(); left > 0; left--) {
+    await choice.locator('[data-test="choose"]').first().click()
+    await expect.poll(() => choice.locator('[data-test="choose"]').count()).toBe(left - 1)
+  }
+}
 
 /** the server's own total for the counts with insurance, as the screen shows it */
 function expectedTotal(goodsId: number, mealId: number, adults: number, kids: number): string {
@@ -42,20 +48,25 @@ const dialog = (page: Page) => page.locator('.simulated-channel')
 
 describe('the booking road in a phone browser', () => {
   test('home → trip list → details → reservation → confirmation → payment → completion → back home', async () => {
+    // the demo user's seeded orders come first; this road's order is the one after them
+    const seeded = ordersOfDemo().length
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await expect.poll(() => route(page)).toBe('pages/index/index')
-    const all = screen(page).locator('[data-el="trips"] .all')
+    const all = topScreen(page).locator('[data-el="trips"] .all')
     await expect.poll(() => all.isVisible(), { timeout: 10_000 }).toBe(true)
     await all.click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
-    const row = screen(page).locator('[data-el="trip-row"]').first()
+    const row = topScreen(page).locator('[data-el="trip-row"]').first()
     await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true)
+    const tripName = (await row.locator('.name').textContent())?.trim()
+    expect(tripName).toBeTruthy()
     await row.click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
-    await expect.poll(() => screen(page).locator('.name').textContent()).not.toBe(null)
+    // the details of the trip that was tapped
+    await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(tripName)
 
-    await screen(page).getByText('立即预定').click()
+    await topScreen(page).getByText('立即预定').click()
     const reserve = page.locator('[data-test="reserve-popup"]')
     await expect.poll(() => reserve.isVisible()).toBe(true)
     await reserve.locator('[data-test="meal"]').first().click()
@@ -66,11 +77,11 @@ describe('the booking road in a phone browser', () => {
     const goodsId = Number(query.get('id'))
     const mealId = Number(query.get('sku_id'))
 
-    const confirm = screen(page)
+    const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     expect(await confirm.locator('.counts').isVisible()).toBe(true)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
-    await confirm.locator('[data-test="tel"] input').fill('13800138000')
+    await confirm.locator('[data-test="tel"] input').fill(DEMO_MOBILE)
 
     // a new traveller through the popups, then chosen
     await confirm.locator('[data-test="open-travellers"]').click()
@@ -80,7 +91,7 @@ describe('the booking road in a phone browser', () => {
     const add = page.locator('.sheet[data-test="add-popup"]')
     await expect.poll(() => add.isVisible()).toBe(true)
     await add.locator('[data-test="redir-name"] input').fill('李小游')
-    await add.locator('[data-test="redir-card"] input').fill('370102199203041234')
+    await add.locator('[data-test="redir-card"] input').fill('370102199203041236')
     await add.locator('[data-test="redir-tel"] input').fill('13912345678')
     await add.locator('[data-test="add-ok"]').click()
     await expect.poll(() => choice.isVisible()).toBe(true)
@@ -95,10 +106,13 @@ describe('the booking road in a phone browser', () => {
     await expect.poll(() => newcomer.locator('[data-test="unchoose"]').count()).toBe(1)
     await page.waitForTimeout(400)
     await screenshot(page, 'booking-confirm-travellers')
+    // the two saved travellers too: three are counted below, so three are named
+    await chooseAll(choice)
     // a tap on the mask closes the popup
     await page.mouse.click(195, 60)
     await expect.poll(() => choice.isVisible()).toBe(false)
-    await expect.poll(() => confirm.locator('[data-test="chosen"]').allTextContents()).toEqual([expect.stringContaining('李小游')])
+    await expect.poll(() => confirm.locator('[data-test="chosen"]').count()).toBe(3)
+    expect(await confirm.locator('[data-test="chosen"]').allTextContents()).toContainEqual(expect.stringContaining('李小游'))
 
     // two adults and a child, insured
     await confirm.locator('[data-test="count-adult"] [data-test="plus"]').click()
@@ -114,9 +128,9 @@ describe('the booking road in a phone browser', () => {
 
     await confirm.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
-    const pay = screen(page)
+    const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
-    const [order] = ordersOfDemo()
+    const [order] = ordersOfDemo().slice(seeded)
     expect(`￥${String(order.amount_fen / 100)}`).toBe(total)
     expect(await pay.locator('[data-test="amount"]').textContent()).toBe(`￥${(order.amount_fen / 100).toFixed(2)}`)
     await pay.locator('[data-test="wxpay"]').click()
@@ -129,9 +143,13 @@ describe('the booking road in a phone browser', () => {
     expect(await dialog(page).textContent()).toContain(`￥${(order.amount_fen / 100).toFixed(2)}`)
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).toBe(DONE)
-    await expect.poll(() => screen(page).getByText('预定成功!').isVisible()).toBe(true)
-    await expect.poll(() => screen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
-    expect(ordersOfDemo().map((o) => o.status)).toEqual([2])
+    await expect.poll(() => topScreen(page).getByText('预定成功!').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
+    expect(
+      ordersOfDemo()
+        .slice(seeded)
+        .map((o) => o.status),
+    ).toEqual([2])
     await page.waitForTimeout(300)
     await screenshot(page, 'booking-done')
 
@@ -155,10 +173,10 @@ describe('the booking road in a phone browser', () => {
     await page.goto(`${running.app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
     await page.reload()
     await expect.poll(() => route(page)).toBe(CONFIRM)
-    const confirm = screen(page)
+    const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
-    await confirm.locator('[data-test="tel"] input').fill('13800138000')
+    await confirm.locator('[data-test="tel"] input').fill(DEMO_MOBILE)
     await confirm.locator('[data-test="open-travellers"]').click()
     const choice = page.locator('.sheet[data-test="traveller-popup"]')
     await expect.poll(() => choice.isVisible()).toBe(true)
@@ -169,7 +187,7 @@ describe('the booking road in a phone browser', () => {
 
     await confirm.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
-    const pay = screen(page)
+    const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     await pay.locator('[data-test="pay"]').click()
     await expect.poll(() => dialog(page).isVisible()).toBe(true)
@@ -186,13 +204,21 @@ describe('the booking road in a phone browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('1')
     expect(await confirm.locator('[data-test="name"] input').inputValue()).toBe('周末旅行家')
     await confirm.locator('[data-test="count-adult"] [data-test="plus"]').click()
+    await confirm.locator('[data-test="open-travellers"]').click()
+    await expect.poll(() => choice.isVisible()).toBe(true)
+    await choice.locator('[data-test="choose"]').first().click()
+    await expect.poll(() => choice.locator('[data-test="unchoose"]').count()).toBe(2)
+    await choice.locator('[data-test="popup-ok"]').click()
+    await expect.poll(() => choice.isVisible()).toBe(false)
     await confirm.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
     const mine = ordersOfDemo().slice(before)
     expect(mine).toHaveLength(1)
     expect(mine[0].status).toBe(1)
     expect(decodeURIComponent(page.url())).toContain(`order_id=${mine[0].id}`)
-    await expect.poll(() => screen(page).locator('[data-test="amount"]').textContent()).toBe(`￥${(mine[0].amount_fen / 100).toFixed(2)}`)
+    await expect
+      .poll(() => topScreen(page).locator('[data-test="amount"]').textContent())
+      .toBe(`￥${(mine[0].amount_fen / 100).toFixed(2)}`)
     expect(errors).toEqual([])
   })
 
@@ -205,8 +231,8 @@ describe('the booking road in a phone browser', () => {
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
     await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
     await page.reload()
-    await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
-    expect(await screen(page).locator('[data-test="title"]').textContent()).toBe(name)
+    await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
+    expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
     await page.waitForTimeout(300)
     await screenshot(page, 'booking-ticket-voucher')
     expect(errors).toEqual([])

@@ -137,7 +137,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await toastGone(page)
     await screenshot(page, 'orders-to-travel')
     // trips and tickets share the list
-    const ticketCard = screen(page).locator('[data-test="order"]', { hasText: '门票' })
+    const ticketCard = screen(page).locator('[data-test="order"]', { hasText: '特惠门票' })
     await ticketCard.scrollIntoViewIfNeeded()
     expect(await ticketCard.locator('.people').count()).toBe(0)
     await page.waitForTimeout(300)
@@ -165,7 +165,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await screenshot(page, 'orders-completed')
     const open = running.app.db
       .prepare(
-        `SELECT o.id, o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.order_type != 1
+        `SELECT o.id, o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.goods_id IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ORDER BY o.id LIMIT 1`,
       )
       .get(demoId()) as { id: number; goods_id: number }
@@ -204,9 +204,11 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     const trip = running.app.db
-      .prepare('SELECT id FROM orders WHERE user_id = ? AND is_insurance = 1 AND order_type != 1 ORDER BY id DESC LIMIT 1')
+      .prepare('SELECT id FROM orders WHERE user_id = ? AND is_insurance = 1 AND goods_id IS NOT NULL ORDER BY id DESC LIMIT 1')
       .get(demoId()) as { id: number }
-    const ticket = running.app.db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_type = 1 LIMIT 1').get(demoId()) as {
+    const ticket = running.app.db
+      .prepare('SELECT order_id AS id FROM ticket_orders x JOIN orders o ON o.id = x.order_id WHERE o.user_id = ? LIMIT 1')
+      .get(demoId()) as {
       id: number
     }
 

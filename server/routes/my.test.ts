@@ -9,7 +9,11 @@ let token: string
 let otherToken: string
 let demoId: number
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+// a whole 1×1 PNG: the upload keeps only complete pictures
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f000500020127efa3d50000000049454e44ae426082',
+  'hex',
+)
 
 beforeAll(() => {
   demoId = (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
@@ -30,7 +34,9 @@ async function call(name: EndpointName, params: Record<string, string | number>)
 
 const demoOrder = (status: number, ticket = false) =>
   server.db
-    .prepare(`SELECT id, goods_id FROM orders WHERE user_id = ? AND status = ? AND order_type ${ticket ? '=' : '!='} 1 ORDER BY id LIMIT 1`)
+    .prepare(
+      `SELECT id, goods_id FROM orders WHERE user_id = ? AND status = ? AND goods_id IS ${ticket ? '' : 'NOT'} NULL ORDER BY id LIMIT 1`,
+    )
     .get(demoId, status) as { id: number; goods_id: number }
 const statusOf = (id: number) => (server.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
 
@@ -60,7 +66,7 @@ describe('my orders', () => {
       expect(answer.data.data.every((o: { status: number }) => o.status === status)).toBe(true)
     }
     const toTravel = await call('order/my_order', { token, type: 2, page: 1 })
-    expect(toTravel.data.data.map((o: { gt_name: string }) => o.gt_name)).toContain('门票')
+    expect(toTravel.data.data.map((o: { gt_name: string }) => o.gt_name)).toContain('特惠门票')
     const [first] = toTravel.data.data
     expect(first.new_price).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d\d$/)])
   })
@@ -119,7 +125,7 @@ describe('my orders', () => {
 
   test('the details of a trip order and of a ticket order', async () => {
     const trip = server.db
-      .prepare('SELECT id FROM orders WHERE user_id = ? AND is_insurance = 1 AND order_type != 1 ORDER BY id LIMIT 1')
+      .prepare('SELECT id FROM orders WHERE user_id = ? AND is_insurance = 1 AND goods_id IS NOT NULL ORDER BY id LIMIT 1')
       .get(demoId) as { id: number }
     const detail = (await call('order/order_detail', { token, id: trip.id })).data
     expect(detail.name).toBe('周边游')
@@ -138,7 +144,35 @@ describe('my orders', () => {
 
     const ticket = demoOrder(2, true) ?? demoOrder(4, true)
     const t = (await call('order/order_detail', { token, id: ticket.id })).data
-    expect([t.name, t.travel_num, t.travel_information, t.is_insurance]).toEqual(['门票', [], [], 2])
+    const bought = server.db
+      .prepare('SELECT t.id, t.name, x.price_fen FROM ticket_orders x JOIN tickets t ON t.id = x.ticket_id WHERE x.order_id = ?')
+      .get(ticket.id) as { id: number; name: string; price_fen: number }
+    expect([t.name, t.title, t.goods_id, t.travel_num, t.travel_information, t.is_insurance, t.pay_price]).toEqual([
+      '特惠门票',
+      bought.name,
+      bought.id,
+      [],
+      [],
+      2,
+      String(bought.price_fen / 100),
+    ])
+  })
+
+  test('a ticket bought on the ticket screens lists with the trips, unpaid, and can be cancelled', async () => {
+    const ticket = server.db.prepare('SELECT id, name FROM tickets ORDER BY sort, id LIMIT 1').get() as { id: number; name: string }
+    const created = await server.form('goods/create_order', {
+      token,
+      id: String(ticket.id),
+      user_name: '周末旅行家',
+      user_mobile: DEMO_MOBILE,
+      user_card: '37010219880506123X',
+    })
+    expect([created.code, created.msg]).toEqual([1, '下单成功'])
+    const unpaid = await call('order/my_order', { token, type: 1, page: 1 })
+    const card = unpaid.data.data.find((o: { oid: number }) => String(o.oid) === String(created.data))
+    expect(card).toMatchObject({ gt_name: '特惠门票', goods_name: ticket.name, goods_id: ticket.id })
+    expect(await call('order/cancel_order', { token, id: Number(created.data) })).toMatchObject({ code: 1 })
+    expect(statusOf(Number(created.data))).toBe(5)
   })
 })
 
@@ -156,7 +190,7 @@ describe('reviews', () => {
     expect(picture.code).toBe(1)
     const completed = server.db
       .prepare(
-        `SELECT o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.order_type != 1
+        `SELECT o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.goods_id IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id)`,
       )
       .get(demoId) as { goods_id: number }

@@ -1,18 +1,22 @@
 /*
  * My orders, reviews and favourites in the stand-in backend. No tables of its own: it reads and changes the
  * orders area's `orders`, adds rows to the trips area's `goods_comments` and reads `collects` (core area).
- * A ticket order is a row of `orders` with order_type 1; every other row is a trip of `goods`.
+ * A ticket order is a row of `orders` without goods_id plus its `ticket_orders` row (tickets area); every other
+ * row is a trip of `goods`.
  * Dates and times are China time whatever the machine's zone.
  */
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
-import { chinaDay, chinaTime, seedMy, TICKET_ORDER } from '../seed/my'
+import { chinaDay, chinaTime, seedMy } from '../seed/my'
 import { fenText } from '../../src/core/money'
 import { AROUND_TRIP, ORDER_STATUS } from '../../src/core/api/rules'
 import { storeImage } from './account'
+import { ticketOfOrder } from './tickets'
 
 const PER_PAGE = 10
+/** the kind a ticket order is shown with, as the orders area names it */
+const TICKET_KIND = '特惠门票'
 
 /** the words of the order details' `status`; the details screen compares with "待付款", "待出行" and "完成" */
 const DETAIL_STATUS: Record<number, string> = { 1: '待付款', 2: '待出行', 4: '退款中', 5: '已取消', 6: '完成' }
@@ -30,9 +34,9 @@ export interface MyOrderRow {
   id: number
   ordernum: string
   user_id: number
-  goods_id: number
+  /** null for a ticket order */
+  goods_id: number | null
   meal_id: number | null
-  order_type: number
   status: number
   user_name: string
   user_mobile: string
@@ -54,6 +58,8 @@ export interface MyOrderRow {
 }
 
 interface Product {
+  /** the trip's or the ticket's id */
+  id: number
   kind: string
   title: string
   name: string
@@ -64,9 +70,6 @@ interface Product {
   sellerName: string
   sellerMobile: string
 }
-
-const hasTable = (db: Database, name: string) =>
-  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 
 /** What an order bought: the trip with its package and seller, or the ticket. */
 function productOf(db: Database, order: MyOrderRow): Product {
@@ -90,6 +93,7 @@ function productOf(db: Database, order: MyOrderRow): Product {
       }
     | undefined
   const product: Product = {
+    id: order.goods_id ?? 0,
     kind: trip?.goods_type_name ?? '',
     title: trip?.name ?? '',
     name: trip?.meal ?? trip?.name ?? '',
@@ -100,20 +104,22 @@ function productOf(db: Database, order: MyOrderRow): Product {
     sellerName: trip?.nickname ?? '',
     sellerMobile: trip?.mobile ?? '',
   }
-  if (order.order_type !== TICKET_ORDER) return product
-  // the ticket itself, once the tickets area keeps them; until then the order's own product stands in
-  const ticket = hasTable(db, 'tickets')
-    ? (db.prepare('SELECT * FROM tickets WHERE id = ?').get(order.goods_id) as Record<string, unknown> | undefined)
-    : undefined
-  const textOf = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback)
+  const ticket = order.goods_id === null ? ticketOfOrder(db, order.id) : undefined
+  if (!ticket) return product
+  const more = db
+    .prepare('SELECT t.id, t.avatar, t.service_mobile FROM ticket_orders x JOIN tickets t ON t.id = x.ticket_id WHERE x.order_id = ?')
+    .get(order.id) as { id: number; avatar: string; service_mobile: string }
   return {
     ...product,
-    kind: '门票',
-    title: textOf(ticket?.name, product.title),
-    name: textOf(ticket?.name, product.title),
-    picture: textOf(ticket?.avatar, product.picture),
-    money: fenText(order.amount_fen),
+    id: more.id,
+    kind: TICKET_KIND,
+    title: ticket.name,
+    name: ticket.name,
+    picture: more.avatar,
+    money: fenText(ticket.priceFen),
     days: 1,
+    sellerName: TICKET_KIND,
+    sellerMobile: more.service_mobile,
   }
 }
 
@@ -139,7 +145,7 @@ function listRecord(db: Database, o: MyOrderRow) {
     people_number: people(o),
     new_price: yuanParts(o.amount_fen),
     mobile: p.sellerMobile,
-    goods_id: o.goods_id,
+    goods_id: p.id,
   }
 }
 
@@ -189,7 +195,7 @@ function detailRecord(db: Database, o: MyOrderRow) {
     name: p.kind,
     travel_num: travelNum,
     travel_information: travellers,
-    goods_id: o.goods_id,
+    goods_id: p.id,
     avatar: p.picture,
     title: p.title,
     goods_name: p.name,
@@ -257,7 +263,9 @@ export const myArea: Area = {
     'order/return_money': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
       if (order.status !== ORDER_STATUS.toTravel) throw new ApiError('该订单不能申请退款')
-      if (order.days_time_start < chinaDay(Date.now())) throw new ApiError('行程已开始，不能申请退款')
+      // a trip until its first day; a ticket while it may still be used
+      const last = order.goods_id === null ? order.days_time_end : order.days_time_start
+      if (last < chinaDay(Date.now())) throw new ApiError('行程已开始，不能申请退款')
       db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATUS.refunding, order.id, ORDER_STATUS.toTravel)
       return ok('', '退款申请已提交')
     },
@@ -272,8 +280,8 @@ export const myArea: Area = {
       if (params.type !== 1) throw new ApiError('评价类型错误')
       const completed = (
         db
-          .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND goods_id = ? AND status = ? AND order_type != ?')
-          .get(user.id, params.id, ORDER_STATUS.completed, TICKET_ORDER) as { n: number }
+          .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND goods_id = ? AND status = ?')
+          .get(user.id, params.id, ORDER_STATUS.completed) as { n: number }
       ).n
       if (completed === 0) throw new ApiError('只能评价已完成的订单')
       const reviewed = (
@@ -289,7 +297,6 @@ export const myArea: Area = {
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean)
-      if (images.length > 9) throw new ApiError('最多上传9张图片')
       if (images.some((i) => !UPLOADED.test(i))) throw new ApiError('图片地址无效')
       const me = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(user.id) as { nickname: string; avatar: string }
       db.prepare(

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
-import { isoDate } from '../seed/trips'
+import { isoDate } from '../dates'
 import { DEMO_MOBILE } from '../settings'
 import { useTestServer } from '../testing'
 import { travellerClass } from './orders'
@@ -19,11 +18,8 @@ beforeAll(() => {
   otherToken = issueToken(server.db, other)
 })
 
-async function call(name: EndpointName, params: Record<string, string | number>) {
-  const answer = await server.post(endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`, params)
-  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
-  return answer as { code: number; msg: string; data: any }
-}
+/** a form POST of the endpoint at its own base, its answer checked against the declared shape */
+const call = server.form
 
 const notify = (body: unknown) => server.app.inject({ method: 'POST', url: '/dev/pay/notify', payload: body as object })
 
@@ -59,20 +55,20 @@ function orderParams(more: Record<string, string | number> = {}) {
     order_type: 2,
     special_need: '',
     token,
-    audit_number: 2,
+    audit_number: 1,
     kid_number: 1,
     old_number: 0,
     baby_number: 0,
     is_insurance: 1,
-    trip_ids: `${travellerIds()[0]},`,
-    trip_numbers: 3,
+    trip_ids: `${travellerIds().join(',')},`,
+    trip_numbers: 2,
     days_time_start: '2000-01-01',
     days_time_end: '2000-01-01',
     ...more,
   }
 }
 
-const orderRow = (id: number) =>
+const orderRow = (id: number | string) =>
   server.db
     .prepare(
       'SELECT user_id, status, amount_fen, fare_fen, insurance_fen, days_time_start, days_time_end, prepay_id FROM orders WHERE id = ?',
@@ -111,18 +107,18 @@ describe('the order form and travellers', () => {
   test('saved travellers are per user; a new one is added once', async () => {
     const before = await call('index/trip_list', { token })
     expect(before.data.people_list.length).toBeGreaterThanOrEqual(1)
-    expect(before.data.insurance.price).toBeDefined()
+    expect(before.data.insurance?.price).toBeDefined()
     const added = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
-      trip_card: '370102199001011234',
+      trip_card: '370102199001011231',
       trip_mobile: '13900000001',
     })
     expect(added).toMatchObject({ code: 1, msg: '添加成功' })
     const again = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
-      trip_card: '370102199001011234',
+      trip_card: '370102199001011231',
       trip_mobile: '13900000001',
     })
     expect(again.code).toBe(0)
@@ -133,9 +129,9 @@ describe('the order form and travellers', () => {
   })
 
   test.each([
-    { name: 'an adult', card: '370102199001011234', type: '成人' },
-    { name: 'a child', card: '370102201706081236', type: '儿童' },
-    { name: 'a senior', card: '370102195001011234', type: '老人' },
+    { name: 'an adult', card: '370102199001011231', type: '成人' },
+    { name: 'a child', card: '37010220170608123X', type: '儿童' },
+    { name: 'a senior', card: '370102195001011233', type: '老人' },
     { name: 'a passport number', card: 'E12345678', type: '成人' },
   ])('traveller class of $name', ({ card, type }) => {
     expect(travellerClass(card, new Date(2026, 11, 23))).toBe(type)
@@ -149,7 +145,7 @@ describe('order creation', () => {
     expect(created.code).toBe(1)
     const row = orderRow(created.data)
     expect(row.status).toBe(1)
-    expect(row.amount_fen).toBe(expectedFen(Number(params.id), Number(params.meal_id), 2, 1, 1))
+    expect(row.amount_fen).toBe(expectedFen(Number(params.id), Number(params.meal_id), 1, 1, 1))
     expect(row.days_time_start).toBe(offered('周边游')!.day)
     const summary = await call('order/yueindex', { token, id: created.data })
     expect(Number(summary.data.one_money) * 100 + Number(summary.data.two_money)).toBe(row.amount_fen)
@@ -166,10 +162,17 @@ describe('order creation', () => {
     { name: 'a wrong phone', more: () => ({ user_mobile: '12800138000' }) },
     { name: 'a day the trip is not offered', more: () => ({ day_time: localMidnight('2001-01-01') }) },
     { name: 'a negative count', more: () => ({ kid_number: -1 }) },
-  ])('refused: $name', async ({ more }) => {
+    { name: 'more counted than named on a 周边游 trip', more: () => ({ audit_number: 6 }), msg: '请添加7个出行人的信息' },
+    { name: 'more named than counted', more: () => ({ kid_number: 0 }), msg: '出行人信息过多，请添加出行人数' },
+    { name: 'a count beyond any group', more: () => ({ audit_number: 100 }), msg: '出行人数有误' },
+    { name: 'a count of 10^15', more: () => ({ audit_number: 1e15 }) },
+    { name: 'a count of 10^300', more: () => ({ audit_number: 1e300 }) },
+    { name: 'a fractional count', more: () => ({ kid_number: 0.5 }) },
+  ] as { name: string; more: () => Record<string, string | number>; msg?: string }[])('refused: $name', async ({ more, msg }) => {
     const count = (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
     const answer = await call('goods/new_create_order', orderParams(more()))
     expect(answer.code).toBe(0)
+    if (msg) expect(answer.msg).toBe(msg)
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(count)
   })
 
@@ -179,12 +182,12 @@ describe('order creation', () => {
     const before = count()
     const again = await call(
       'goods/new_create_order',
-      orderParams({ order_id: first.data, type: '1', audit_number: 3, kid_number: 0, is_insurance: 2 }),
+      orderParams({ order_id: first.data, type: '1', audit_number: 2, kid_number: 0, is_insurance: 2 }),
     )
     expect(again.data).toBe(first.data)
     expect(count()).toBe(before)
     const p = orderParams()
-    expect(orderRow(first.data).amount_fen).toBe(expectedFen(Number(p.id), Number(p.meal_id), 3, 0, 0))
+    expect(orderRow(first.data).amount_fen).toBe(expectedFen(Number(p.id), Number(p.meal_id), 2, 0, 0))
     const fresh = await call('goods/new_create_order', orderParams({ order_id: first.data, type: '0' }))
     expect(fresh.data).not.toBe(first.data)
   })
@@ -197,6 +200,7 @@ describe('order creation', () => {
         token: otherToken,
         order_id: mine.data,
         type: '1',
+        kid_number: 0,
         trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},`,
       }),
     )
@@ -211,15 +215,17 @@ describe('order creation', () => {
 describe('payment', () => {
   test('wxpayapp issues a prepay id for an unpaid order; the notification with it marks the order paid once', async () => {
     const created = await call('goods/new_create_order', orderParams())
-    const info = await call('goods/wxpayapp', { token, id: created.data, type: 2 })
-    expect(info.code).toBe(1)
-    expect(info.data.total_fee).toBe(orderRow(created.data).amount_fen)
+    const answer = await call('goods/wxpayapp', { token, id: created.data, type: 2 })
+    expect(answer.code).toBe(1)
+    // the payment fields are passed on to the channel as they are, so the table leaves them open
+    const info = answer.data as { total_fee: number }
+    expect(info.total_fee).toBe(orderRow(created.data).amount_fen)
     expect((await notify({ prepayid: 'wx-made-up', total_fee: 1 })).statusCode).toBe(400)
     expect(orderRow(created.data).status).toBe(1)
-    const paid = await notify({ ...info.data, total_fee: 1 })
+    const paid = await notify({ ...info, total_fee: 1 })
     expect(paid.statusCode).toBe(200)
-    expect(orderRow(created.data)).toMatchObject({ status: 2, amount_fen: info.data.total_fee })
-    expect((await notify(info.data)).statusCode).toBe(400)
+    expect(orderRow(created.data)).toMatchObject({ status: 2, amount_fen: info.total_fee })
+    expect((await notify(info)).statusCode).toBe(400)
   })
 
   test.each([

@@ -1,7 +1,8 @@
 /*
  * Booking side of the stand-in backend. Tables:
  *   travellers  a user's saved travellers: name, type (class text 成人/儿童/老人/婴儿), mobile, id_card
- *   orders      trip orders: user_id, goods_id, meal_id, ordernum, status (1 awaiting payment, 2 awaiting travel,
+ *   orders      trip orders and ticket orders: user_id, goods_id (empty for a ticket order, whose ticket is in the
+ *               tickets area's ticket_orders), meal_id, ordernum, status (1 awaiting payment, 2 awaiting travel,
  *               4 refund under way, 5 cancelled, 6 completed), contact (user_name, user_mobile, special_need),
  *               day_time (seconds of local midnight), days_time_start / days_time_end ('YYYY-MM-DD'), the four
  *               class counts, is_insurance (1 yes, 2 no), insurance_id, trip_ids (JSON list of traveller ids),
@@ -13,10 +14,15 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
+import { AROUND_TRIP, isIdCardNumber, PHONE_PATTERN, RESIDENT_ID_SHAPE } from '../../src/core/api/rules'
+import { tripTotal } from '../../src/core/money'
+import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { seedOrders } from '../seed/orders'
-import { isoDate } from '../seed/trips'
+import { ticketOfOrder, yuanText } from './tickets'
 import { insuranceOf, isOffered, orderForm } from './trips'
 
+/** travellers of one kind (adults, children, …) in one order */
+const MAX_PER_KIND = 99
 const schema = `
 CREATE TABLE IF NOT EXISTS travellers (
   id INTEGER PRIMARY KEY,
@@ -32,7 +38,7 @@ CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   ordernum TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  goods_id INTEGER REFERENCES goods(id),
   meal_id INTEGER REFERENCES goods_meal(id),
   order_type INTEGER NOT NULL DEFAULT 2,
   status INTEGER NOT NULL DEFAULT 1,
@@ -60,22 +66,14 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, status);
 `
 
-const MOBILE = /^1[3456789]\d{9}$/
-const AROUND_TRIP = '周边游'
 const UNPAID = 1
 const PAID = 2
-
-/** A yuan text from the product tables in whole fen. */
-const fen = (yuan: string | number): number => {
-  const n = parseFloat(String(yuan))
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
 
 interface OrderRow {
   id: number
   ordernum: string
   user_id: number
-  goods_id: number
+  goods_id: number | null
   status: number
   user_name: string
   user_mobile: string
@@ -90,8 +88,9 @@ export function travellerClass(idCard: string, today = new Date()): string {
   const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(idCard)
   if (!m) return '成人'
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let age = today.getFullYear() - year
-  if (today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)) age--
+  const now = dayParts(today)
+  let age = now.year - year
+  if (now.month < month || (now.month === month && now.day < day)) age--
   if (age < 2) return '婴儿'
   if (age < 14) return '儿童'
   if (age >= 65) return '老人'
@@ -104,20 +103,25 @@ function ownOrder(db: Database, user: User, id: string): OrderRow {
   return row
 }
 
+/** The kind and title an order is shown with: its trip's, or 特惠门票 and the ticket's name. */
+function productOf(db: Database, order: OrderRow): { goods_type_name: string; name: string } {
+  const ticket = order.goods_id === null ? ticketOfOrder(db, order.id) : undefined
+  if (ticket) return { goods_type_name: '特惠门票', name: ticket.name }
+  return db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as { goods_type_name: string; name: string }
+}
+
 function ordernum(db: Database): string {
-  const now = new Date()
-  const stamp = `${isoDate(now).replace(/-/g, '')}${String(now.getHours()).padStart(2, '0')}${String(now.getMinutes()).padStart(2, '0')}`
+  const stamp = minuteStamp()
   for (;;) {
     const candidate = `${stamp}${randomBytes(3).readUIntBE(0, 3).toString().padStart(8, '0')}`
     if (!db.prepare('SELECT 1 FROM orders WHERE ordernum = ?').get(candidate)) return candidate
   }
 }
 
-/** The calendar days of a trip from its first day, in the server's local time. */
+/** The calendar days of a trip from its first day, in the service's zone. */
 function travelDays(daySeconds: number, days: number): { start: string; end: string } {
-  const first = new Date(daySeconds * 1000)
-  const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + Math.max(1, days) - 1)
-  return { start: isoDate(first), end: isoDate(last) }
+  const start = isoDate(new Date(daySeconds * 1000))
+  return { start, end: addDays(start, Math.max(1, days) - 1) }
 }
 
 export const ordersArea: Area = {
@@ -149,7 +153,8 @@ export const ordersArea: Area = {
       const card = params.trip_card.trim().toUpperCase()
       if (!name) throw new ApiError('请输入名称')
       if (!card) throw new ApiError('请输入证件号')
-      if (!MOBILE.test(params.trip_mobile)) throw new ApiError('请输入正确的手机号，方便联系')
+      if (RESIDENT_ID_SHAPE.test(card) && !isIdCardNumber(card)) throw new ApiError('身份证号有误，请核对出生日期和校验位')
+      if (!PHONE_PATTERN.test(params.trip_mobile)) throw new ApiError('请输入正确的手机号，方便联系')
       if (db.prepare('SELECT 1 FROM travellers WHERE user_id = ? AND id_card = ?').get(user.id, card)) throw new ApiError('该出行人已添加')
       db.prepare('INSERT INTO travellers (user_id, name, type, mobile, id_card, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
         user.id,
@@ -167,14 +172,13 @@ export const ordersArea: Area = {
       const form = orderForm(db, params.id, params.meal_id)
       if (!form) throw new ApiError('该套餐不存在或已下架')
       if (!params.user_name.trim()) throw new ApiError('请输入姓名')
-      if (!MOBILE.test(params.user_mobile)) throw new ApiError('请输入正确的手机号')
+      if (!PHONE_PATTERN.test(params.user_mobile)) throw new ApiError('请输入正确的手机号')
       const counts = [params.audit_number, params.kid_number, params.old_number, params.baby_number]
-      if (counts.some((n) => n < 0 || !Number.isInteger(n))) throw new ApiError('出行人数有误')
+      if (counts.some((n) => !Number.isInteger(n) || n < 0 || n > MAX_PER_KIND)) throw new ApiError('出行人数有误')
       const daySeconds = Number(params.day_time)
       if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
-      if (day < isoDate(new Date()) || !isOffered(db, params.id, day, params.meal_id))
-        throw new ApiError('该日期暂无团期，请重新选择出行日期')
+      if (day < isoDate() || !isOffered(db, params.id, day, params.meal_id)) throw new ApiError('该日期暂无团期，请重新选择出行日期')
 
       const ids = [
         ...new Set(
@@ -191,16 +195,16 @@ export const ordersArea: Area = {
       const insured = params.is_insurance === 1
       if ((around || insured) && ids.length === 0) throw new ApiError('请添加此次出行人的信息')
       const [adult, kid, old, baby] = counts
-      const people = adult + kid + old + baby
-      if (around && people === 0) throw new ApiError('请选择出行人数')
+      const counted = adult + kid + old + baby
+      if (around && counted === 0) throw new ApiError('请选择出行人数')
+      // an around-the-city trip is priced and insured per counted traveller, so each must be named
+      if (around && ids.length < counted) throw new ApiError(`请添加${counted}个出行人的信息`)
+      if (around && ids.length > counted) throw new ApiError('出行人信息过多，请添加出行人数')
 
-      // the amount comes from this server's own prices only
+      // the amount comes from this server's own prices only, by the rule the order form shows
       const insurance = insuranceOf(db)
-      const fare = around
-        ? adult * fen(form.adult_price) + kid * fen(form.kid_price) + old * fen(form.old_price) + baby * fen(form.baby_price)
-        : fen(form.price)
-      const insuredPersons = around ? people : insured ? Math.max(ids.length, 1) : ids.length
-      const insuranceFen = insured ? fen(insurance.price) * insuredPersons * (around ? Number(form.days) : 1) : 0
+      const total = tripTotal(form, { around, adult, kid, old, baby, travellers: ids.length, insured, insurancePrice: insurance.price })
+      if (!Number.isFinite(total.totalFen)) throw new ApiError('该套餐价格有误，请稍后再试')
       const { start, end } = travelDays(daySeconds, Number(form.days))
       const values = [
         params.user_name.trim(),
@@ -216,10 +220,10 @@ export const ordersArea: Area = {
         insured ? 1 : 2,
         insured ? insurance.id : null,
         JSON.stringify(ids.map(Number)),
-        insuredPersons,
-        fare,
-        insuranceFen,
-        fare + insuranceFen,
+        total.persons,
+        total.fareFen,
+        total.insuranceFen,
+        total.totalFen,
       ]
 
       // a re-submission after the payment screen updates the user's own unpaid order instead of adding one
@@ -250,10 +254,7 @@ export const ordersArea: Area = {
 
     'order/yueindex': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as {
-        goods_type_name: string
-        name: string
-      }
+      const goods = productOf(db, order)
       return ok({
         type_name: goods.goods_type_name,
         title: goods.name,
@@ -283,10 +284,7 @@ export const ordersArea: Area = {
 
     'order/reserve_details': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as {
-        goods_type_name: string
-        name: string
-      }
+      const goods = productOf(db, order)
       const date =
         order.days_time_start === order.days_time_end ? order.days_time_start : `${order.days_time_start} 至 ${order.days_time_end}`
       return ok({ new_goos_type: goods.goods_type_name, title: goods.name, date, name: order.user_name, tel: order.user_mobile })
@@ -294,8 +292,20 @@ export const ordersArea: Area = {
 
     'api/order/order_detail': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
-      return ok({ ordernum: order.ordernum, title: goods.name })
+      const goods = productOf(db, order)
+      // a ticket order also carries what its voucher prints
+      const ticket = ticketOfOrder(db, order.id)
+      return ok({
+        ordernum: order.ordernum,
+        title: goods.name,
+        ticket_name: ticket?.name,
+        use_start: ticket?.start,
+        use_end: ticket?.end,
+        number: ticket?.number,
+        price: ticket && yuanText(ticket.priceFen),
+        amount: ticket && yuanText(ticket.amountFen),
+        code: ticket?.code,
+      })
     },
   },
 

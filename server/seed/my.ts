@@ -1,10 +1,8 @@
 // Demo data of my orders and favourites: the demo user's orders in every status (trips, a ticket, another
-// kind), amounts computed from the product tables as the orders area computes them, and a few favourites.
+// kind), amounts computed from the product tables as the orders and tickets areas compute them, and a few
+// favourites. A ticket order is stored as the tickets area stores one: no goods_id, one ticket_orders row.
 import type { Database } from 'better-sqlite3'
 import { DEMO_MOBILE } from '../settings'
-
-/** order_type of a ticket order; every other row is a trip */
-export const TICKET_ORDER = 1
 
 const chinaParts = (ms: number) => {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -49,7 +47,8 @@ interface Plan {
   start: number
   counts: [number, number, number, number]
   insured?: boolean
-  ticket?: { price: string; copies: number }
+  /** a ticket order: the nth ticket */
+  ticket?: { nth: number }
   /** hours before now */
   bookedAgo: number
   reviewed?: boolean
@@ -62,7 +61,7 @@ const plans: Plan[] = [
   { kind: '周边游', nth: 1, status: 1, start: 8, counts: [1, 0, 0, 0], bookedAgo: 3 },
   { kind: 'multi', nth: 0, status: 2, start: 10, counts: [1, 1, 0, 0], insured: true, bookedAgo: 26 },
   { kind: '周边游', nth: 2, status: 2, start: 12, counts: [1, 1, 0, 0], bookedAgo: 30 },
-  { kind: '周边游', nth: 0, status: 2, start: 3, counts: [0, 0, 0, 0], ticket: { price: '59', copies: 2 }, bookedAgo: 40 },
+  { kind: '周边游', nth: 0, status: 2, start: 0, counts: [1, 0, 0, 0], ticket: { nth: 0 }, bookedAgo: 40 },
   { kind: '周边游', nth: 3, status: 4, start: 6, counts: [1, 1, 0, 0], bookedAgo: 50 },
   { kind: '周边游', nth: 4, status: 6, start: -9, counts: [1, 1, 0, 0], bookedAgo: 300 },
   { kind: '周边游', nth: 5, status: 6, start: -20, counts: [1, 1, 0, 0], bookedAgo: 560, reviewed: true },
@@ -99,17 +98,29 @@ export function seedMy(db: Database): void {
   const review = db.prepare(
     'INSERT INTO goods_comments (goods_id, user_id, username, avatar, score, praise, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
+  const tickets = db.prepare('SELECT id, price_fen, valid_days FROM tickets ORDER BY sort, id').all() as {
+    id: number
+    price_fen: number
+    valid_days: number
+  }[]
+  const card = db.prepare('SELECT id_card FROM travellers WHERE user_id = ? ORDER BY id LIMIT 1').get(user.id) as
+    { id_card: string } | undefined
+  const ticketOrder = db.prepare(
+    'INSERT INTO ticket_orders (order_id, ticket_id, user_card, number, price_fen, code) VALUES (?, ?, ?, 1, ?, ?)',
+  )
   const now = Date.now()
 
   plans.forEach((plan, i) => {
+    const ticket = plan.ticket ? tickets[plan.ticket.nth % Math.max(1, tickets.length)] : undefined
+    if (plan.ticket && !ticket) return
     const trip = trips[plan.kind][plan.nth % Math.max(1, trips[plan.kind].length)]
     if (!trip) return
     const m = meal.get(trip.id) as { id: number; adult_price: string; kid_price: string; old_price: string; baby_price: string } | undefined
     const around = plan.kind !== 'other' && !plan.ticket
     const [adult, kid, old, baby] = plan.counts
     const persons = adult + kid + old + baby
-    const fare = plan.ticket
-      ? fen(plan.ticket.price) * plan.ticket.copies
+    const fare = ticket
+      ? ticket.price_fen
       : around && m
         ? adult * fen(m.adult_price) + kid * fen(m.kid_price) + old * fen(m.old_price) + baby * fen(m.baby_price)
         : fen(trip.price)
@@ -117,15 +128,16 @@ export function seedMy(db: Database): void {
     const insured = plan.insured === true
     const insuredPersons = around ? persons : ids.length
     const insuranceFen = insured ? fen(insurance.price) * insuredPersons * (around ? trip.days : 1) : 0
-    const start = dayFrom(plan.start)
-    const end = addDays(start, (plan.ticket ? 1 : trip.days) - 1)
     const booked = Math.floor((now - plan.bookedAgo * 3600000) / 1000)
-    insert.run(
+    // a ticket is valid from the day it was bought
+    const start = ticket ? chinaDay(booked * 1000) : dayFrom(plan.start)
+    const end = addDays(start, (ticket ? ticket.valid_days : trip.days) - 1)
+    const row = insert.run(
       `2026${String(1000 + i)}${String(booked).slice(-8)}`,
       user.id,
-      trip.id,
-      plan.ticket ? null : (m?.id ?? null),
-      plan.ticket ? TICKET_ORDER : 2,
+      ticket ? null : trip.id,
+      ticket ? null : (m?.id ?? null),
+      2,
       plan.status,
       user.nickname,
       DEMO_MOBILE,
@@ -147,6 +159,10 @@ export function seedMy(db: Database): void {
       booked,
       plan.status === 1 || plan.status === 5 ? null : booked + 600,
     )
+    if (ticket) {
+      const orderId = Number(row.lastInsertRowid)
+      ticketOrder.run(orderId, ticket.id, card?.id_card ?? '', ticket.price_fen, `9${String(orderId).padStart(11, '0')}`)
+    }
     if (plan.reviewed) {
       review.run(
         trip.id,
