@@ -46,6 +46,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
       setTitle: (text) => void (instance.title = text),
       measure: async (name) => (instance.frame ? instance.frame.measure(name) : null),
       measureAll: async (name) => (instance.frame ? instance.frame.measureAll(name) : []),
+      left: () => navigator.isGone(instance),
     }
     return { ...platform, route: instance.route.path, config, api, session, nav, shell, inWeChatBrowser }
   }

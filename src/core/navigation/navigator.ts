@@ -41,6 +41,8 @@ export class Navigator {
   /** tab screens that stay created between tab switches */
   tabs: ScreenInstance[] = []
   private nextId = 1
+  /** screens that have been unloaded: what they started no longer takes the user anywhere */
+  private readonly gone = new WeakSet<ScreenInstance>()
   private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: NavigatorDeps) {}
@@ -58,6 +60,24 @@ export class Navigator {
       openTab: (p) => this.enqueue(() => this.openTab(p, route)),
       goBack: (n = 1) => this.enqueue(() => this.goBack(n, 'navigateBack')),
     }
+  }
+
+  /** navigation as the screen `instance` issues it: dropped once the user has left that screen */
+  forScreen(instance: ScreenInstance): Navigation {
+    const nav = this.forRoute(instance.route.path)
+    const here = () => !this.gone.has(instance)
+    return {
+      openPage: (t) => void (here() && nav.openPage(t)),
+      replacePage: (t) => void (here() && nav.replacePage(t)),
+      relaunch: (t) => void (here() && nav.relaunch(t)),
+      openTab: (p) => void (here() && nav.openTab(p)),
+      goBack: (n) => void (here() && nav.goBack(n)),
+    }
+  }
+
+  /** the screen has been unloaded (left by back, replaced or relaunched away) */
+  isGone(instance: ScreenInstance): boolean {
+    return this.gone.has(instance)
   }
 
   /** a back request from the user: device key, back arrow, browser back */
@@ -113,7 +133,7 @@ export class Navigator {
     const factory = await this.deps.loadFactory(path)
     const base: ScreenInstance = { id: this.nextId++, route, query, model: {}, title: route.title, ready: false }
     const instance = this.deps.track ? this.deps.track(base) : base
-    instance.model = this.deps.createModel(factory, instance, this.forRoute(path))
+    instance.model = this.deps.createModel(factory, instance, this.forScreen(instance))
     return instance
   }
 
@@ -124,6 +144,7 @@ export class Navigator {
 
   private unload(instances: ScreenInstance[]): void {
     for (const s of [...instances].reverse()) {
+      this.gone.add(s)
       this.call(s, 'onUnload')
       this.tabs = this.tabs.filter((t) => t !== s)
     }

@@ -52,7 +52,8 @@ export class PaymentHandOver {
       orderInfo = data
       answered = true
     })
-    if (!answered) return 'stopped'
+    // the user went back while the order info was on its way: no payment sheet over another screen
+    if (!answered || ctx.shell.left()) return 'stopped'
 
     try {
       await ctx.payment.pay({ provider: 'wxpay', orderInfo })
