@@ -185,6 +185,30 @@ describe('navigation operations and their hooks', () => {
     expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index', 'pages/index/List1/List1'])
   })
 
+  test('a screen whose code cannot be fetched says so, and the next tap fetches again', async () => {
+    const failures: string[] = []
+    let offline = true
+    const nav = new Navigator({
+      log: new FakeLog(),
+      loadFactory: (path) => {
+        if (offline && path !== 'pages/index/index') throw new TypeError('Failed to fetch dynamically imported module')
+        return () => ({})
+      },
+      loadFailed: (path) => failures.push(path),
+      createModel: (factory) => factory({} as never),
+    })
+    const home = nav.forRoute('pages/index/index')
+    home.relaunch('/pages/index/index')
+    home.openPage('List1/List1')
+    await nav.settled()
+    expect(failures).toEqual(['pages/index/List1/List1'])
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index'])
+    offline = false
+    home.openPage('List1/List1')
+    await nav.settled()
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index', 'pages/index/List1/List1'])
+  })
+
   test('a hook that throws does not break the stack', async () => {
     const nav = new Navigator({
       log: new FakeLog(),

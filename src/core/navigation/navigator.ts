@@ -30,6 +30,8 @@ export interface NavigatorDeps {
   onChange?(): void
   /** a back request on a screen whose back quits the app */
   quit?(): void
+  /** a screen's code could not be fetched (offline, a new build replaced it): the user should learn why */
+  loadFailed?(path: string, error: unknown): void
   log: LogPort
 }
 
@@ -130,7 +132,14 @@ export class Navigator {
       this.deps.log.error('no such route:', path)
       return undefined
     }
-    const factory = await this.deps.loadFactory(path)
+    let factory: ScreenFactory
+    try {
+      factory = await this.deps.loadFactory(path)
+    } catch (error) {
+      // nothing is kept of the failure, so the next tap fetches again
+      this.deps.loadFailed?.(path, error)
+      return undefined
+    }
     const base: ScreenInstance = { id: this.nextId++, route, query, model: {}, title: route.title, ready: false }
     const instance = this.deps.track ? this.deps.track(base) : base
     instance.model = this.deps.createModel(factory, instance, this.forScreen(instance))
