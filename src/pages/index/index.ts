@@ -6,8 +6,8 @@ import { buildTarget, resolveTarget, type Query } from '../../core/navigation/ta
 import { findRoute } from '../../core/routes'
 import { Screen } from '../../core/screen'
 import { KEYS } from '../../core/session'
-import { call } from '../../core/services/hotline'
-import { exchangeNeeded, gettoken } from '../../core/services/token-exchange'
+import { dialHotline } from '../../core/services/hotline'
+import { exchangeNeeded, exchangeShareToken } from '../../core/services/token-exchange'
 import { Upgrade } from '../../core/services/version'
 import { openidFromAddress } from '../../core/services/wechat'
 import { cityOfAddress } from './city'
@@ -98,7 +98,7 @@ export default class HomeScreen extends Screen {
   }
 
   call(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 
   getversion(): Promise<void> {
@@ -106,7 +106,7 @@ export default class HomeScreen extends Screen {
   }
 
   async gettoken(): Promise<void> {
-    await gettoken(this.ctx, this.openid ?? '', '')
+    await exchangeShareToken(this.ctx, this.openid ?? '', '')
   }
 
   /** the device position, turned into the city of its address */

@@ -4,7 +4,7 @@ import type { Endpoints } from '../../core/api/endpoints'
 import { standard } from '../../core/api/outcomes'
 import { buildTarget } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
-import { call } from '../../core/services/hotline'
+import { dialHotline } from '../../core/services/hotline'
 
 export type UserRecord = Partial<DataOf<Endpoints['index/user_info']>>
 
@@ -49,7 +49,7 @@ export default class AccountScreen extends Screen {
   }
 
   call(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 
   help(): void {
