@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import type { ItineraryRecord, ReviewRecord, SellerRecord, TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
 import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
-import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
+import TripDetailsScreen, { HIGHLIGHT_COLOUR } from './List2'
+import { UNVERIFIED, VERIFIED } from './List2/badges'
 
 const ROUTE = 'pages/index/List1/List2'
 
