@@ -14,14 +14,12 @@ const models = import.meta.glob<ModelModule>([
   '!../pages/index/List1/List2/**',
   '!../pages/index/List1/List3/**',
   '!../pages/index/index/**',
-  '!../pages/enroll/enroll/**',
 ])
 const views = import.meta.glob<ViewModule>([
   '../pages/**/*.vue',
   '!../pages/index/List1/List2/**',
   '!../pages/index/List1/List3/**',
   '!../pages/index/index/**',
-  '!../pages/enroll/enroll/**',
 ])
 
 /** the files the shell loads as screens, for the test that holds them to the route table */

@@ -10,7 +10,7 @@ import { dialHotline } from '../../core/services/hotline'
 import { exchangeNeeded, exchangeShareToken } from '../../core/services/token-exchange'
 import { Upgrade } from '../../core/services/version'
 import { openidFromAddress } from '../../core/services/wechat'
-import { cityOfAddress } from './city'
+import { cityOfAddress } from './index/city'
 
 type HomeData = DataOf<Endpoints['index/index']>
 type Goods = DataOf<Endpoints['index/indexgoods']>
