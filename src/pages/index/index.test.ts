@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
 import { createScreen, fail, flush, ok } from '../../testing/screen-harness'
-import HomeScreen, { type GuideCard, type TripCard } from './index'
+import type { GuideCardRecord as GuideCard, TripCardRecord as TripCard } from '../../core/api/endpoints/home'
+import HomeScreen from './index'
 
 type Params = Record<string, unknown>
 

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../core/session'
 import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
-import TripListScreen, { type Trip } from './List1'
+import type { TripCardRecord as Trip } from '../../../core/api/endpoints/home'
+import TripListScreen from './List1'
 
 const trip = (id: number, more: Partial<Trip> = {}): Trip => ({
   id,
