@@ -66,6 +66,8 @@ const ruleSet = obj({
   instructions: arr(obj({ name: str, refund: str })),
 })
 
+const refundRules = obj({ user: ruleSet, merchants: ruleSet })
+
 export type TripRecord = Infer<typeof trip>
 export type SellerRecord = Infer<typeof seller>
 export type MealRecord = Infer<typeof meal>
@@ -76,6 +78,7 @@ export type ItineraryRecord = Infer<typeof itinerary>
 export type VariantRecord = Infer<typeof variant>
 export type DateSlot = Infer<typeof dateSlot>
 export type RefundRules = Infer<typeof ruleSet>
+export type RefundRulesRecord = Infer<typeof refundRules>
 
 /** Trip details, reservation, reviews, rules and documents. */
 export const tripsEndpoints = {
@@ -93,6 +96,6 @@ export const tripsEndpoints = {
   ),
   'user/goods_reserve': endpoint('GET', { token: 'text', id: 'text', time: 'int' }, unknown),
   'goods/around_comment': endpoint('GET', { goods_id: 'text', page: 'int' }, paged(review)),
-  'user/retrun_data': endpoint('GET', { token: 'text' }, obj({ user: ruleSet, merchants: ruleSet })),
+  'user/retrun_data': endpoint('GET', { token: 'text' }, refundRules),
   'index/insurance_detail': endpoint('GET', { token: 'text' }, obj({ content: str, name: opt(str), price: opt(oneOf(num, str)) })),
 }

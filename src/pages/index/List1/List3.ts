@@ -185,8 +185,6 @@ export default class TripOrderScreen extends Screen {
         meal_id: this.sku_id,
         order_type: 2,
         special_need: this.text,
-        // named here, not filled in by the request layer: the order form keeps the parameter order it always had
-        token: this.ctx.session.getToken(),
         audit_number: this.adult_num,
         kid_number: this.kid_num,
         old_number: this.old_num,
