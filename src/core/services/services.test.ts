@@ -1,9 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { createScreen, fail, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
+import { USER_KEY } from '../session'
 import { collectGuide, collectTrip } from './collect'
+import { BusyGuard } from './guards'
 import { dialHotline } from './hotline'
 import { shareToWeChat, type ShareItem } from './share'
+import { HAND_OVER_MS, handOverToHome } from './sign-in'
 import { exchangeNeeded, exchangeShareToken } from './token-exchange'
 import { isWeChatBrowser, openidFromAddress } from './wechat'
 
@@ -130,5 +133,30 @@ describe('WeChat browser mode and the token exchange', () => {
     f.fakes.http.on('user/getusertoken', fail('无效'))
     expect(await exchangeShareToken(f.model.c, 'o1', '')).toBeNull()
     expect(f.model.c.session.getToken()).toBe('kept')
+  })
+})
+
+describe('sign-in hand-over', () => {
+  test('keeps the token and shows the message at once, opens home 500 ms later, and resolves only then', async () => {
+    const s = setup()
+    let settled = false
+    const done = handOverToHome(s.model.c, 'tok-new', '登录成功').then(() => (settled = true))
+    expect(s.fakes.storage.get(USER_KEY)).toBe('tok-new')
+    expect(s.fakes.ui.toasts).toEqual([{ title: '登录成功', icon: 'none', duration: HAND_OVER_MS }])
+    await s.fakes.timers.advance(499)
+    expect([s.calls, settled]).toEqual([[], false])
+    await s.fakes.timers.advance(1)
+    await done
+    expect(s.calls).toEqual([['openTab', '/pages/index/index']])
+  })
+
+  test('a second tap during the hand-over of a guarded screen starts nothing', async () => {
+    const s = setup()
+    const guard = new BusyGuard()
+    const first = guard.run(() => handOverToHome(s.model.c, 'tok-1', 'a'))
+    expect(await guard.run(() => handOverToHome(s.model.c, 'tok-2', 'b'))).toBeUndefined()
+    await s.fakes.timers.advance(500)
+    await first
+    expect([s.fakes.storage.get(USER_KEY), s.calls]).toEqual(['tok-1', [['openTab', '/pages/index/index']]])
   })
 })
