@@ -28,7 +28,12 @@ describe('what a request sends', () => {
   test.each([
     { name: 'first', endpoint: 'order/yueindex', given: { id: '7' }, query: '?token=tok-9&id=7' },
     { name: 'last', endpoint: 'order/reserve_details', given: { id: '7' }, query: '?id=7&token=tok-9' },
-    { name: 'first, before the other parameter', endpoint: 'version/getversion', given: { platform: 'ios' }, query: '?token=tok-9&platform=ios' },
+    {
+      name: 'first, before the other parameter',
+      endpoint: 'version/getversion',
+      given: { platform: 'ios' },
+      query: '?token=tok-9&platform=ios',
+    },
   ] as const)('a filled-in token takes its declared place: $name', async ({ endpoint, given, query }) => {
     const s = setup()
     s.fakes.storage.set(USER_KEY, 'tok-9')

@@ -89,11 +89,7 @@ export const tripsEndpoints = {
   'index/people': endpoint('GET', { token: 'text' }, unknown),
   'goods/meal_title': endpoint('GET', { token: 'text', id: 'text' }, arr(variant)),
   'goods/meal_trip': endpoint('GET', { token: 'text', id: 'text', package_id: 'text' }, itinerary),
-  'index/time_slot': endpoint(
-    'GET',
-    { token: 'text', good_id: 'text', meal_id: 'text' },
-    obj({ dates: arr(dateSlot), days: text }),
-  ),
+  'index/time_slot': endpoint('GET', { token: 'text', good_id: 'text', meal_id: 'text' }, obj({ dates: arr(dateSlot), days: text })),
   'user/goods_reserve': endpoint('GET', { token: 'text', id: 'text', time: 'int' }, unknown),
   'goods/around_comment': endpoint('GET', { goods_id: 'text', page: 'int' }, paged(review)),
   'user/retrun_data': endpoint('GET', { token: 'text' }, refundRules),
