@@ -3,7 +3,8 @@ import type { TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
 import { itinerary, review as reviewRecord, seller, tripRecord } from '../../../testing/fixtures/trips'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
-import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
+import TripDetailsScreen, { HIGHLIGHT_COLOUR } from './List2'
+import { UNVERIFIED, VERIFIED } from './List2/badges'
 
 const ROUTE = 'pages/index/List1/List2'
 
