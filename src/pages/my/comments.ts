@@ -54,7 +54,7 @@ export default class PublishReviewScreen extends Screen {
       .run(async () => {
         const [picked] = await this.ctx.imagePicker.pick({ count: 1 })
         if (!picked) return
-        const answer = await this.ctx.api.upload('index/upd_img', this.ctx.session.getToken(), picked)
+        const answer = await this.ctx.api.upload('index/upd_img', picked)
         if (answer.kind === 'none') {
           // a body that is not an envelope ends the upload quietly
           if (answer.reason === 'transport') this.ctx.ui.toast({ title: '网络异常,请稍后重试', icon: 'none' })
