@@ -202,7 +202,8 @@ function detailRecord(db: Database, o: MyOrderRow) {
     money: p.money,
     start_dir: p.startDir,
     date_long: `共${dates.length}天`,
-    date: dates,
+    // a ticket's days of use read as one period, not one chip a day
+    date: o.goods_id === null && dates.length > 1 ? [`${dates[0]} 至 ${dates[dates.length - 1]}`] : dates,
     is_insurance: insurance ? 1 : 2,
     insurance_name: insurance?.name ?? '',
     insurance_tags: insurance?.forehead ?? '',
