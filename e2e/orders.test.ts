@@ -1,11 +1,10 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const screen = (page: Page) => topScreen(page)
 const ORDERS = 'pages/my/my-goods'
 const DETAILS = 'pages/my/details'
@@ -16,8 +15,7 @@ async function logIn(page: Page) {
   page.setDefaultTimeout(3000)
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
-  await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
-  await page.reload()
+  await withoutPromotion(page)
   await expect.poll(() => route(page)).toBe('pages/index/index')
 }
 
@@ -32,7 +30,7 @@ async function accountTab(page: Page) {
   await expect.poll(() => route(page)).toBe('pages/my/my')
 }
 
-const demoId = () => (running.app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+const demoId = () => demoUserId(running.app)
 const statusOf = (id: number) => (running.app.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
 const card = (page: Page, oid: number) => screen(page).locator(`[data-test="order"][data-oid="${oid}"]`)
 const cardIds = async (page: Page) =>
