@@ -3,12 +3,12 @@
  * orders area's `orders`, adds rows to the trips area's `goods_comments` and reads `collects` (core area).
  * A ticket order is a row of `orders` without goods_id plus its `ticket_orders` row (tickets area); every other
  * row is a trip of `goods`.
- * Dates and times are China time whatever the machine's zone.
+ * Dates and times are those of the service's zone (the TIME_ZONE setting), whatever the machine's.
  */
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
-import { chinaDay, chinaTime, seedMy } from '../seed/my'
+import { serviceDay, serviceTime, seedMy } from '../seed/my'
 import { fenText } from '../../src/core/money'
 import { AROUND_TRIP, ORDER_STATUS } from '../../src/core/api/rules'
 import { storeImage } from './account'
@@ -141,7 +141,7 @@ function listRecord(db: Database, o: MyOrderRow) {
     gt_name: p.kind,
     avatar: p.picture,
     goods_name: p.title,
-    createtime: chinaDay(o.created_at * 1000),
+    createtime: serviceDay(o.created_at * 1000),
     people_number: people(o),
     new_price: yuanParts(o.amount_fen),
     mobile: p.sellerMobile,
@@ -214,7 +214,7 @@ function detailRecord(db: Database, o: MyOrderRow) {
     order_price: fenText(o.fare_fen + o.insurance_fen),
     pay_price: fenText(o.amount_fen),
     ordernum: o.ordernum,
-    createtime: chinaTime(o.created_at * 1000),
+    createtime: serviceTime(o.created_at * 1000),
     guide_tel: p.sellerMobile,
   }
 }
@@ -266,7 +266,7 @@ export const myArea: Area = {
       if (order.status !== ORDER_STATUS.toTravel) throw new ApiError('该订单不能申请退款')
       // a trip until its first day; a ticket while it may still be used
       const last = order.goods_id === null ? order.days_time_end : order.days_time_start
-      if (last < chinaDay(Date.now())) throw new ApiError('行程已开始，不能申请退款')
+      if (last < serviceDay(Date.now())) throw new ApiError('行程已开始，不能申请退款')
       db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATUS.refunding, order.id, ORDER_STATUS.toTravel)
       return ok('', '退款申请已提交')
     },

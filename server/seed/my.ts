@@ -2,41 +2,30 @@
 // kind), amounts computed from the product tables as the orders and tickets areas compute them, and a few
 // favourites. A ticket order is stored as the tickets area stores one: no goods_id, one ticket_orders row.
 import type { Database } from 'better-sqlite3'
+import { addDays, dayParts, isoDate } from '../dates'
 import { DEMO_MOBILE } from '../settings'
 
-const chinaParts = (ms: number) => {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms))
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
-  return { day: `${get('year')}-${get('month')}-${get('day')}`, time: `${get('hour')}:${get('minute')}` }
-}
-/** "2026-12-23", China time */
-export const chinaDay = (ms: number): string => chinaParts(ms).day
-/** "2026-12-23 09:30", China time */
-export const chinaTime = (ms: number): string => {
-  const { day, time } = chinaParts(ms)
-  return `${day} ${time}`
+const two = (n: number) => String(n).padStart(2, '0')
+/** "2026-12-23": the day of an instant in the service's zone */
+export const serviceDay = (ms: number): string => isoDate(new Date(ms))
+/** "2026-12-23 09:30": day and clock of an instant in the service's zone */
+export const serviceTime = (ms: number): string => {
+  const { hour, minute } = dayParts(new Date(ms))
+  return `${serviceDay(ms)} ${two(hour)}:${two(minute)}`
 }
 
 const DAY = 86400000
 const fen = (yuan: string | number) => Math.round(parseFloat(String(yuan)) * 100)
 
-/** the China day `offset` days from today */
-const dayFrom = (offset: number) => chinaDay(Date.now() + offset * DAY)
-const addDays = (iso: string, n: number) => {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + n)
-  return d.toISOString().slice(0, 10)
+/** the service's day `offset` days from today */
+const dayFrom = (offset: number) => serviceDay(Date.now() + offset * DAY)
+/** Unix seconds of the midnight that starts a day in the service's zone */
+function midnight(day: string): number {
+  const asUtc = Date.parse(`${day}T00:00:00Z`)
+  const p = dayParts(new Date(asUtc))
+  const zoneAhead = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - asUtc
+  return (asUtc - zoneAhead) / 1000
 }
-/** seconds of China midnight of a day */
-const midnight = (iso: string) => Math.floor(new Date(`${iso}T00:00:00+08:00`).getTime() / 1000)
 
 interface Plan {
   /** the nth trip of a kind, by id */
@@ -130,7 +119,7 @@ export function seedMy(db: Database): void {
     const insuranceFen = insured ? fen(insurance.price) * insuredPersons * (around ? trip.days : 1) : 0
     const booked = Math.floor((now - plan.bookedAgo * 3600000) / 1000)
     // a ticket is valid from the day it was bought
-    const start = ticket ? chinaDay(booked * 1000) : dayFrom(plan.start)
+    const start = ticket ? serviceDay(booked * 1000) : dayFrom(plan.start)
     const end = addDays(start, (ticket ? ticket.valid_days : trip.days) - 1)
     const row = insert.run(
       `2026${String(1000 + i)}${String(booked).slice(-8)}`,
