@@ -1,6 +1,6 @@
 /*
  * My orders, reviews and favourites in the stand-in backend. No tables of its own: it reads and changes the
- * orders area's `orders`, adds rows to the trips area's `goods_comments` and reads `collects` (core area).
+ * orders area's `orders`, adds rows to the trips area's `goods_comments` and reads `collects` (shared area).
  * A ticket order is a row of `orders` without goods_id plus its `ticket_orders` row (tickets area); every other
  * row is a trip of `goods`.
  * Dates and times are those of the service's zone (the TIME_ZONE setting), whatever the machine's.
