@@ -3,7 +3,8 @@ import { accountArea } from './routes/account'
 import { coreArea } from './routes/core'
 import { homeArea } from './routes/home'
 import { ordersArea } from './routes/orders'
+import { searchArea } from './routes/search'
 import { tripsArea } from './routes/trips'
 
 /** In dependency order: later areas may refer to the tables of earlier ones. */
-export const areas: Area[] = [coreArea, tripsArea, homeArea, accountArea, ordersArea]
+export const areas: Area[] = [coreArea, tripsArea, homeArea, accountArea, ordersArea, searchArea]
