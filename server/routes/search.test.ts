@@ -73,7 +73,7 @@ describe('guide results', () => {
   const hikingAll = () => allGuides({ type: 4 })
   const carAll = () => allGuides({ type: 3 })
 
-  test.each([
+  test.each<{ name: string; type: number; filter: Record<string, number> }>([
     { name: '女', type: 4, filter: { sex: 0 } },
     { name: '男', type: 4, filter: { sex: 1 } },
     { name: '日语', type: 4, filter: { language: 3 } },
