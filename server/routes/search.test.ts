@@ -33,8 +33,14 @@ describe('search history', () => {
     expect(added).toMatchObject({ code: 1, data: expect.any(Number) })
 
     const mine = (await get('index/searchhistory', { token: demo })).data
-    expect(mine.history.map((h: { name: string }) => h.name)).toEqual(['泰山', '崂山', ...seeded.filter((n: string) => n !== '泰山' && n !== '崂山')])
-    expect((await get('index/searchhistory', { token: second })).data.history.map((h: { name: string }) => h.name)).toEqual(['趵突泉 & 大明湖'])
+    expect(mine.history.map((h: { name: string }) => h.name)).toEqual([
+      '泰山',
+      '崂山',
+      ...seeded.filter((n: string) => n !== '泰山' && n !== '崂山'),
+    ])
+    expect((await get('index/searchhistory', { token: second })).data.history.map((h: { name: string }) => h.name)).toEqual([
+      '趵突泉 & 大明湖',
+    ])
 
     expect((await get('index/history', { token: demo })).code).toBe(1)
     expect((await get('index/searchhistory', { token: demo })).data.history).toEqual([])
@@ -96,9 +102,14 @@ describe('guide results', () => {
 
   test('filters match the stored attributes', async () => {
     const attr = (id: number) =>
-      server.db.prepare('SELECT * FROM guide_attributes WHERE seller_id = ?').get(id) as { sex: number; car_seats: number; car_years: number }
+      server.db.prepare('SELECT * FROM guide_attributes WHERE seller_id = ?').get(id) as {
+        sex: number
+        car_seats: number
+        car_years: number
+      }
     for (const g of await allGuides({ type: 4, sex: 0 })) expect(attr(g.id).sex).toBe(0)
-    for (const g of await allGuides({ type: 3, ar_type: 2, car_age: 2 })) expect([attr(g.id).car_seats, attr(g.id).car_years]).toEqual([2, expect.any(Number)])
+    for (const g of await allGuides({ type: 3, ar_type: 2, car_age: 2 }))
+      expect([attr(g.id).car_seats, attr(g.id).car_years]).toEqual([2, expect.any(Number)])
     for (const g of await allGuides({ type: 3, car_age: 2 })) expect(attr(g.id).car_years).toBeGreaterThanOrEqual(4)
     const japanese = await allGuides({ type: 4, language: 3 })
     for (const g of japanese) {
@@ -139,7 +150,11 @@ describe('guide results', () => {
     expect(g.comment).toBeGreaterThanOrEqual(1)
     expect(g.comment).toBeLessThanOrEqual(5)
     expect(g.server_lable_name.length).toBeGreaterThan(0)
-    expect(g).toMatchObject({ new_banner: expect.stringMatching(/^\/media\//), dir_text: expect.any(String), comment_numbers: expect.any(Number) })
+    expect(g).toMatchObject({
+      new_banner: expect.stringMatching(/^\/media\//),
+      dir_text: expect.any(String),
+      comment_numbers: expect.any(Number),
+    })
   })
 
   test('the languages list', async () => {

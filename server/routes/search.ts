@@ -90,7 +90,8 @@ interface GuideRow {
   comment_numbers: number
 }
 
-const GUIDE_COLUMNS = 's.id, s.username, s.avatar, s.comment, s.number, s.character_label, a.banner, a.dir_text, a.labels, a.comment_numbers'
+const GUIDE_COLUMNS =
+  's.id, s.username, s.avatar, s.comment, s.number, s.character_label, a.banner, a.dir_text, a.labels, a.comment_numbers'
 
 /** Builds the WHERE clause and its values for `index/guide`; every value goes in as a parameter. */
 function guideFilter(p: {
@@ -190,7 +191,8 @@ export const searchArea: Area = {
       const { changes } = db.prepare('DELETE FROM search_history WHERE user_id = ?').run(user.id)
       return ok(changes, '您已清空')
     },
-    'goods/languagelist': ({ db }) => ok(db.prepare('SELECT id, name FROM languages ORDER BY sort, id').all() as { id: number; name: string }[]),
+    'goods/languagelist': ({ db }) =>
+      ok(db.prepare('SELECT id, name FROM languages ORDER BY sort, id').all() as { id: number; name: string }[]),
     'index/guide': ({ db, params }) => {
       const { where, values } = guideFilter(params)
       const from = `FROM sellers s JOIN guide_attributes a ON a.seller_id = s.id WHERE ${where}`

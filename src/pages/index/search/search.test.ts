@@ -9,7 +9,10 @@ import SearchScreen from './search'
 function setup() {
   const t = createScreen((ctx) => new SearchScreen(ctx), { route: ROUTES.search })
   t.fakes.storage.set(USER_KEY, 'tok')
-  t.fakes.http.ok('index/searchhistory', { toplist: [entry(171, '泰山日出'), entry(160, '趵突泉'), entry(167, '崂山')], history: [entry(9, '大明湖')] })
+  t.fakes.http.ok('index/searchhistory', {
+    toplist: [entry(171, '泰山日出'), entry(160, '趵突泉'), entry(167, '崂山')],
+    history: [entry(9, '大明湖')],
+  })
   t.fakes.http.ok('index/add_search', 42)
   t.fakes.http.ok('index/history', 1)
   return t

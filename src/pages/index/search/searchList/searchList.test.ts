@@ -11,7 +11,11 @@ type T = ReturnType<typeof setup>
 /** a server of `total` guides; a request with any filter, search, sort or other city answers guides numbered from 101 */
 function server(total: number) {
   return (p: Record<string, unknown>) => {
-    const narrowed = ['sex', 'language', 'guide_level', 'ar_type', 'car_age'].some((k) => p[k] !== '') || p.keyword !== '' || p.screen_type !== '1' || p.address !== '济南'
+    const narrowed =
+      ['sex', 'language', 'guide_level', 'ar_type', 'car_age'].some((k) => p[k] !== '') ||
+      p.keyword !== '' ||
+      p.screen_type !== '1' ||
+      p.address !== '济南'
     return ok(guidePage(narrowed ? 12 : total, Number(p.page), 10, narrowed ? 101 : 1))
   }
 }
@@ -130,7 +134,12 @@ describe('guide results: loading', () => {
 
   test.each([
     { name: '401', reply: fail('登录已失效', 401), toasts: [], calls: [['relaunch', '/pages/enroll/enroll']] },
-    { name: 'another code', reply: fail('城市未开通'), toasts: [{ title: '城市未开通', icon: 'none', duration: 1000 }], calls: [['relaunch', '/pages/index/index']] },
+    {
+      name: 'another code',
+      reply: fail('城市未开通'),
+      toasts: [{ title: '城市未开通', icon: 'none', duration: 1000 }],
+      calls: [['relaunch', '/pages/index/index']],
+    },
   ])('an answer with $name', async ({ reply, toasts, calls }) => {
     const t = setup('3')
     t.fakes.http.on('index/guide', reply)
@@ -255,7 +264,13 @@ describe('guide results: the filter panel', () => {
     expect(fields).toEqual(['', '', '', '', ''])
     expect(t.fakes.http.sent).toHaveLength(asked)
     await t.model.surebtn()
-    expect(t.fakes.http.to('index/guide').at(-1)!.params).toMatchObject({ ar_type: '', car_age: '', sex: '', language: '', guide_level: '' })
+    expect(t.fakes.http.to('index/guide').at(-1)!.params).toMatchObject({
+      ar_type: '',
+      car_age: '',
+      sex: '',
+      language: '',
+      guide_level: '',
+    })
   })
 
   test('the date picker starts at the shown dates; cancelling keeps them, a choice replaces them; no request carries them', async () => {
