@@ -1,10 +1,10 @@
 import type { Area } from './area'
 import { accountArea } from './routes/account'
-import { coreArea } from './routes/core'
+import { sharedArea } from './routes/shared'
 import { homeArea } from './routes/home'
 import { ordersArea } from './routes/orders'
 import { searchArea } from './routes/search'
 import { tripsArea } from './routes/trips'
 
 /** In dependency order: later areas may refer to the tables of earlier ones. */
-export const areas: Area[] = [coreArea, tripsArea, homeArea, accountArea, ordersArea, searchArea]
+export const areas: Area[] = [sharedArea, tripsArea, homeArea, accountArea, ordersArea, searchArea]

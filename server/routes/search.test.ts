@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { issueToken } from '../auth'
 import { useTestServer } from '../testing'
+import type { GuideResult } from '../../src/core/api/endpoints/search'
 import { GUIDES_PER_PAGE } from './search'
 
 const server = useTestServer()
 const { get } = server
 
-type Guide = { id: number; username: string; comment: number; number: number; comment_numbers: number; server_lable_name: string[] }
+type Guide = GuideResult
 
 const guides = (query: Record<string, string | number> = {}) =>
   get('index/guide', { token: '', address: '济南', type: 4, page: 1, keyword: '', screen_type: 1, ...query })
@@ -16,8 +17,8 @@ async function allGuides(query: Record<string, string | number>): Promise<Guide[
   const first = await guides(query)
   expect(first.code, JSON.stringify(first)).toBe(1)
   const rows: Guide[] = [...first.data.data]
-  for (let page = 2; page <= first.data.last_page; page++) rows.push(...(await guides({ ...query, page })).data.data)
-  expect(rows).toHaveLength(first.data.total)
+  for (let page = 2; page <= Number(first.data.last_page); page++) rows.push(...(await guides({ ...query, page })).data.data)
+  expect(rows).toHaveLength(Number(first.data.total))
   return rows
 }
 
@@ -71,7 +72,7 @@ describe('guide results', () => {
       const first = await guides({ type })
       expect(first.data.per_page).toBe(GUIDES_PER_PAGE)
       expect(first.data.total).toBeGreaterThan(GUIDES_PER_PAGE)
-      expect(first.data.last_page).toBe(Math.ceil(first.data.total / GUIDES_PER_PAGE))
+      expect(first.data.last_page).toBe(Math.ceil(Number(first.data.total) / GUIDES_PER_PAGE))
       expect(new Set(rows.map((g) => g.id)).size).toBe(rows.length)
     }
   })
@@ -101,7 +102,7 @@ describe('guide results', () => {
   })
 
   test('filters match the stored attributes', async () => {
-    const attr = (id: number) =>
+    const attr = (id: number | string) =>
       server.db.prepare('SELECT * FROM guide_attributes WHERE seller_id = ?').get(id) as {
         sex: number
         car_seats: number
@@ -124,8 +125,8 @@ describe('guide results', () => {
   })
 
   test.each([
-    { name: '销量', screen_type: 2, key: (g: Guide) => g.number },
-    { name: '评价', screen_type: 3, key: (g: Guide) => g.comment },
+    { name: '销量', screen_type: 2, key: (g: Guide) => Number(g.number) },
+    { name: '评价', screen_type: 3, key: (g: Guide) => Number(g.comment) },
   ])('the sort $name orders the guides from the highest', async ({ screen_type, key }) => {
     for (const type of [3, 4]) {
       const rows = await allGuides({ type, screen_type })
@@ -149,7 +150,7 @@ describe('guide results', () => {
     expect(Number.isInteger(g.comment)).toBe(true)
     expect(g.comment).toBeGreaterThanOrEqual(1)
     expect(g.comment).toBeLessThanOrEqual(5)
-    expect(g.server_lable_name.length).toBeGreaterThan(0)
+    expect(g.server_lable_name?.length).toBeGreaterThan(0)
     expect(g).toMatchObject({
       new_banner: expect.stringMatching(/^\/media\//),
       dir_text: expect.any(String),
