@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
@@ -28,6 +30,29 @@ function requestsOf(page: Page): string[] {
   return seen
 }
 
+const AXE = readFileSync(fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+
+/** axe's critical and serious findings on the visible screen (or a layer over it), colours aside (the layouts fix them) */
+async function accessProblems(page: Page, layer?: string): Promise<string[]> {
+  // evaluated over the debugging channel: the app's content policy refuses injected script tags
+  await page.evaluate(AXE)
+  return page.evaluate(async (layer) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: Element, o: object): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> }
+      }
+    ).axe
+    const root =
+      (layer ? document.querySelector(layer) : undefined) ??
+      [...document.querySelectorAll<HTMLElement>('section.screen')].find((el) => el.style.display !== 'none') ??
+      document.body
+    const { violations } = await axe.run(root, { rules: { 'color-contrast': { enabled: false } } })
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  }, layer)
+}
+
 const historyNames = (page: Page) => topScreen(page).locator('[data-el="history"] .chip').allTextContents()
 
 describe('search entry → category results → guide', () => {
@@ -47,6 +72,7 @@ describe('search entry → category results → guide', () => {
     )
     expect(await entry.locator('input').getAttribute('placeholder')).toBe('搜索目的地/包车')
     await screenshot(page, 'search-entry')
+    expect(await accessProblems(page)).toEqual([])
 
     await entry.locator('input').fill('泰山')
     await entry.locator('.go').click()
@@ -59,6 +85,7 @@ describe('search entry → category results → guide', () => {
     expect(await trips.first().textContent()).toMatch(/分 \| 月售\d+ \| \d+条点评.*￥[\d.]+起/)
     await pictures(page)
     await screenshot(page, 'search-results-trips')
+    expect(await accessProblems(page)).toEqual([])
 
     // switching the kind shows the lists already loaded
     const asked = requestsOf(page)
@@ -81,6 +108,7 @@ describe('search entry → category results → guide', () => {
     await results.getByRole('tab', { name: '徒步向导' }).click()
     await pictures(page)
     await screenshot(page, 'search-results-hiking')
+    expect(await accessProblems(page)).toEqual([])
     const name = await hiking.first().locator('.card-name').textContent()
     const uid = running.app.db.prepare("SELECT id FROM sellers WHERE username = ? AND guide_kind = 'hiking'").get(name) as { id: number }
     await hiking.first().click()
@@ -152,6 +180,7 @@ describe('guide results', () => {
     expect(await first.locator('.stars > *').count()).toBe(Number(points))
     await pictures(page)
     await screenshot(page, 'guide-results')
+    expect(await accessProblems(page)).toEqual([])
 
     // 销量 orders by times served
     await screen.getByRole('button', { name: '销量' }).click()
@@ -177,6 +206,7 @@ describe('guide results', () => {
     expect(await panel(page).getByRole('button', { name: '女' }).getAttribute('aria-pressed')).toBe('true')
     await page.waitForTimeout(300)
     await screenshot(page, 'guide-filter-panel')
+    expect(await accessProblems(page, '[data-el="filter-panel"]')).toEqual([])
 
     // travel dates from the calendar: a start and an end day
     await panel(page).getByRole('button', { name: '选择日期' }).click()
@@ -281,6 +311,7 @@ describe('product carousel', () => {
     expect(await screen.locator('.shade.right').count()).toBe(1)
     await pictures(page)
     await screenshot(page, 'product-carousel')
+    expect(await accessProblems(page)).toEqual([])
 
     await screen.getByRole('button', { name: '查看全部 >' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
