@@ -4,7 +4,8 @@
 import type { Database } from 'better-sqlite3'
 import { media } from './media'
 
-const avatar = (n: number) => media.avatar[(n - 1) % media.avatar.length]
+// the portraits alternate long hair (1, 3, 5, …) and short hair: women get the first kind, men the second
+const portrait = (sex: 0 | 1, n: number) => media.avatar[(2 * n + sex) % media.avatar.length]
 const photo = (n: number) => media.trip[(n - 1) % media.trip.length]
 
 export const languages = ['普通话', '英语', '日语', '韩语', '粤语'] as const
@@ -474,7 +475,7 @@ export function seedSearch(db: Database): void {
       'hiking',
       g.name,
       g.name,
-      avatar(i + 1),
+      portrait(g.sex, i),
       `1390000${String(g.id).padStart(4, '0')}`,
       g.city,
       g.score,
@@ -491,7 +492,7 @@ export function seedSearch(db: Database): void {
       'car',
       g.name,
       g.name,
-      avatar(i + 5),
+      portrait(g.sex, i + 3),
       `1390000${String(g.id).padStart(4, '0')}`,
       g.city,
       g.score,
