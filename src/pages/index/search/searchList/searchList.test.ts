@@ -291,6 +291,17 @@ describe('guide results: the filter panel', () => {
     t.model.onShow()
     expect(t.model.range).toEqual(['2026/12/23', '2026/12/23'])
   })
+
+  test.each([
+    { name: 'late evening in UTC is the next day in China', utcHours: 17, day: '2026/12/24' },
+    { name: 'just before midnight in China', utcHours: 15.99, day: '2026/12/23' },
+  ])("today is the service's calendar day: $name", async ({ utcHours, day }) => {
+    const t = setup('4')
+    // the fake clock starts at 2026-12-23 02:00 UTC
+    await t.fakes.timers.advance((utcHours - 2) * 3600 * 1000)
+    t.model.onShow()
+    expect(t.model.range).toEqual([day, day])
+  })
 })
 
 describe('guide results: taps', () => {

@@ -13,9 +13,17 @@ export interface Tab {
 /** "" while nothing is chosen */
 type Choice = number | ''
 
-/** "2026/12/23": the date as the filter panel shows it */
+/** "2026/12/23": a day the date picker handed over, as the filter panel shows it */
 export function dateText(date: Date): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`
+}
+
+const CHINA_DAY = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' })
+
+/** today in the service's calendar (China time), whatever the device's zone */
+function todayText(now: number): string {
+  const part = (type: string) => Number(CHINA_DAY.formatToParts(now).find((p) => p.type === type)?.value)
+  return `${part('year')}/${part('month')}/${part('day')}`
 }
 
 function parseDateText(text: string): Date | undefined {
@@ -212,7 +220,7 @@ export default class GuideResultsScreen extends PagedScreen<GuideResult> {
   }
 
   writeCurrentDate(): void {
-    const today = dateText(new Date(this.ctx.clock.now()))
+    const today = todayText(this.ctx.clock.now())
     this.range = [today, today]
   }
 
