@@ -315,13 +315,27 @@ describe('product carousel', () => {
     await screenshot(page, 'product-carousel')
     expect(await accessProblems(page)).toEqual([])
 
+    // a swipe to the left moves the carousel off its first entry: the left shade shows
+    const cdp = await page.context().newCDPSession(page)
+    const box = await entries.nth(1).boundingBox()
+    if (!box) throw new Error('the second entry is not shown')
+    const y = box.y + box.height / 2
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', 300)
+    for (const x of [260, 220, 180, 140]) await touch('touchMove', x)
+    await touch('touchEnd', 140)
+    await expect.poll(() => screen.locator('.shade.left').count()).toBe(1)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'product-carousel-moved')
+
     await screen.getByRole('button', { name: '查看全部 >' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
-    await entries.nth(1).click()
+    await entries.filter({ hasText: '泰山登山门票' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/mpxiangqing/mpxiangqing')
-    expect(new URL(page.url()).hash).toContain('id=2')
+    expect(new URL(page.url()).hash).toContain('id=4')
     expect(errors).toEqual([])
   })
 })
