@@ -339,3 +339,31 @@ describe('product carousel', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('layout', () => {
+  test('nothing moves when the answers arrive on any search screen', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number }
+      w.shifted = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!e.hadRecentInput) w.shifted += e.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await logIn(page)
+    const shifted = () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
+    for (const target of [SEARCH, `${GUIDES}?type=4`, `${RESULTS}?name=泰山`, 'pages/index/search/goodsSwiper/goodsSwiper']) {
+      await page.waitForTimeout(1000)
+      await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
+      // opened as a link, not a tap: shifts right after a tap are not counted
+      await page.evaluate((hash) => (location.hash = hash), `#/${target}`)
+      await expect.poll(() => route(page)).toBe(target.split('?')[0])
+      await pictures(page)
+      await page.waitForTimeout(1000)
+      expect({ target, shifted: await shifted() }).toEqual({ target, shifted: 0 })
+    }
+    expect(errors).toEqual([])
+  })
+})
