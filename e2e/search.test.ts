@@ -320,7 +320,7 @@ describe('product carousel', () => {
     const box = await entries.nth(1).boundingBox()
     if (!box) throw new Error('the second entry is not shown')
     const y = box.y + box.height / 2
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', 300)
     for (const x of [260, 220, 180, 140]) await touch('touchMove', x)

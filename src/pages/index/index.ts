@@ -7,7 +7,7 @@ import { findRoute } from '../../core/routes'
 import { Screen } from '../../core/screen'
 import { KEYS } from '../../core/session'
 import { call } from '../../core/services/hotline'
-import { exchangeNeeded, gettoken } from '../../core/services/token-exchange'
+import { exchangeNeeded, gettoken, linksPastHome } from '../../core/services/token-exchange'
 import { Upgrade } from '../../core/services/version'
 import { openidFromAddress } from '../../core/services/wechat'
 import { cityOfAddress } from './city'
@@ -49,8 +49,9 @@ export default class HomeScreen extends Screen {
 
   onLoad(_query: Query): void {
     if (this.ctx.inWeChatBrowser) {
-      this.openid = openidFromAddress(this.ctx.system.pageAddress())
-      if (exchangeNeeded(this.ctx, this.openid)) void this.gettoken()
+      const address = this.ctx.system.pageAddress()
+      this.openid = openidFromAddress(address)
+      if (exchangeNeeded(this.ctx, this.openid) && !linksPastHome(address)) void this.gettoken()
       return
     }
     this.display = this.ctx.storage.get(KEYS.display1) === 'none' ? 'none' : 'block'

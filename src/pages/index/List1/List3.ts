@@ -5,6 +5,7 @@ import { fenText, leadingNumber, tripTotal } from '../../../core/money'
 import { buildTarget, type Query } from '../../../core/navigation/target'
 import { Screen } from '../../../core/screen'
 import { KEYS } from '../../../core/session'
+import { isIdCardNumber, RESIDENT_ID_SHAPE } from '../../../core/api/rules'
 
 export const AROUND_TRIP = '周边游'
 const MOBILE = /^1[3456789]\d{9}$/
@@ -218,6 +219,8 @@ export default class TripOrderScreen extends Screen {
     if (this.redir_card === '') return fail('请输入证件号')
     if (this.redir_tel === '') return fail('请输入手机号，方便联系')
     if (!MOBILE.test(this.redir_tel)) return fail('请输入正确的手机号，方便联系')
+    // other documents pass as typed; a resident ID number must be a real one
+    if (RESIDENT_ID_SHAPE.test(this.redir_card) && !isIdCardNumber(this.redir_card.toUpperCase())) return fail('请填写正确的身份证号')
 
     const answer = await this.ctx.api.request('index/add_trip_people', {
       trip_name: this.redir_name,
