@@ -298,8 +298,19 @@ describe('product carousel', () => {
     await expect.poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
     const screen = topScreen(page)
     const entries = screen.locator('[data-el="entry"]')
-    await expect.poll(() => entries.count()).toBe(12)
-    expect(await entries.first().textContent()).toMatch(/趵突泉景区门票￥40￥35/)
+    // the first tickets of the ticket list, as the ticket area stores them
+    const tickets = running.app.db.prepare('SELECT id, name, price_fen, oldprice FROM tickets ORDER BY sort, id LIMIT 12').all() as {
+      id: number
+      name: string
+      price_fen: number
+      oldprice: string
+    }[]
+    // the first page of the list, at most twelve
+    await expect.poll(() => entries.count()).toBeGreaterThan(3)
+    expect(await entries.count()).toBeLessThanOrEqual(12)
+    expect(await entries.locator('.name').allTextContents()).toEqual(tickets.slice(0, await entries.count()).map((t) => t.name))
+    const [first] = tickets
+    expect(await entries.first().locator('.prices').textContent()).toBe(`￥${first.oldprice}￥${first.price_fen / 100}`)
     expect(
       await entries
         .first()
@@ -333,9 +344,11 @@ describe('product carousel', () => {
     await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
-    await entries.filter({ hasText: '泰山登山门票' }).click()
+    // after the swipe the fourth entry is in view; it opens its own ticket
+    await entries.nth(3).click()
     await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/mpxiangqing/mpxiangqing')
-    expect(new URL(page.url()).hash).toContain('id=4')
+    expect(new URL(page.url()).hash).toContain(`id=${tickets[3].id}`)
+    await expect.poll(() => topScreen(page).textContent()).toContain(tickets[3].name)
     expect(errors).toEqual([])
   })
 })

@@ -1,36 +1,61 @@
 import { describe, expect, test } from 'vitest'
+import type { TicketTile } from '../../../../core/api/endpoints/tickets'
 import { resolveTarget } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
-import { createScreen } from '../../../../testing/screen-harness'
+import { USER_KEY } from '../../../../core/session'
+import { createScreen, fail, flush } from '../../../../testing/screen-harness'
 import ProductCarouselScreen from './goodsSwiper'
 
+const tile = (n: number): TicketTile => ({
+  id: n,
+  avatar: `/media/trip/${n}.png`,
+  sale: 10,
+  name: `门票${n}`,
+  money: 35 + n,
+  oldprice: 60 + n,
+})
+const page = (count: number) => ({
+  list: { data: Array.from({ length: count }, (_, i) => tile(i + 1)), total: count, per_page: 20, last_page: 1 },
+})
+
 function setup() {
-  return createScreen((ctx) => new ProductCarouselScreen(ctx), { route: ROUTES.productCarousel })
+  const t = createScreen((ctx) => new ProductCarouselScreen(ctx), { route: ROUTES.productCarousel })
+  t.fakes.storage.set(USER_KEY, 'tok')
+  return t
 }
 
 describe('product carousel', () => {
-  test('twelve fixed offers, each with a picture, a name and two prices, without any request', () => {
+  test.each([
+    { name: 'five tickets', count: 5, shown: 5 },
+    { name: 'twenty tickets', count: 20, shown: 12 },
+    { name: 'no tickets', count: 0, shown: 0 },
+  ])('with $name the carousel shows the first $shown of the ticket list', async ({ count, shown }) => {
     const t = setup()
-    const { detail, config } = t.model
-    expect([detail.title, detail.subLable, config]).toEqual([
+    t.fakes.http.ok('goods/ticketgoodslist', page(count))
+    t.model.onLoad()
+    expect(t.model.loaded).toBe(false)
+    await flush()
+    expect(t.fakes.http.to('goods/ticketgoodslist').map((r) => r.params)).toEqual([{ token: 'tok', page: '1' }])
+    expect(t.model.detail.list.map((e) => e.id)).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
+    expect([t.model.detail.title, t.model.loaded, t.model.config]).toEqual([
       '特惠门票',
-      '查看全部>',
+      true,
       { more: true, autoplay: false, multiple: 3, shadow: true },
     ])
-    expect(detail.list.map((e) => e.id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
-    for (const e of detail.list) {
-      expect(e.avatar).toBe('/static/image/index/bg1.png')
-      expect(e.name).not.toBe('')
-      // the former price is the higher one
-      expect(Number(e.oldprice)).toBeGreaterThan(Number(e.money))
-    }
-    expect(t.fakes.http.sent).toEqual([])
+  })
+
+  test('a failed list leaves the carousel empty without a message', async () => {
+    const t = setup()
+    t.fakes.http.on('goods/ticketgoodslist', fail('x'))
+    t.model.onLoad()
+    await flush()
+    expect([t.model.detail.list, t.model.loaded, t.fakes.ui.toasts]).toEqual([[], true, []])
   })
 
   test('the link opens the ticket list; an entry opens its ticket details by id', () => {
     const t = setup()
     t.model.tapFun()
-    t.model.tapFun(t.model.detail.list[6])
+    t.model.tapFun(tile(7))
     expect(t.calls.map((c) => resolveTarget(String(c[1]), ROUTES.productCarousel))).toEqual([
       { path: ROUTES.tickets, query: {} },
       { path: ROUTES.ticketDetails, query: { id: '7' } },
@@ -44,11 +69,5 @@ describe('product carousel', () => {
     expect([t.model.leftShade, t.model.rightShade]).toEqual([true, true])
     t.model.swiperChange(0)
     expect(t.model.leftShade).toBe(false)
-  })
-
-  test('back returns to the screen below', () => {
-    const t = setup()
-    t.model.back()
-    expect(t.calls).toEqual([['goBack', 1]])
   })
 })

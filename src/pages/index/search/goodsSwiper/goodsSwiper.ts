@@ -1,20 +1,13 @@
+import type { TicketTile } from '../../../../core/api/endpoints/tickets'
+import { successOnly } from '../../../../core/api/outcomes'
 import { buildTarget } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
 import { Screen } from '../../../../core/screen'
 
-/** one ticket offer of the carousel: its picture, its name, the former and the current price */
-export interface CarouselEntry {
-  id: number
-  avatar: string
-  name: string
-  oldprice: string
-  money: string
-}
-
 export interface CarouselData {
   title: string
   subLable: string
-  list: CarouselEntry[]
+  list: TicketTile[]
 }
 
 export interface CarouselConfig {
@@ -25,38 +18,33 @@ export interface CarouselConfig {
   shadow: boolean
 }
 
-const PICTURE = '/static/image/index/bg1.png'
+/** at most this many entries: the link opens the whole list */
+const SHOWN = 12
 
-// the sample offers: the carousel reads the picture as `avatar` and the price as `money`, beside the former price
-const SAMPLE: [name: string, oldprice: string, money: string][] = [
-  ['趵突泉景区门票', '40', '35'],
-  ['大明湖游船票', '60', '48'],
-  ['千佛山景区门票', '30', '25'],
-  ['泰山登山门票', '115', '99'],
-  ['泰山索道往返票', '200', '180'],
-  ['曲阜三孔联票', '140', '120'],
-  ['崂山风景区门票', '130', '105'],
-  ['青岛海底世界门票', '180', '150'],
-  ['蓬莱阁景区门票', '100', '85'],
-  ['沂蒙山龟蒙景区门票', '95', '78'],
-  ['红叶谷生态文化旅游区门票', '70', '56'],
-  ['济南野生动物世界门票', '150', '120'],
-]
-
-/** Discounted tickets in a horizontal carousel: a fixed sample, the link opening the ticket list, an entry its details. */
+/**
+ * Discounted tickets in a horizontal carousel: the first tickets of the ticket list, each opening its details.
+ * Real tickets rather than a fixed sample, so that an entry's picture, prices and details belong to one ticket.
+ */
 export default class ProductCarouselScreen extends Screen {
-  readonly detail: CarouselData = {
-    title: '特惠门票',
-    subLable: '查看全部>',
-    list: SAMPLE.map(([name, oldprice, money], i) => ({ id: i + 1, avatar: PICTURE, name, oldprice, money })),
-  }
+  detail: CarouselData = { title: '特惠门票', subLable: '查看全部>', list: [] }
   readonly config: CarouselConfig = { more: true, autoplay: false, multiple: 3, shadow: true }
   /** the carousel's position: the first entry shown */
   current = 0
+  loaded = false
   statusBarHeight = this.ctx.system.info().statusBarHeight
 
+  onLoad(): void {
+    void this.getlist()
+  }
+
+  async getlist(): Promise<void> {
+    const answer = await this.ctx.api.request('goods/ticketgoodslist', { page: 1 })
+    this.loaded = true
+    successOnly(this.ctx, answer, (data) => (this.detail = { ...this.detail, list: data.list.data.slice(0, SHOWN) }))
+  }
+
   /** the link opens the ticket list; an entry its ticket's details */
-  tapFun(entry?: CarouselEntry): void {
+  tapFun(entry?: TicketTile): void {
     if (entry === undefined) this.ctx.nav.openPage(buildTarget(ROUTES.tickets))
     else this.ctx.nav.openPage(buildTarget(ROUTES.ticketDetails, { id: entry.id }))
   }
