@@ -1,22 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import type { TicketTile } from '../../../../core/api/endpoints/tickets'
 import { resolveTarget } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
 import { USER_KEY } from '../../../../core/session'
+import { ticketPage, ticketTile } from '../../../../testing/fixtures/tickets'
 import { createScreen, fail, flush } from '../../../../testing/screen-harness'
 import ProductCarouselScreen from './goodsSwiper'
 
-const tile = (n: number): TicketTile => ({
-  id: n,
-  avatar: `/media/trip/${n}.png`,
-  sale: 10,
-  name: `门票${n}`,
-  money: 35 + n,
-  oldprice: 60 + n,
-})
-const page = (count: number) => ({
-  list: { data: Array.from({ length: count }, (_, i) => tile(i + 1)), total: count, per_page: 20, last_page: 1 },
-})
+const page = (count: number) => ({ list: ticketPage(count, 1, 20) })
 
 function setup() {
   const t = createScreen((ctx) => new ProductCarouselScreen(ctx), { route: ROUTES.productCarousel })
@@ -55,7 +45,7 @@ describe('product carousel', () => {
   test('the link opens the ticket list; an entry opens its ticket details by id', () => {
     const t = setup()
     t.model.tapFun()
-    t.model.tapFun(tile(7))
+    t.model.tapFun(ticketTile(7))
     expect(t.calls.map((c) => resolveTarget(String(c[1]), ROUTES.productCarousel))).toEqual([
       { path: ROUTES.tickets, query: {} },
       { path: ROUTES.ticketDetails, query: { id: '7' } },
