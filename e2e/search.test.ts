@@ -6,6 +6,9 @@ import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPro
 
 const running = useApp()
 
+/** waits up to 5 s: with every browser test file running side by side a screen can take longer than the default second */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+
 const SEARCH = 'pages/index/search/search'
 const RESULTS = 'pages/index/search/searchListone/searchListone'
 const GUIDES = 'pages/index/search/searchList/searchList'
@@ -15,7 +18,7 @@ async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
   await withoutPromotion(page)
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await poll(() => route(page)).toBe('pages/index/index')
 }
 
 const pictures = (page: Page) => page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
@@ -60,13 +63,13 @@ describe('search entry → category results → guide', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('.search').click()
-    await expect.poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(SEARCH)
     const entry = topScreen(page)
 
     // the demo account's earlier searches and the popular ones, flames on the first two only
-    await expect.poll(() => historyNames(page)).toEqual(['青岛', '亲子徒步', '大明湖'])
+    await poll(() => historyNames(page)).toEqual(['青岛', '亲子徒步', '大明湖'])
     const hot = entry.locator('[data-el="hot"] .chip')
-    await expect.poll(() => hot.count()).toBeGreaterThan(2)
+    await poll(() => hot.count()).toBeGreaterThan(2)
     expect(await hot.evaluateAll((chips) => chips.map((c) => c.querySelector('.dot') === null))).toEqual(
       Array.from({ length: await hot.count() }, (_, i) => i < 2),
     )
@@ -76,11 +79,11 @@ describe('search entry → category results → guide', () => {
 
     await entry.locator('input').fill('泰山')
     await entry.locator('.go').click()
-    await expect.poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(RESULTS)
     const results = topScreen(page)
     expect(await results.locator('input[type="search"]').inputValue()).toBe('泰山')
     const trips = results.locator('[data-el="trips"] .trip')
-    await expect.poll(() => trips.count()).toBeGreaterThan(0)
+    await poll(() => trips.count()).toBeGreaterThan(0)
     for (const text of await trips.allTextContents()) expect(text).toContain('泰山')
     expect(await trips.first().textContent()).toMatch(/分 \| 月售\d+ \| \d+条点评.*￥[\d.]+起/)
     await pictures(page)
@@ -91,19 +94,19 @@ describe('search entry → category results → guide', () => {
     const asked = requestsOf(page)
     await results.getByRole('tab', { name: '徒步向导' }).click()
     const hiking = results.locator('[data-el="hiking"] .card')
-    await expect.poll(() => hiking.count()).toBeGreaterThan(0)
+    await poll(() => hiking.count()).toBeGreaterThan(0)
     expect(await hiking.first().textContent()).toMatch(/分.*服务\d+次/)
     await results.getByRole('tab', { name: '包车向导' }).click()
-    await expect.poll(() => results.locator('[data-el="cars"] .card').count()).toBeGreaterThan(0)
+    await poll(() => results.locator('[data-el="cars"] .card').count()).toBeGreaterThan(0)
     expect(await results.locator('[data-el="cars"] .card').first().textContent()).toContain('SUV7人座')
     expect(asked.filter((p) => p === 'index/indexsearchlist')).toEqual([])
 
     // the other group asks again and keeps the kind tab
     await results.getByRole('button', { name: '目的地参团' }).click()
-    await expect.poll(() => asked.filter((p) => p === 'index/indexsearchlist').length).toBe(1)
+    await poll(() => asked.filter((p) => p === 'index/indexsearchlist').length).toBe(1)
     expect(await results.getByRole('tab', { name: '包车向导' }).getAttribute('aria-selected')).toBe('true')
     await results.getByRole('button', { name: '出发地参团' }).click()
-    await expect.poll(() => asked.filter((p) => p === 'index/indexsearchlist').length).toBe(2)
+    await poll(() => asked.filter((p) => p === 'index/indexsearchlist').length).toBe(2)
 
     await results.getByRole('tab', { name: '徒步向导' }).click()
     await pictures(page)
@@ -112,44 +115,44 @@ describe('search entry → category results → guide', () => {
     const name = await hiking.first().locator('.card-name').textContent()
     const uid = running.app.db.prepare("SELECT id FROM sellers WHERE username = ? AND guide_kind = 'hiking'").get(name) as { id: number }
     await hiking.first().click()
-    await expect.poll(() => route(page)).toBe(GUIDE)
+    await poll(() => route(page)).toBe(GUIDE)
     expect(new URL(page.url()).hash).toContain(`id=${uid.id}`)
 
     await page.goBack()
-    await expect.poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(RESULTS)
     await results.locator('[aria-label="返回"]').click()
-    await expect.poll(() => route(page)).toBe(SEARCH)
-    await expect.poll(async () => (await historyNames(page))[0]).toBe('泰山')
+    await poll(() => route(page)).toBe(SEARCH)
+    await poll(async () => (await historyNames(page))[0]).toBe('泰山')
 
     // a history entry opens its results again as it was typed, without recording it anew
     const before = running.app.db.prepare('SELECT COUNT(*) AS n FROM search_history').get() as { n: number }
     await entry.locator('[data-el="history"] .chip').filter({ hasText: '亲子徒步' }).click()
-    await expect.poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(RESULTS)
     expect(await topScreen(page).locator('input[type="search"]').inputValue()).toBe('亲子徒步')
     expect(running.app.db.prepare('SELECT COUNT(*) AS n FROM search_history').get()).toEqual(before)
     await page.goBack()
-    await expect.poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(SEARCH)
 
     // a text with & = ? # and spaces reaches the results intact
     const odd = '泰山 & 曲阜=2天?#夜爬'
     await entry.locator('input').fill(odd)
     await entry.locator('input').press('Enter')
-    await expect.poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(RESULTS)
     expect(await topScreen(page).locator('input[type="search"]').inputValue()).toBe(odd)
-    await expect.poll(() => topScreen(page).locator('.tv-empty img').isVisible()).toBe(true)
+    await poll(() => topScreen(page).locator('.tv-empty img').isVisible()).toBe(true)
     await page.goBack()
-    await expect.poll(() => route(page)).toBe(SEARCH)
-    await expect.poll(async () => (await historyNames(page))[0]).toBe(odd)
+    await poll(() => route(page)).toBe(SEARCH)
+    await poll(async () => (await historyNames(page))[0]).toBe(odd)
 
     // clearing the history hides the delete glyph
     await entry.getByRole('button', { name: '清空搜索历史' }).click()
-    await expect.poll(() => page.locator('.van-toast').getByText('您已清空').isVisible()).toBe(true)
-    await expect.poll(() => historyNames(page)).toEqual([])
+    await poll(() => page.locator('.van-toast').getByText('您已清空').isVisible()).toBe(true)
+    await poll(() => historyNames(page)).toEqual([])
     expect(await entry.getByRole('button', { name: '清空搜索历史' }).count()).toBe(0)
 
     // a popular entry opens its trip
     await hot.first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await poll(() => route(page)).toBe('pages/index/List1/List2')
     expect(errors).toEqual([])
   })
 })
@@ -171,9 +174,9 @@ describe('guide results', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('[data-el="hiking"] .all').click()
-    await expect.poll(() => route(page)).toBe(GUIDES)
+    await poll(() => route(page)).toBe(GUIDES)
     const screen = topScreen(page)
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(await screen.locator('.city-name').textContent()).toBe('济南')
     const first = cards(page).first()
     const line = await first.locator('.line').textContent()
@@ -186,7 +189,7 @@ describe('guide results', () => {
 
     // 销量 orders by times served
     await screen.getByRole('button', { name: '销量' }).click()
-    await expect.poll(() => screen.getByRole('button', { name: '销量' }).getAttribute('aria-pressed')).toBe('true')
+    await poll(() => screen.getByRole('button', { name: '销量' }).getAttribute('aria-pressed')).toBe('true')
     const served = async () => (await cards(page).locator('.line').allTextContents()).map((t) => Number(/服务(\d+)次/.exec(t)?.[1]))
     await expect
       .poll(async () => {
@@ -198,11 +201,11 @@ describe('guide results', () => {
 
     // the panel of kind 4: dates, sex, languages, licence level, no car rows
     await screen.getByRole('button', { name: '筛选' }).click()
-    await expect.poll(() => panel(page).isVisible()).toBe(true)
+    await poll(() => panel(page).isVisible()).toBe(true)
     const day = today()
     expect(await panel(page).locator('.range').textContent()).toBe(`${day} - ${day}`)
     expect(await panel(page).locator('.label').allTextContents()).toEqual(['出行日期', '性别', '语言类型', '导游证等级'])
-    await expect.poll(() => panel(page).locator('.row').nth(2).locator('.tab').count()).toBeGreaterThan(1)
+    await poll(() => panel(page).locator('.row').nth(2).locator('.tab').count()).toBeGreaterThan(1)
     await panel(page).getByRole('button', { name: '女' }).click()
     await panel(page).getByRole('button', { name: '普通话' }).click()
     expect(await panel(page).getByRole('button', { name: '女' }).getAttribute('aria-pressed')).toBe('true')
@@ -213,14 +216,14 @@ describe('guide results', () => {
     // travel dates from the calendar: a start and an end day
     await panel(page).getByRole('button', { name: '选择日期' }).click()
     const calendar = page.locator('.van-calendar')
-    await expect.poll(() => calendar.isVisible()).toBe(true)
+    await poll(() => calendar.isVisible()).toBe(true)
     const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
     await days.nth(2).click()
     await days.nth(5).click()
     await page.waitForTimeout(200)
     await screenshot(page, 'guide-calendar')
     await calendar.locator('.van-calendar__confirm').click()
-    await expect.poll(() => calendar.isVisible()).toBe(false)
+    await poll(() => calendar.isVisible()).toBe(false)
     const range = await panel(page).locator('.range').textContent()
     expect(range).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2} - \d{4}\/\d{1,2}\/\d{1,2}$/)
     expect(range).not.toBe(`${day} - ${day}`)
@@ -228,9 +231,9 @@ describe('guide results', () => {
 
     const asked = requestsOf(page)
     await panel(page).getByRole('button', { name: '查看导游' }).click()
-    await expect.poll(() => panel(page).isVisible()).toBe(false)
-    await expect.poll(() => asked.includes('index/guide')).toBe(true)
-    await expect.poll(async () => (await cards(page).count()) < all).toBe(true)
+    await poll(() => panel(page).isVisible()).toBe(false)
+    await poll(() => asked.includes('index/guide')).toBe(true)
+    await poll(async () => (await cards(page).count()) < all).toBe(true)
     expect(await cards(page).count()).toBeGreaterThan(0)
     const women = running.app.db
       .prepare(
@@ -245,21 +248,21 @@ describe('guide results', () => {
 
     // 重置 clears the tabs without asking; 查看导游 shows every guide again
     await screen.getByRole('button', { name: '筛选' }).click()
-    await expect.poll(() => panel(page).isVisible()).toBe(true)
+    await poll(() => panel(page).isVisible()).toBe(true)
     const beforeReset = asked.length
     await panel(page).getByRole('button', { name: '重置' }).click()
     expect(await panel(page).locator('[aria-pressed="true"]').count()).toBe(0)
     expect(asked.length).toBe(beforeReset)
     await panel(page).getByRole('button', { name: '查看导游' }).click()
-    await expect.poll(() => cards(page).count()).toBe(all)
+    await poll(() => cards(page).count()).toBe(all)
 
     // a name search narrows; a guide opens its profile
     await screen.locator('input[type="search"]').fill('小')
     await screen.locator('input[type="search"]').press('Enter')
-    await expect.poll(async () => (await cards(page).count()) < all).toBe(true)
+    await poll(async () => (await cards(page).count()) < all).toBe(true)
     for (const n of await cards(page).locator('.name').allTextContents()) expect(n).toContain('小')
     await cards(page).first().click()
-    await expect.poll(() => route(page)).toBe(GUIDE)
+    await poll(() => route(page)).toBe(GUIDE)
     expect(errors).toEqual([])
   })
 
@@ -267,23 +270,23 @@ describe('guide results', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('[data-el="cars"] .all').click()
-    await expect.poll(() => route(page)).toBe(GUIDES)
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await poll(() => route(page)).toBe(GUIDES)
+    await poll(() => cards(page).count()).toBeGreaterThan(0)
     const all = await cards(page).count()
     await topScreen(page).getByRole('button', { name: '筛选' }).click()
-    await expect.poll(() => panel(page).isVisible()).toBe(true)
+    await poll(() => panel(page).isVisible()).toBe(true)
     expect(await panel(page).locator('.label').allTextContents()).toEqual(['出行日期', '车型', '车龄'])
     await panel(page).getByRole('button', { name: '七座', exact: true }).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'guide-filter-panel-cars')
     await panel(page).getByRole('button', { name: '查看导游' }).click()
-    await expect.poll(async () => (await cards(page).count()) < all).toBe(true)
+    await poll(async () => (await cards(page).count()) < all).toBe(true)
     expect(await cards(page).count()).toBeGreaterThan(0)
     // a tap on the dimming layer closes the panel and keeps the choice
     await topScreen(page).getByRole('button', { name: '筛选' }).click()
-    await expect.poll(() => panel(page).isVisible()).toBe(true)
+    await poll(() => panel(page).isVisible()).toBe(true)
     await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
-    await expect.poll(() => panel(page).isVisible()).toBe(false)
+    await poll(() => panel(page).isVisible()).toBe(false)
     await topScreen(page).getByRole('button', { name: '筛选' }).click()
     expect(await panel(page).getByRole('button', { name: '七座', exact: true }).getAttribute('aria-pressed')).toBe('true')
     expect(errors).toEqual([])
@@ -295,7 +298,7 @@ describe('product carousel', () => {
     const { page, errors } = await phonePage(running.browser)
     // no screen opens it by a fixed path: a link does
     await page.goto(`${running.app.baseUrl}/#/pages/index/search/goodsSwiper/goodsSwiper`)
-    await expect.poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
+    await poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
     const screen = topScreen(page)
     const entries = screen.locator('[data-el="entry"]')
     // the first tickets of the ticket list, as the ticket area stores them
@@ -306,7 +309,7 @@ describe('product carousel', () => {
       oldprice: string
     }[]
     // the first page of the list, at most twelve
-    await expect.poll(() => entries.count()).toBeGreaterThan(3)
+    await poll(() => entries.count()).toBeGreaterThan(3)
     expect(await entries.count()).toBeLessThanOrEqual(12)
     expect(await entries.locator('.name').allTextContents()).toEqual(tickets.slice(0, await entries.count()).map((t) => t.name))
     const [first] = tickets
@@ -336,19 +339,19 @@ describe('product carousel', () => {
     await touch('touchStart', 300)
     for (const x of [260, 220, 180, 140]) await touch('touchMove', x)
     await touch('touchEnd', 140)
-    await expect.poll(() => screen.locator('.shade.left').count()).toBe(1)
+    await poll(() => screen.locator('.shade.left').count()).toBe(1)
     await page.waitForTimeout(400)
     await screenshot(page, 'product-carousel-moved')
 
     await screen.getByRole('button', { name: '查看全部 >' }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
+    await poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
+    await poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
     // after the swipe the fourth entry is in view; it opens its own ticket
     await entries.nth(3).click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/mpxiangqing/mpxiangqing')
+    await poll(() => route(page)).toBe('pages/index/thmenpiao/mpxiangqing/mpxiangqing')
     expect(new URL(page.url()).hash).toContain(`id=${tickets[3].id}`)
-    await expect.poll(() => topScreen(page).textContent()).toContain(tickets[3].name)
+    await poll(() => topScreen(page).textContent()).toContain(tickets[3].name)
     expect(errors).toEqual([])
   })
 })
@@ -372,7 +375,7 @@ describe('layout', () => {
       await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
       // opened as a link, not a tap: shifts right after a tap are not counted
       await page.evaluate((hash) => (location.hash = hash), `#/${target}`)
-      await expect.poll(() => route(page)).toBe(target.split('?')[0])
+      await poll(() => route(page)).toBe(target.split('?')[0])
       await pictures(page)
       await page.waitForTimeout(1000)
       expect({ target, shifted: await shifted() }).toEqual({ target, shifted: 0 })
