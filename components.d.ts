@@ -12,9 +12,13 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
+    CodeButton: typeof import('./src/components/CodeButton.vue')['default']
+    FeeTable: typeof import('./src/components/FeeTable.vue')['default']
     Glyph: typeof import('./src/components/Glyph.vue')['default']
+    GuideCard: typeof import('./src/components/GuideCard.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
+    ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     TripRow: typeof import('./src/components/TripRow.vue')['default']
     UpgradePrompt: typeof import('./src/components/UpgradePrompt.vue')['default']

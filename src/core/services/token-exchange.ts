@@ -3,14 +3,14 @@ import { ENTRY_ROUTE, findRoute } from '../routes'
 import type { ScreenContext } from '../screen'
 
 /** Trades a WeChat identity from a shared link for a session; resolves with the shared item's id on success. */
-export async function gettoken(ctx: ScreenContext, openid: string, shareId: string): Promise<string | null> {
+export async function exchangeShareToken(ctx: ScreenContext, openid: string, shareId: string): Promise<string | null> {
   const answer = await ctx.api.request('user/getusertoken', { openid, share_id: shareId })
-  let id: string | null = null
-  successOnly(ctx, answer, (data) => {
+  let id = ''
+  const exchanged = successOnly(ctx, answer, (data) => {
     ctx.session.setToken(data.token)
     id = String(data.id)
   })
-  return id
+  return exchanged ? id : null
 }
 
 /**

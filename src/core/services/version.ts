@@ -40,9 +40,9 @@ export function isSafeDownload(address: string, base: string): boolean {
 }
 
 /** Asks the server for the newest version; resolves with the prompt to show, or null. */
-export async function getversion(ctx: ScreenContext, installed: string): Promise<UpgradePrompt | null> {
+export async function fetchUpgradePrompt(ctx: ScreenContext, installed: string): Promise<UpgradePrompt | null> {
   const platform = ctx.system.info().platform
-  const answer = await ctx.api.request('version/getversion', { token: ctx.session.getToken(), platform })
+  const answer = await ctx.api.request('version/getversion', { platform })
   let prompt: UpgradePrompt | null = null
   successOnly(ctx, answer, (data) => {
     if (!isNewer(data.newversion, installed)) return
@@ -64,7 +64,7 @@ export class Upgrade {
   constructor(private readonly ctx: ScreenContext) {}
 
   async check(installed: string): Promise<void> {
-    this.prompt = await getversion(this.ctx, installed)
+    this.prompt = await fetchUpgradePrompt(this.ctx, installed)
   }
 
   cancel(): void {

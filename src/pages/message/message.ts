@@ -1,5 +1,5 @@
 import { Screen } from '../../core/screen'
-import { call } from '../../core/services/hotline'
+import { dialHotline } from '../../core/services/hotline'
 
 /** The message tab: nothing to show yet, and the service hotline. */
 export default class MessagesScreen extends Screen {
@@ -11,6 +11,6 @@ export default class MessagesScreen extends Screen {
   }
 
   call(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 }

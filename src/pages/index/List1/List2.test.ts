@@ -3,7 +3,8 @@ import type { TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
 import { itinerary, review as reviewRecord, seller, tripRecord } from '../../../testing/fixtures/trips'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
-import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
+import TripDetailsScreen, { HIGHLIGHT_COLOUR } from './List2'
+import { UNVERIFIED, VERIFIED } from './List2/badges'
 
 const ROUTE = 'pages/index/List1/List2'
 
@@ -237,6 +238,21 @@ describe('seller, badges and favourite', () => {
     expect(t.model.favourite).toEqual({ glyph: '\ue669', color: HIGHLIGHT_COLOUR, flag: 1 })
     expect(t.fakes.http.to('index/one_more_days')).toHaveLength(2)
     expect(t.fakes.ui.toasts).toEqual([])
+  })
+
+  test('taps while the toggle is out are ignored: one request, one flip', async () => {
+    const t = await loaded({ token: 'tok' })
+    const answer = hold()
+    t.fakes.http.on('goods/collect', async () => {
+      await answer.wait
+      return ok('', '收藏成功')
+    })
+    const first = t.model.collect(2)
+    await flush()
+    await Promise.all([t.model.collect(2), t.model.collect(2)])
+    answer.release()
+    await first
+    expect(t.fakes.http.to('goods/collect')).toHaveLength(1)
   })
 
   test('a refused toggle reloads nothing', async () => {
