@@ -2,7 +2,7 @@ import type { GuideResult, LanguageRecord } from '../../../../core/api/endpoints
 import { standard, standardReturnHome } from '../../../../core/api/outcomes'
 import { buildTarget, type Query } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
-import { call } from '../../../../core/services/hotline'
+import { dialHotline } from '../../../../core/services/hotline'
 import { PagedList, PagedScreen, stopRefreshLater } from '../../../../core/services/paging'
 
 export interface Tab {
@@ -146,7 +146,7 @@ export default class GuideResultsScreen extends PagedScreen<GuideResult> {
   }
 
   tel(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 
   tabClick(id: number): Promise<void> {

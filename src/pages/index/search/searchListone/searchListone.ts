@@ -4,7 +4,7 @@ import { buildTarget, type Query } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
 import { Screen } from '../../../../core/screen'
 import { LatestGuard } from '../../../../core/services/guards'
-import { call } from '../../../../core/services/hotline'
+import { dialHotline } from '../../../../core/services/hotline'
 
 export interface GroupTab {
   name: string
@@ -108,7 +108,7 @@ export default class CategoryResultsScreen extends Screen {
   }
 
   call(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 
   back(): void {
