@@ -1,5 +1,6 @@
 // The trip list and details queries must find their rows through an index: a full scan of a product table is
 // harmless over the demo seed and stalls every request at a few thousand trips (the database calls are synchronous).
+import type Database from 'better-sqlite3'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { useTestServer } from './testing'
 
@@ -10,7 +11,7 @@ const WHOLE_TABLES = new Set(['banners', 'categories', 'notices', 'insurance', '
 
 let statements: string[] = []
 /** the connection's own prepare, for the test's reads that are not under test */
-let rawPrepare: (sql: string) => ReturnType<typeof server.db.prepare>
+let rawPrepare: Database.Database['prepare']
 
 beforeAll(() => {
   // handlers prepare their statements on the server's own connection: note each one they run
