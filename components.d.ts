@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BigImg: typeof import('./src/components/BigImg.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Glyph: typeof import('./src/components/Glyph.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
@@ -29,6 +30,7 @@ declare module 'vue' {
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanField: typeof import('vant/es')['Field']
     VanLoading: typeof import('vant/es')['Loading']
+    VanOverlay: typeof import('vant/es')['Overlay']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']

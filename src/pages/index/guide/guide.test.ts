@@ -93,12 +93,12 @@ describe('guide profile', () => {
       return ok({ data: [guideProduct(Number(p.type) * 100 + 1)] })
     })
     void t.model.choose_type(2)
-    expect(t.model.pro_list).toEqual([])
+    expect([t.model.pro_list, t.model.productsWaiting]).toEqual([[], true])
     void t.model.choose_type(1)
     await flush()
     gate.release()
     await flush()
-    expect([t.model.type_id, t.model.pro_list.map((p) => p.id)]).toEqual([1, [101]])
+    expect([t.model.type_id, t.model.pro_list.map((p) => p.id), t.model.productsWaiting]).toEqual([1, [101], false])
   })
 
   test.each([
@@ -130,6 +130,21 @@ describe('guide profile', () => {
     expect(t.model.data).toBeNull()
     expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual(['该向导不存在'])
     expect(t.calls).toContainEqual(['relaunch', '/pages/enroll/enroll'])
+  })
+
+  test('the spinner of a tab ends with its answer, a lost connection included', async () => {
+    const t = setup()
+    const gate = hold()
+    t.fakes.http.on('goods/guide_comment', async () => {
+      await gate.wait
+      throw new Error('connection lost')
+    })
+    t.model.onLoad({ id: '2002' })
+    await flush()
+    expect([t.model.productsWaiting, t.model.reviewsWaiting]).toEqual([false, true])
+    gate.release()
+    await flush()
+    expect([t.model.reviewsWaiting, t.model.comment]).toEqual([false, []])
   })
 })
 

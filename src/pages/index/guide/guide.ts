@@ -43,6 +43,9 @@ export default class GuideScreen extends Screen {
   imgFlag = false
   openid = ''
   share_id = ''
+  /** a products or reviews request is out: the tab shows a spinner, not the empty picture */
+  productsWaiting = false
+  reviewsWaiting = false
 
   /** a second tap on "收藏" while the toggle and its reload are out does nothing */
   readonly collecting = new BusyGuard()
@@ -154,16 +157,24 @@ export default class GuideScreen extends Screen {
   }
 
   async worklist(): Promise<void> {
+    this.productsWaiting = true
     await this.products.run(
       () => this.ctx.api.request('goods/guide_type', { id: this.id, type: this.type_id }),
-      (answer) => standard(this.ctx, answer, (data) => (this.pro_list = data.data)),
+      (answer) => {
+        this.productsWaiting = false
+        standard(this.ctx, answer, (data) => (this.pro_list = data.data))
+      },
     )
   }
 
   async getcomment(): Promise<void> {
+    this.reviewsWaiting = true
     await this.reviews.run(
       () => this.ctx.api.request('goods/guide_comment', { id: this.id, page: this.comment_page }),
-      (answer) => standard(this.ctx, answer, (data) => (this.comment = data.data)),
+      (answer) => {
+        this.reviewsWaiting = false
+        standard(this.ctx, answer, (data) => (this.comment = data.data))
+      },
     )
   }
 
