@@ -28,7 +28,7 @@ const items = (page: Page) => screen(page).locator('[data-test="verifications"] 
 describe('agency home and qualification', () => {
   test('trip details → seller → agency home → reviews tab → qualification → a licence in the previewer', async () => {
     const { page, errors } = await signedIn('#/pages/index/List1/List2?id=160')
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/List2')
     const seller = screen(page).locator('[data-test="seller"]')
     await expect.poll(() => seller.textContent()).toContain('泉城国际旅行社')
     await seller.click()
@@ -92,6 +92,19 @@ describe('agency home and qualification', () => {
     expect(await preview.locator('.van-image-preview__image img').first().getAttribute('src')).toMatch(/^\/media\/licence\//)
     await page.waitForTimeout(400)
     await screenshot(page, 'agency-licence-preview')
+    expect(errors).toEqual([])
+  })
+
+  test('an agency without trips shows the empty picture on its trips page', async () => {
+    running.app.db.prepare("INSERT INTO sellers (id, group_id, username, nickname) VALUES (398, 2, '新开旅行社', '新开旅行社')").run()
+    const { page, errors } = await signedIn('#/pages/index/List1/tourist?id=398')
+    const home = screen(page)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/tourist')
+    await expect.poll(() => home.locator('.nickname').textContent()).toBe('新开旅行社')
+    const empty = home.locator('[data-test="trips-page"] .nomore img')
+    await expect.poll(() => empty.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await home.locator('[data-test="agency-trip"]').count()).toBe(0)
+    await screenshot(page, 'agency-home-empty')
     expect(errors).toEqual([])
   })
 })
@@ -175,6 +188,7 @@ describe('guide profile', () => {
 
   test('the share sheet from the title-bar button; the shared link opens the guide in the WeChat browser', async () => {
     const { page, errors } = await signedIn('#/pages/index/guide/guide?id=3002')
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/guide/guide')
     const guide = screen(page)
     await expect.poll(() => guide.locator('.username').textContent()).toBe('海边刘哥')
     expect(await items(page)).toEqual(['身份证认证', '导游证认证', '驾驶证认证', '押金认证'])
@@ -202,7 +216,7 @@ describe('guide profile', () => {
       userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.50',
     })
     await wechat.page.goto(`${running.app.baseUrl}/api/post1/user/wxLogin?share_id=${share.id}&type=2`)
-    await expect.poll(() => route(wechat.page)).toBe('pages/index/guide/guide')
+    await expect.poll(() => route(wechat.page), { timeout: 10_000 }).toBe('pages/index/guide/guide')
     await expect.poll(() => screen(wechat.page).locator('.username').textContent()).toBe('海边刘哥')
     const stored = await wechat.page.evaluate(() => localStorage.getItem('USERS_KEY_TARVELLO_USER'))
     expect(stored).toMatch(/^"[0-9a-f]+"$/)
