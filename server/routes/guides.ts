@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
+import { isoDate } from '../dates'
 import { ON_SALE, seedGuides } from '../seed/guides'
 
 // Guide profiles and agency homes: rows of the product seed's `sellers` (group 2 agencies, 3 and 4 guides),
@@ -46,9 +47,8 @@ const list = (json: string): string[] => {
   }
 }
 
-const CHINA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
-/** a review's day in China time, whatever the machine's zone */
-const chinaDay = (seconds: number) => CHINA_DAY.format(new Date(seconds * 1000))
+/** a review's day in the service's zone, whatever the machine's */
+const chinaDay = (seconds: number) => isoDate(new Date(seconds * 1000))
 
 interface SellerRow {
   id: number
@@ -78,7 +78,11 @@ function seller(db: Database, id: string, agency: boolean): SellerRow {
 
 function isFavourite(db: Database, user: User | null, type: number, sellerId: number): boolean {
   if (!user) return false
-  return db.prepare("SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND b_user_id = ? AND goods_id = ''").get(user.id, type, String(sellerId)) !== undefined
+  return (
+    db
+      .prepare("SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND b_user_id = ? AND goods_id = ''")
+      .get(user.id, type, String(sellerId)) !== undefined
+  )
 }
 
 /** flips the user's favourite of a seller; answers the message */
@@ -271,8 +275,7 @@ export const guidesArea: Area = {
     'agency/agency_aptitude': ({ db, params }) => {
       const s = seller(db, params.id, true)
       const p = db.prepare('SELECT * FROM agency_profiles WHERE seller_id = ?').get(s.id) as
-        | { company: string; describle: string; certificate: string; license_key: string; business: string; management: string }
-        | undefined
+        { company: string; describle: string; certificate: string; license_key: string; business: string; management: string } | undefined
       if (!p) throw new ApiError('该旅行社暂未提交资质')
       return ok({
         avatar: s.avatar,

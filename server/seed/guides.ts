@@ -2,6 +2,7 @@
 // booking notes, company data, licences), which trips a guide offers on foot or by car, and a few more trips:
 // some of them still under review, and enough for one agency to fill two pages.
 import type { Database } from 'better-sqlite3'
+import { addDays, isoDate } from '../dates'
 import { media } from './media'
 
 const trip = (n: number) => media.trip[(n - 1) % media.trip.length]
@@ -81,8 +82,7 @@ const guideSeeds: GuideSeed[] = [
     area: '青岛老城、八大关、西海岸',
     labels: ['海景路线', '会拍照', '准时'],
     is_drive: 3,
-    story:
-      '<p>刘哥是老青岛，开车带你转遍环海路。</p><p>不想坐车？老城区的小鱼山、信号山，我也陪你<strong>走着看</strong>。</p>',
+    story: '<p>刘哥是老青岛，开车带你转遍环海路。</p><p>不想坐车？老城区的小鱼山、信号山，我也陪你<strong>走着看</strong>。</p>',
     reserve: RESERVE,
   },
   {
@@ -184,6 +184,8 @@ interface ExtraTrip {
   reviews: number
 }
 
+// one trip a line: the table reads across
+// prettier-ignore
 const extraTrips: ExtraTrip[] = [
   { id: 500, seller: 3002, kind: 1, status: ON_SALE, name: '青岛老城徒步半日·小鱼山+信号山看红瓦绿树', city: '青岛市', money: 88, picture: 1, sale: 96, score: '4.9', reviews: 4 },
   { id: 501, seller: 3002, kind: 2, status: UNDER_REVIEW, name: '青岛西海岸包车一日·金沙滩+唐岛湾', city: '青岛市', money: 460, picture: 2, sale: 0, score: '5.0', reviews: 0 },
@@ -199,7 +201,18 @@ const extraTrips: ExtraTrip[] = [
   { id: 515, seller: 1005, status: ON_SALE, name: '长岛月牙湾+九丈崖 海岛深度两日', city: '烟台市', money: 599, picture: 5, sale: 38, score: '4.8', reviews: 2 },
 ]
 
-const reviewers = ['小鹿乱撞', '山东大汉', '海边的猫', '周末去哪儿', '爱吃煎饼', '阳光男孩', '背包客阿青', '泉水叮咚', '一只胖虎', '旅行青蛙']
+const reviewers = [
+  '小鹿乱撞',
+  '山东大汉',
+  '海边的猫',
+  '周末去哪儿',
+  '爱吃煎饼',
+  '阳光男孩',
+  '背包客阿青',
+  '泉水叮咚',
+  '一只胖虎',
+  '旅行青蛙',
+]
 const praises = ['非常满意', '满意', '非常满意', '一般']
 const contents = [
   '向导特别耐心，一路讲了好多当地的故事，拍的照片也很好看。',
@@ -210,19 +223,19 @@ const contents = [
   '有点小雨，但向导临时调整了路线，体验依旧很好。',
 ]
 
-const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-
 export function seedGuides(db: Database): void {
   const profile = db.prepare(
     'INSERT INTO guide_profiles (seller_id, banner, area, labels, is_drive, story, reserve) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  for (const g of guideSeeds) profile.run(g.seller, JSON.stringify(g.banner), g.area, JSON.stringify(g.labels), g.is_drive, g.story, g.reserve)
+  for (const g of guideSeeds)
+    profile.run(g.seller, JSON.stringify(g.banner), g.area, JSON.stringify(g.labels), g.is_drive, g.story, g.reserve)
 
   const agency = db.prepare(
     `INSERT INTO agency_profiles (seller_id, banner, company, describle, certificate, license_key, business, management)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  for (const a of agencySeeds) agency.run(a.seller, a.banner, a.company, a.describle, a.certificate, a.license_key, a.business, a.management)
+  for (const a of agencySeeds)
+    agency.run(a.seller, a.banner, a.company, a.describle, a.certificate, a.license_key, a.business, a.management)
 
   const kind = db.prepare('INSERT INTO guide_goods (goods_id, kind) VALUES (?, ?)')
   for (const [goodsId, k] of seededKinds) kind.run(goodsId, k)
@@ -245,8 +258,8 @@ export function seedGuides(db: Database): void {
     'INSERT INTO goods_comments (goods_id, username, avatar, score, praise, content, images, created_at, is_best) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
 
-  const today = new Date()
-  today.setHours(0, 0, 0, 0)
+  // bookable days counted from today in the service's zone, not the machine's
+  const today = isoDate()
   extraTrips.forEach((t, order) => {
     const pictures = [trip(t.picture), trip(t.picture + 1), trip(t.picture + 2)]
     const money = String(t.money)
@@ -271,11 +284,7 @@ export function seedGuides(db: Database): void {
       100 + order,
     )
     const mealId = Number(meal.run(t.id, money, money, String(Math.round(t.money * 0.6)), money).lastInsertRowid)
-    for (let d = 2; d < 40; d += 3) {
-      const when = new Date(today)
-      when.setDate(when.getDate() + d)
-      date.run(t.id, mealId, isoDay(when))
-    }
+    for (let d = 2; d < 40; d += 3) date.run(t.id, mealId, addDays(today, d))
     const packageId = Number(pkg.run(t.id, media.category[0], `${from}市区集合，具体地点出发前一天短信通知`).lastInsertRowid)
     day.run(packageId, 0, trip(t.picture), '08:30', '集合出发', '向导在集合地等候，清点人数后出发。')
     day.run(packageId, 1, trip(t.picture + 1), '12:00', '午餐', '品尝当地特色小吃（自理）。')

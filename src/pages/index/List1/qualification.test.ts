@@ -27,7 +27,12 @@ describe('agency qualification', () => {
   })
 
   test.each([
-    { name: 'a refusal', reply: fail('该旅行社暂未提交资质'), toasts: [{ title: '该旅行社暂未提交资质', icon: 'none', duration: 1000 }], out: false },
+    {
+      name: 'a refusal',
+      reply: fail('该旅行社暂未提交资质'),
+      toasts: [{ title: '该旅行社暂未提交资质', icon: 'none', duration: 1000 }],
+      out: false,
+    },
     { name: 'an expired session', reply: fail('登录失效', 401), toasts: [], out: true },
   ])('$name keeps the screen as it was', async ({ reply, toasts, out }) => {
     const t = setup()
