@@ -3,7 +3,8 @@ import type { TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
 import { itinerary, review as reviewRecord, seller, tripRecord } from '../../../testing/fixtures/trips'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
-import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
+import TripDetailsScreen, { HIGHLIGHT_COLOUR } from './List2'
+import { UNVERIFIED, VERIFIED } from './List2/badges'
 
 const ROUTE = 'pages/index/List1/List2'
 
@@ -168,11 +169,15 @@ describe('in the WeChat browser', () => {
     expect(t.model.record).toBeNull()
   })
 
-  test('with a session and no Openid the trip loads from the query', async () => {
+  test.each([
+    { name: 'no Openid', query: { id: '166' } as Record<string, string> },
+    { name: 'an Openid: a link never swaps the session', query: { id: '166', Openid: 'o-1', share_id: '5' } },
+  ])('with a session and $name the trip loads from the query', async ({ query }) => {
     const t = setup({ weChatBrowser: true, token: 'tok' })
-    t.model.onLoad({ id: '166' })
+    t.model.onLoad(query)
     await flush()
     expect(t.fakes.http.to('user/getusertoken')).toHaveLength(0)
+    expect(t.fakes.storage.get(USER_KEY)).toBe('tok')
     expect(t.model.record?.id).toBe(166)
   })
 })

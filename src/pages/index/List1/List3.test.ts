@@ -260,13 +260,15 @@ describe('choosing travellers', () => {
 })
 
 describe('redir_sure: a new traveller', () => {
-  const fields = { redir_name: '赵六', redir_card: '370102199001011234', redir_tel: '13800000009' }
+  const fields = { redir_name: '赵六', redir_card: '370102199001011231', redir_tel: '13800000009' }
   test.each([
     { name: 'no name', change: { redir_name: '' }, toast: '请输入名称' },
     { name: 'no document number', change: { redir_card: '' }, toast: '请输入证件号' },
     { name: 'no phone', change: { redir_tel: '' }, toast: '请输入手机号，方便联系' },
     { name: 'a phone with a wrong second digit', change: { redir_tel: '12800000009' }, toast: '请输入正确的手机号，方便联系' },
     { name: 'a phone one digit short', change: { redir_tel: '1380000000' }, toast: '请输入正确的手机号，方便联系' },
+    { name: 'a resident ID with a wrong check digit', change: { redir_card: '370102199001011234' }, toast: '请填写正确的身份证号' },
+    { name: 'a resident ID born on 30 February', change: { redir_card: '370102199002301230' }, toast: '请填写正确的身份证号' },
     { name: 'the first failing check wins', change: { redir_name: '', redir_tel: '' }, toast: '请输入名称' },
   ])('$name', async ({ change, toast }) => {
     const t = setup()
@@ -286,7 +288,7 @@ describe('redir_sure: a new traveller', () => {
     await t.model.redir_sure()
     expect(t.fakes.http.to('index/add_trip_people')[0]).toMatchObject({
       method: 'POST',
-      params: { trip_name: '赵六', trip_card: '370102199001011234', trip_mobile: '13800000009', token: 'tok' },
+      params: { trip_name: '赵六', trip_card: '370102199001011231', trip_mobile: '13800000009', token: 'tok' },
     })
     expect(t.fakes.ui.toasts).toEqual([{ title: '添加成功', icon: 'none', duration: 1000 }])
     expect([t.model.redir_name, t.model.redir_card, t.model.redir_tel]).toEqual(['', '', ''])

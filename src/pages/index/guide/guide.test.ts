@@ -197,7 +197,12 @@ describe('favourite', () => {
 describe('in the WeChat browser', () => {
   test.each<{ name: string; token?: string; query: Record<string, string>; exchange: boolean }>([
     { name: 'no session, no Openid', token: undefined, query: { id: '2002' }, exchange: true },
-    { name: 'a session and an Openid', token: 'old', query: { id: '2002', Openid: 'o-1', share_id: '7' }, exchange: true },
+    {
+      name: 'a session and an Openid: the link never swaps the session',
+      token: 'old',
+      query: { id: '2002', Openid: 'o-1', share_id: '7' },
+      exchange: false,
+    },
     { name: 'a session and no Openid', token: 'old', query: { id: '2002' }, exchange: false },
     { name: 'a session and an empty Openid', token: 'old', query: { id: '2002', Openid: '' }, exchange: false },
   ])('$name', async ({ token, query, exchange }) => {

@@ -5,10 +5,10 @@ import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
 import { collectGuide } from '../../../core/services/collect'
 import { BusyGuard, LatestGuard } from '../../../core/services/guards'
-import { WeChat } from '../../../core/services/share'
-import { exchangeNeeded, gettoken } from '../../../core/services/token-exchange'
+import { shareToWeChat } from '../../../core/services/share'
+import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
 import { errorText } from '../../../core/values'
-import { appTarget } from './guide/app-target'
+import { appTarget } from '../../../core/navigation/app-target'
 
 export const VERIFIED = '\ue64e'
 export const UNVERIFIED = '\ue650'
@@ -145,7 +145,7 @@ export default class GuideScreen extends Screen {
   }
 
   async gettoken(): Promise<void> {
-    const id = await gettoken(this.ctx, this.openid, this.share_id)
+    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
     if (id === null) return
     this.id = id
     this.start()
@@ -229,7 +229,7 @@ export default class GuideScreen extends Screen {
   }
 
   async WeChat(scene: number, id: string | number, picture: string, title: string): Promise<void> {
-    if (await WeChat(this.ctx, scene, { kind: 2, id, title, summary: '', imageUrl: picture })) this.specClass1 = false
+    if (await shareToWeChat(this.ctx, scene, { kind: 2, id, title, summary: '', imageUrl: picture })) this.specClass1 = false
   }
 
   /** the share sheet's choice, with the guide on screen */

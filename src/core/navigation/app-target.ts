@@ -1,5 +1,5 @@
-import { buildTarget, resolveTarget } from '../../../../core/navigation/target'
-import { findRoute } from '../../../../core/routes'
+import { buildTarget, resolveTarget } from './target'
+import { findRoute } from '../routes'
 
 /**
  * The app target of a link in server markup, or null: only a path of the route table opens, with its query;
