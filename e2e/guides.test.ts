@@ -122,6 +122,25 @@ describe('agency home and qualification', () => {
 })
 
 describe('guide profile', () => {
+  test('a guide who does not drive: three items, the kind on foot only; the tab bar pins once scrolled past', async () => {
+    const { page, errors } = await signedIn('#/pages/index/guide/guide?id=2001')
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/guide/guide')
+    const guide = screen(page)
+    await expect.poll(() => items(page)).toEqual(['身份证认证', '导游证认证', '押金认证'])
+    expect(await guide.locator('.kind').allTextContents()).toEqual(['徒步'])
+    const bar = guide.locator('[data-el="collection"]')
+    expect(await bar.getAttribute('class')).not.toContain('pinned')
+    // the reviews make the page long enough to scroll
+    await guide.locator('.van-tab', { hasText: 'TA的评价' }).click()
+    await expect.poll(() => guide.locator('[data-test="review"]').count()).toBeGreaterThan(3)
+    await guide.locator('.scroller').evaluate((el) => el.scrollTo(0, 600))
+    await expect.poll(() => bar.getAttribute('class')).toContain('pinned')
+    await screenshot(page, 'guide-pinned-tabs')
+    await guide.locator('.scroller').evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => bar.getAttribute('class')).not.toContain('pinned')
+    expect(errors).toEqual([])
+  })
+
   test('home → a guide → "TA的服务" → a trip; reviews, story and notes', async () => {
     // the story carries markup no screen may run, a link out of the app and one into it
     running.app.db
