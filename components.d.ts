@@ -19,6 +19,7 @@ declare module 'vue' {
     GuideCard: typeof import('./src/components/GuideCard.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
+    ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']
     ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     TripRow: typeof import('./src/components/TripRow.vue')['default']

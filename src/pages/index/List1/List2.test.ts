@@ -240,6 +240,21 @@ describe('seller, badges and favourite', () => {
     expect(t.fakes.ui.toasts).toEqual([])
   })
 
+  test('taps while the toggle is out are ignored: one request, one flip', async () => {
+    const t = await loaded({ token: 'tok' })
+    const answer = hold()
+    t.fakes.http.on('goods/collect', async () => {
+      await answer.wait
+      return ok('', '收藏成功')
+    })
+    const first = t.model.collect(2)
+    await flush()
+    await Promise.all([t.model.collect(2), t.model.collect(2)])
+    answer.release()
+    await first
+    expect(t.fakes.http.to('goods/collect')).toHaveLength(1)
+  })
+
   test('a refused toggle reloads nothing', async () => {
     const t = await loaded()
     t.fakes.http.on('goods/collect', fail('请先登录', 401))

@@ -74,6 +74,8 @@ export default class TripDetailsScreen extends Screen {
   private readonly dateAnswers = new LatestGuard()
   private readonly reserving = new BusyGuard()
   private readonly measuring = new BusyGuard()
+  /** taps on the favourite while its request is out are ignored: two flips would land back where they began */
+  private readonly collecting = new BusyGuard()
   private lastScroll = 0
 
   // ---- what the view shows ----
@@ -294,7 +296,9 @@ export default class TripDetailsScreen extends Screen {
   async collect(_flag: 1 | 2): Promise<void> {
     const record = this.record
     if (!record) return
-    if (await collectTrip(this.ctx, this.id, record.user_id)) await this.getrounpro()
+    await this.collecting.run(async () => {
+      if (await collectTrip(this.ctx, this.id, record.user_id)) await this.getrounpro()
+    })
   }
 
   calltel(): void {

@@ -165,6 +165,13 @@ export default class TripOrderScreen extends Screen {
     if (this.tel === '') return fail('请输入手机号')
     if (!PHONE_PATTERN.test(this.tel)) return fail('请输入正确的手机号')
     if (this.needsTravellers && this.trip_list_ids === '') return fail('请添加此次出行人的信息')
+    // every counted traveller is named and insured, no more and no fewer: the total shown is the one charged
+    if (this.needsTravellers) {
+      const named = this.trip_new_list_two.length
+      if (this.all_num === 0) return fail('请选择出行人数')
+      if (named < this.all_num) return fail(`请添加${this.all_num}个出行人的信息`)
+      if (named > this.all_num) return fail('出行人信息过多，请添加出行人数')
+    }
 
     await this.ordering.run(async () => {
       const answer = await this.ctx.api.request('goods/new_create_order', {
@@ -229,8 +236,10 @@ export default class TripOrderScreen extends Screen {
   }
 
   async addpeople(id: string | number, flag: 1 | 2): Promise<void> {
-    if (flag === 1) this.trip_new_list = [...this.trip_new_list, id]
-    else this.trip_new_list = this.trip_new_list.filter((x) => String(x) !== String(id))
+    // a second tap on the glyph while the list reloads must not choose the same traveller twice
+    const chosen = this.trip_new_list.some((x) => String(x) === String(id))
+    if (flag === 1 && !chosen) this.trip_new_list = [...this.trip_new_list, id]
+    if (flag === 2) this.trip_new_list = this.trip_new_list.filter((x) => String(x) !== String(id))
     await this.trip_people()
   }
 
