@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BigImg: typeof import('./src/components/BigImg.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     CodeButton: typeof import('./src/components/CodeButton.vue')['default']
     FeeTable: typeof import('./src/components/FeeTable.vue')['default']
@@ -37,6 +38,7 @@ declare module 'vue' {
     VanField: typeof import('vant/es')['Field']
     VanLoading: typeof import('vant/es')['Loading']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
+    VanOverlay: typeof import('vant/es')['Overlay']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']

@@ -1,11 +1,12 @@
 import type { Area } from './area'
 import { accountArea } from './routes/account'
-import { sharedArea } from './routes/shared'
 import { demandsArea } from './routes/demands'
+import { guidesArea } from './routes/guides'
 import { homeArea } from './routes/home'
 import { myArea } from './routes/my'
 import { ordersArea } from './routes/orders'
 import { searchArea } from './routes/search'
+import { sharedArea } from './routes/shared'
 import { supportArea } from './routes/support'
 import { ticketsArea } from './routes/tickets'
 import { tripsArea } from './routes/trips'
@@ -21,5 +22,6 @@ export const areas: Area[] = [
   demandsArea,
   supportArea,
   searchArea,
+  guidesArea,
   myArea,
 ]

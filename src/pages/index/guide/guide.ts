@@ -1,4 +1,256 @@
+import type { GuideProduct, GuideRecord, GuideReview } from '../../../core/api/endpoints/guides'
+import { standard } from '../../../core/api/outcomes'
+import { buildTarget, type Query } from '../../../core/navigation/target'
+import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
+import { collectGuide } from '../../../core/services/collect'
+import { BusyGuard, LatestGuard } from '../../../core/services/guards'
+import { shareToWeChat } from '../../../core/services/share'
+import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
+import { errorText } from '../../../core/values'
+import { appTarget } from '../../../core/navigation/app-target'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+export const VERIFIED = '\ue64e'
+export const UNVERIFIED = '\ue650'
+
+export interface Verification {
+  label: string
+  glyph: string
+  verified: boolean
+}
+
+export interface ProductKind {
+  type: 1 | 2
+  label: string
+}
+
+/** One independent guide: pictures, profile, verification, services, reviews, story and booking notes. */
+export default class GuideScreen extends Screen {
+  id = ''
+  data: GuideRecord | null = null
+  navList = ['TA的服务', 'TA的评价', 'TA的故事', '预订须知']
+  tabCurrentIndex = 0
+  type_id: 1 | 2 = 1
+  pro_list: GuideProduct[] = []
+  comment: GuideReview[] = []
+  /** only the first page of reviews is shown */
+  comment_page = 1
+  top_height = 0
+  position: 'relative' | 'fixed' = 'relative'
+  top = ''
+  specClass1 = false
+  src = ''
+  imgFlag = false
+  openid = ''
+  share_id = ''
+  /** a products or reviews request is out: the tab shows a spinner, not the empty picture */
+  productsWaiting = false
+  reviewsWaiting = false
+
+  /** a second tap on "收藏" while the toggle and its reload are out does nothing */
+  readonly collecting = new BusyGuard()
+  // a kind tapped while the other kind's products are out: only the last tapped kind lands
+  private readonly products = new LatestGuard()
+  private readonly reviews = new LatestGuard()
+
+  // ---- what the view shows ----
+
+  /** one star per element of a list, n stars for a whole number n */
+  get stars(): number {
+    const rating = this.data?.new_comment
+    if (Array.isArray(rating)) return rating.length
+    const n = Number(rating)
+    return Number.isInteger(n) && n > 0 ? Math.min(n, 10) : 0
+  }
+
+  /** the driving licence shows only for a guide who also drives (group 3) */
+  get drives(): boolean {
+    return Number(this.data?.group_id) === 3
+  }
+
+  get verifications(): Verification[] {
+    const d = this.data
+    if (!d) return []
+    const item = (label: string, flag: unknown): Verification => {
+      const verified = Number(flag) === 3
+      return { label, verified, glyph: verified ? VERIFIED : UNVERIFIED }
+    }
+    return [
+      item('身份证认证', d.is_identity),
+      item('导游证认证', d.is_guide),
+      ...(this.drives ? [item('驾驶证认证', d.is_drive)] : []),
+      item('押金认证', d.is_deposit),
+    ]
+  }
+
+  get kinds(): ProductKind[] {
+    return [{ type: 1, label: '徒步' }, ...(this.drives ? [{ type: 2 as const, label: '包车' }] : [])]
+  }
+
+  get labels(): string[] {
+    return this.data?.server_label_text ?? []
+  }
+
+  /** the favourite item follows the reloaded `collect`: 1 kept, 2 not */
+  get favourite(): { glyph: string; kept: boolean } {
+    const kept = Number(this.data?.collect) === 1
+    return { glyph: kept ? '\ue669' : '\ue60c', kept }
+  }
+
+  /** the story as markup that is safe to render */
+  get story(): string {
+    return this.ctx.richText.sanitize(this.data?.new_story ?? '')
+  }
+
+  // ---- hooks ----
+
+  onLoad(query: Query): void {
+    if (this.ctx.inWeChatBrowser) {
+      this.openid = query.Openid ?? ''
+      this.share_id = query.share_id ?? ''
+      if (exchangeNeeded(this.ctx, query.Openid)) {
+        void this.gettoken()
+        return
+      }
+    }
+    this.id = query.id ?? ''
+    this.start()
+  }
+
+  async onReady(): Promise<void> {
+    const [page, bar] = await Promise.all([this.ctx.shell.measure('page'), this.ctx.shell.measure('collection')])
+    if (bar) this.top_height = bar.top - (page?.top ?? 0)
+  }
+
+  onPageScroll(offset: number): void {
+    if (offset > this.top_height) {
+      this.position = 'fixed'
+      this.top = '0'
+    } else {
+      this.position = 'relative'
+      this.top = ''
+    }
+  }
+
+  onNavigationBarButtonTap(): void {
+    this.specClass1 = true
+  }
+
+  // ---- loading ----
+
+  private start(): void {
+    void this.guidecontent()
+    void this.worklist()
+    void this.getcomment()
+  }
+
+  async gettoken(): Promise<void> {
+    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
+    if (id === null) return
+    this.id = id
+    this.start()
+  }
+
+  async guidecontent(): Promise<void> {
+    const answer = await this.ctx.api.request('goods/guide_detail', { id: this.id })
+    standard(this.ctx, answer, (data) => (this.data = data))
+  }
+
+  async worklist(): Promise<void> {
+    this.productsWaiting = true
+    await this.products.run(
+      () => this.ctx.api.request('goods/guide_type', { id: this.id, type: this.type_id }),
+      (answer) => {
+        this.productsWaiting = false
+        standard(this.ctx, answer, (data) => (this.pro_list = data.data))
+      },
+    )
+  }
+
+  async getcomment(): Promise<void> {
+    this.reviewsWaiting = true
+    await this.reviews.run(
+      () => this.ctx.api.request('goods/guide_comment', { id: this.id, page: this.comment_page }),
+      (answer) => {
+        this.reviewsWaiting = false
+        standard(this.ctx, answer, (data) => (this.comment = data.data))
+      },
+    )
+  }
+
+  // ---- taps ----
+
+  tabClick(position: number): void {
+    this.tabCurrentIndex = position
+    if (position === 0) void this.worklist()
+    else if (position === 1) void this.getcomment()
+  }
+
+  choose_type(kind: 1 | 2): Promise<void> {
+    this.type_id = kind
+    this.pro_list = []
+    return this.worklist()
+  }
+
+  addtourse(id: string | number, status: string | number): void {
+    if (Number(status) === 3) this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id }))
+    else this.ctx.ui.toast({ title: '商品正在审核中', icon: 'none' })
+  }
+
+  img(src: string): void {
+    this.src = src
+    this.imgFlag = true
+  }
+
+  hidenImg(): void {
+    this.imgFlag = false
+  }
+
+  collect(): Promise<void> {
+    return this.collecting
+      .run(async () => {
+        if (await collectGuide(this.ctx, this.id)) await this.guidecontent()
+      })
+      .then(() => undefined)
+  }
+
+  call(): void {
+    const mobile = this.data?.mobile
+    if (mobile === undefined || mobile === '') {
+      this.ctx.log.info('call: the guide has no phone number')
+      return
+    }
+    try {
+      this.ctx.dialer.dial(String(mobile))
+      this.ctx.log.info('call: dialer opened')
+    } catch (error) {
+      this.ctx.log.error('call failed:', errorText(error))
+    }
+  }
+
+  async WeChat(scene: number, id: string | number, picture: string, title: string): Promise<void> {
+    if (await shareToWeChat(this.ctx, scene, { kind: 2, id, title, summary: '', imageUrl: picture })) this.specClass1 = false
+  }
+
+  /** the share sheet's choice, with the guide on screen */
+  shareTo(scene: 1 | 2): Promise<void> | undefined {
+    const d = this.data
+    if (!d) return undefined
+    return this.WeChat(scene, this.id, d.avatar, d.username)
+  }
+
+  toggleSpec(): void {
+    this.specClass1 = false
+  }
+
+  /** "咨询TA": chat with guides is not offered yet; say so, as the other screens' "咨询TA" do */
+  wechat(): void {
+    this.ctx.ui.toast({ title: '功能开发中...', icon: 'none' })
+  }
+
+  /** a link inside the story opens only a screen of the app; anything else does nothing */
+  storyLink(href: string | null): void {
+    const target = href === null ? null : appTarget(href, this.ctx.route)
+    if (target !== null) this.ctx.nav.openPage(target)
+  }
+}
