@@ -118,7 +118,12 @@ describe('comments', () => {
     expect(new Set(rows.map((c: { c_conent: string }) => c.c_conent)).size).toBe(first.total)
     const times = rows.map((c: { create_time: string }) => c.create_time)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(rows[0]).toEqual({ u_avatar: expect.any(String), nickname: expect.any(String), create_time: expect.any(String), c_conent: expect.any(String) })
+    expect(rows[0]).toEqual({
+      u_avatar: expect.any(String),
+      nickname: expect.any(String),
+      create_time: expect.any(String),
+      c_conent: expect.any(String),
+    })
   })
 
   test('the details ask without a page and get the first one', async () => {

@@ -153,9 +153,11 @@ export const articlesArea: Area = {
     'index/notice': ({ db, params }) => {
       const p = paging(params.page, NOTICE_PER_PAGE)
       const { total } = db.prepare('SELECT COUNT(*) AS total FROM notices').get() as { total: number }
-      const rows = db
-        .prepare('SELECT id, title, content FROM notices ORDER BY sort, id LIMIT ? OFFSET ?')
-        .all(p.perPage, p.offset) as { id: number; title: string; content: string }[]
+      const rows = db.prepare('SELECT id, title, content FROM notices ORDER BY sort, id LIMIT ? OFFSET ?').all(p.perPage, p.offset) as {
+        id: number
+        title: string
+        content: string
+      }[]
       return ok(pageOf(rows, total, p))
     },
     'index/notice_detail': ({ db, params }) => {

@@ -15,7 +15,8 @@ const moreNotices = [
   },
   {
     title: '关于出行人实名信息填写的提醒',
-    content: '根据景区实名预约要求，请在下单时准确填写每位出行人的姓名与身份证号，信息有误可能导致无法入园，如需修改请在出行前一天联系客服。',
+    content:
+      '根据景区实名预约要求，请在下单时准确填写每位出行人的姓名与身份证号，信息有误可能导致无法入园，如需修改请在出行前一天联系客服。',
   },
   {
     title: '雨雪天气行程变更与退改说明',
@@ -244,7 +245,13 @@ const commentTexts = [
   '路线清楚，孩子也玩得开心。',
 ]
 
-const generalTexts = ['攻略很实用，已收藏。', '周末刚去过，和写的一样好玩。', '请问自驾停车方便吗？', '照片拍得真好看！', '下次带家人一起去。']
+const generalTexts = [
+  '攻略很实用，已收藏。',
+  '周末刚去过，和写的一样好玩。',
+  '请问自驾停车方便吗？',
+  '照片拍得真好看！',
+  '下次带家人一起去。',
+]
 
 export function seedArticles(db: Database): void {
   const now = Math.floor(Date.now() / 1000)
@@ -257,7 +264,9 @@ export function seedArticles(db: Database): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const ids = articles.map((a, i) =>
-    Number(article.run(a.city, a.title, a.cover, a.dir, a.body, a.recommend ? 1 : 0, a.see, a.praise, now - i * 2 * DAY, i).lastInsertRowid),
+    Number(
+      article.run(a.city, a.title, a.cover, a.dir, a.body, a.recommend ? 1 : 0, a.see, a.praise, now - i * 2 * DAY, i).lastInsertRowid,
+    ),
   )
 
   const user = db.prepare('INSERT INTO users (nickname, avatar, created_at) VALUES (?, ?, ?)')
