@@ -11,8 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ArticleCommentRow: typeof import('./src/components/ArticleCommentRow.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     Glyph: typeof import('./src/components/Glyph.vue')['default']
+    LikeControl: typeof import('./src/components/LikeControl.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
