@@ -312,3 +312,50 @@ describe('hostile article bodies', () => {
     },
   )
 })
+
+describe('hostile comments and announcements', () => {
+  test('a comment and a commenter name show as text; announcement markup is sanitized', async () => {
+    const db = running.app.db
+    const attack = '<img src=x onerror="window.__pwned = 1"><script>window.__pwned = 1</script><b>粗</b>{{ 1 + 1 }}'
+    db.prepare(
+      `INSERT INTO articles (id, city, title, avatar, dir, content, recommend, see, praise, created_at, sort)
+       VALUES (950, '测试市', '评论测试', '/media/cover/1.png', '测试', '<p>正文</p>', 0, 0, 0, 0, 99)`,
+    ).run()
+    const { lastInsertRowid: userId } = db
+      .prepare("INSERT INTO users (mobile, nickname, avatar, created_at) VALUES ('13900000950', ?, 'javascript:window.__pwned=1', 0)")
+      .run(attack)
+    db.prepare('INSERT INTO article_comments (article_id, user_id, content, created_at) VALUES (950, ?, ?, 1)').run(userId, attack)
+    db.prepare('INSERT INTO notices (id, title, content, created_at, sort) VALUES (9950, ?, ?, 0, 99)').run(
+      '安全公告',
+      `<p>请注意</p>${attack}<a href="javascript:window.__pwned=1">链接</a>`,
+    )
+
+    const { page, errors } = await phone(running.browser)
+    const pwned = () => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
+    await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=950`)
+    const details = topScreen(page)
+    await poll(() => details.locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
+    expect(await details.locator('[data-test="comment"] .nickname').first().textContent()).toBe(attack)
+    // only the avatar of the commenter is a picture
+    expect(await details.locator('[data-test="comment"] img').count()).toBe(1)
+    expect(await details.locator('[data-test="comment"] b, [data-test="comment"] script').count()).toBe(0)
+
+    await details.locator('[data-test="all-comments"]').click()
+    await poll(() => route(page)).toBe('pages/index/comment_all')
+    await poll(() => topScreen(page).locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
+    expect(await topScreen(page).locator('[data-test="comment"] img').count()).toBe(1)
+
+    await page.goto('about:blank')
+    await page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=9950`)
+    const notice = topScreen(page).locator('.notice-content')
+    await poll(() => notice.textContent()).toContain('请注意')
+    expect(await notice.textContent()).toContain('粗{{ 1 + 1 }}')
+    const attrs = await notice.evaluate((root) => Array.from(root.querySelectorAll('*')).flatMap((el) => el.getAttributeNames()))
+    expect(attrs.filter((a) => a.startsWith('on'))).toEqual([])
+    expect(await notice.locator('script').count()).toBe(0)
+    expect((await notice.locator('a').first().getAttribute('href')) ?? '').not.toMatch(/javascript:/i)
+    await page.waitForTimeout(300)
+    expect(await pwned()).toBeUndefined()
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+  })
+})
