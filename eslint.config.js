@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs'
+import { dirname, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
@@ -8,8 +11,54 @@ const DOM_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'session
 const noDom = DOM_GLOBALS.map((name) => ({ name, message: 'models and core reach the platform through ports (this.ctx)' }))
 const up = (layers, message) => layers.map((layer) => ({ group: [`**/${layer}/**`, `../**/${layer}/*`], message }))
 
+// No page imports another page: a route's files (model, view, test) may import their own parts folder (the folder
+// named after the route), and a part may import its siblings in that folder and its route's own files.
+const PAGES = resolve(dirname(fileURLToPath(import.meta.url)), 'src/pages')
+const isRouteFile = (base) => ['.ts', '.vue'].some((ext) => existsSync(base + ext))
+/** the route a file under src/pages belongs to: the route of the innermost parts folder it sits in, else its own */
+function routeOf(file) {
+  for (let dir = dirname(file); dir.startsWith(PAGES + sep); dir = dirname(dir)) if (isRouteFile(dir)) return dir
+  return file.replace(/(\.test)?\.(ts|vue)$/, '')
+}
+const inPages = (file) => file.startsWith(PAGES + sep)
+const noPageImportsPage = {
+  meta: {
+    type: 'problem',
+    messages: { otherPage: '{{target}} belongs to another route: move what two screens share to src/components or src/core' },
+  },
+  create(context) {
+    const file = context.filename
+    if (!inPages(file)) return {}
+    const own = routeOf(file)
+    const check = (node) => {
+      const source = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : null
+      if (!source?.startsWith('.')) return
+      const target = resolve(dirname(file), source)
+      if (!inPages(target)) return
+      if (routeOf(target) !== own) context.report({ node, messageId: 'otherPage', data: { target: relative(PAGES, target) } })
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    }
+  },
+}
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'screenshots/**', 'data/**', '.tmp/**', 'public/**', 'components.d.ts', 'hybrid/html/web/*.html'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'screenshots/**',
+      'data/**',
+      '.tmp/**',
+      'public/**',
+      'components.d.ts',
+      'hybrid/html/web/*.html',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -33,6 +82,11 @@ export default tseslint.config(
       // a view binds its inputs to the reactive model it is given: that is how taps and text reach the model
       'vue/no-mutating-props': 'off',
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    plugins: { local: { rules: { 'no-page-imports-page': noPageImportsPage } } },
+    rules: { 'local/no-page-imports-page': 'error' },
   },
   {
     files: ['src/core/**/*.ts', 'src/pages/**/*.ts'],
@@ -65,7 +119,10 @@ export default tseslint.config(
     files: ['src/platform/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: up(['app', 'components', 'pages', 'core', 'testing'], 'platform is the bottom layer') }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: up(['app', 'components', 'pages', 'core', 'testing'], 'platform is the bottom layer') },
+      ],
     },
   },
   {

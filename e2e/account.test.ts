@@ -1,19 +1,21 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { USER_KEY } from '../src/core/session'
+import { demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { maskMobile } from '../server/masks'
 
 const running = useApp()
 
 // a 1×1 PNG
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d4944415478da63f8cfc0f01f0005000201a5e1b5d50000000049454e44ae426082',
+    '1f15c4890000000d4944415478da63f8cfc0f01f00050002' +
+    '0127efa3d50000000049454e44ae426082',
   'hex',
 )
 
 /** waits for a screen change, a toast or an answer: a hand-over takes 500 ms, a toast may cover a button for 2 s */
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 })
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const box = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder)
 const tapText = (page: Page, text: string) => topScreen(page).getByText(text, { exact: true }).click()
 
@@ -22,7 +24,7 @@ async function codeFor(mobile: string): Promise<string> {
   let code = ''
   await expect
     .poll(() => {
-      const line = running.app.devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
+      const line = running.app.devLines.filter((l) => l.includes(maskMobile(mobile))).at(-1) ?? ''
       code = /：(\d{4})$/.exec(line)?.[1] ?? ''
       return code
     })
@@ -197,12 +199,8 @@ describe('the account roads in a phone browser', () => {
 
   test('settings show the installed version, and the check offers nothing when it is current', async () => {
     const { page, errors } = await phonePage(running.browser)
-    const res = await fetch(`${running.app.baseUrl}/api/post1/login/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ mobile: '13800138000', password: 'tarvello123' }),
-    })
-    const token = ((await res.json()) as { data: string }).data
-    await page.addInitScript((value) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(value)), token)
+    const token = await demoToken(running.app.baseUrl)
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), { key: USER_KEY, value: token })
     await page.goto(`${running.app.baseUrl}/#/pages/my/install`)
     await until(() => route(page)).toBe('pages/my/install')
     await until(() => topScreen(page).getByText('当前版本\u00a0\u00a01.0.1').isVisible()).toBe(true)

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
 
 const running = useApp()
 
 // other browser tests may share the machine: allow a slow answer, not only the first second
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 })
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.47'
 
@@ -40,6 +39,22 @@ async function open(page: Page, target: string) {
   await page.goto(`${running.app.baseUrl}/#/${target}`)
   await poll(() => route(page)).toBe(target.split('?')[0])
 }
+
+/**
+ * What the content policy blocked on elements of the live page. The sanitizer's inert parse reports its finds
+ * against the document itself (console lines only); a report naming an element means markup reached the page.
+ */
+async function watchBlocked(page: Page) {
+  await page.addInitScript(() => {
+    const live: string[] = ((window as unknown as { __blocked: string[] }).__blocked = [])
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.target !== document) live.push(`${e.violatedDirective}: ${(e.target as Element).outerHTML}`)
+    })
+  })
+  return () => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked)
+}
+
+const notPolicyOrMissing = (e: string) => !e.includes('Failed to load resource') && !e.includes('Content Security Policy')
 
 async function settle(page: Page) {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
@@ -133,7 +148,9 @@ describe('travel articles', () => {
     await poll(() => like.locator('.count').textContent()).toBe(String(praise + 1))
     expect(await like.locator('.glyph').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(252, 204, 18)')
     expect(await like.locator('.glyph').textContent()).toBe('\ue656')
-    expect(running.app.db.prepare('SELECT b_user_id FROM collects WHERE type = 4').all()).toEqual([{ b_user_id: '1' }])
+    expect(running.app.db.prepare('SELECT user_id, b_user_id FROM collects WHERE type = 4').all()).toEqual([
+      { user_id: demoUserId(running.app), b_user_id: '1' },
+    ])
     await poll(() => page.locator('.van-toast').textContent()).toBe('点赞成功')
     await screenshot(page, 'article-liked')
 
@@ -210,7 +227,7 @@ describe('travel articles', () => {
 
     // the receiver in WeChat, with no session of their own yet: the server hands over an open id
     const openid = process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo'
-    running.app.db.prepare("UPDATE users SET wechat_openid = ? WHERE mobile = '13800138000'").run(openid)
+    running.app.db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(openid, demoUserId(running.app))
     const friend = await phone(running.browser, { userAgent: WECHAT_UA })
     await friend.page.goto(`${running.app.baseUrl}/api/post1/user/wxLogin?share_id=${shared.id}&type=3`)
     await poll(() => route(friend.page)).toBe('pages/index/introductiondetails')
@@ -273,6 +290,7 @@ describe('hostile article bodies', () => {
         outside.push(r.request().url())
         return r.abort()
       })
+      const blocked = await watchBlocked(page)
       await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=${id}`)
       const details = topScreen(page)
       await poll(() => details.locator('.article-title').textContent()).toBe('安全测试')
@@ -306,7 +324,8 @@ describe('hostile article bodies', () => {
       expect(page.url()).toBe(url)
       expect(context.pages()).toHaveLength(1)
       expect(await route(page)).toBe('pages/index/introductiondetails')
-      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+      expect(await blocked()).toEqual([])
+      expect(errors.filter(notPolicyOrMissing)).toEqual([])
       if (body.includes('{{')) expect(await rich.textContent()).toContain('{{ 7 * 7 }}')
       await context.close()
     },
@@ -331,6 +350,7 @@ describe('hostile comments and announcements', () => {
     )
 
     const { page, errors } = await phone(running.browser)
+    const blocked = await watchBlocked(page)
     const pwned = () => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
     await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=950`)
     const details = topScreen(page)
@@ -345,6 +365,9 @@ describe('hostile comments and announcements', () => {
     await poll(() => topScreen(page).locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
     expect(await topScreen(page).locator('[data-test="comment"] img').count()).toBe(1)
 
+    expect(await pwned()).toBeUndefined()
+    expect(await blocked()).toEqual([])
+
     await page.goto('about:blank')
     await page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=9950`)
     const notice = topScreen(page).locator('.notice-content')
@@ -356,6 +379,7 @@ describe('hostile comments and announcements', () => {
     expect((await notice.locator('a').first().getAttribute('href')) ?? '').not.toMatch(/javascript:/i)
     await page.waitForTimeout(300)
     expect(await pwned()).toBeUndefined()
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+    expect(await blocked()).toEqual([])
+    expect(errors.filter(notPolicyOrMissing)).toEqual([])
   })
 })

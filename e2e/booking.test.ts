@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { DEMO_MOBILE } from '../server/settings'
+import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
-const screen = (page: Page) => topScreen(page)
 const CONFIRM = 'pages/index/List1/List3'
 const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
 const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
@@ -13,11 +12,10 @@ const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
-  await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
-  await page.reload()
+  await withoutPromotion(page)
 }
 
-const demoUser = () => (running.app.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+const demoUser = () => demoUserId(running.app)
 const ordersOfDemo = () =>
   running.app.db.prepare('SELECT id, status, amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(demoUser()) as {
     id: number
@@ -45,17 +43,20 @@ describe('the booking road in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await expect.poll(() => route(page)).toBe('pages/index/index')
-    const all = screen(page).locator('[data-el="trips"] .all')
+    const all = topScreen(page).locator('[data-el="trips"] .all')
     await expect.poll(() => all.isVisible(), { timeout: 10_000 }).toBe(true)
     await all.click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
-    const row = screen(page).locator('[data-el="trip-row"]').first()
+    const row = topScreen(page).locator('[data-el="trip-row"]').first()
     await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true)
+    const tripName = (await row.locator('.name').textContent())?.trim()
+    expect(tripName).toBeTruthy()
     await row.click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
-    await expect.poll(() => screen(page).locator('.name').textContent()).not.toBe(null)
+    // the details of the trip that was tapped
+    await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(tripName)
 
-    await screen(page).getByText('立即预定').click()
+    await topScreen(page).getByText('立即预定').click()
     const reserve = page.locator('[data-test="reserve-popup"]')
     await expect.poll(() => reserve.isVisible()).toBe(true)
     await reserve.locator('[data-test="meal"]').first().click()
@@ -66,11 +67,11 @@ describe('the booking road in a phone browser', () => {
     const goodsId = Number(query.get('id'))
     const mealId = Number(query.get('sku_id'))
 
-    const confirm = screen(page)
+    const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     expect(await confirm.locator('.counts').isVisible()).toBe(true)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
-    await confirm.locator('[data-test="tel"] input').fill('13800138000')
+    await confirm.locator('[data-test="tel"] input').fill(DEMO_MOBILE)
 
     // a new traveller through the popups, then chosen
     await confirm.locator('[data-test="open-travellers"]').click()
@@ -114,7 +115,7 @@ describe('the booking road in a phone browser', () => {
 
     await confirm.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
-    const pay = screen(page)
+    const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     const [order] = ordersOfDemo()
     expect(`￥${String(order.amount_fen / 100)}`).toBe(total)
@@ -129,8 +130,8 @@ describe('the booking road in a phone browser', () => {
     expect(await dialog(page).textContent()).toContain(`￥${(order.amount_fen / 100).toFixed(2)}`)
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).toBe(DONE)
-    await expect.poll(() => screen(page).getByText('预定成功!').isVisible()).toBe(true)
-    await expect.poll(() => screen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
+    await expect.poll(() => topScreen(page).getByText('预定成功!').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
     expect(ordersOfDemo().map((o) => o.status)).toEqual([2])
     await page.waitForTimeout(300)
     await screenshot(page, 'booking-done')
@@ -155,10 +156,10 @@ describe('the booking road in a phone browser', () => {
     await page.goto(`${running.app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
     await page.reload()
     await expect.poll(() => route(page)).toBe(CONFIRM)
-    const confirm = screen(page)
+    const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
-    await confirm.locator('[data-test="tel"] input').fill('13800138000')
+    await confirm.locator('[data-test="tel"] input').fill(DEMO_MOBILE)
     await confirm.locator('[data-test="open-travellers"]').click()
     const choice = page.locator('.sheet[data-test="traveller-popup"]')
     await expect.poll(() => choice.isVisible()).toBe(true)
@@ -169,7 +170,7 @@ describe('the booking road in a phone browser', () => {
 
     await confirm.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
-    const pay = screen(page)
+    const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     await pay.locator('[data-test="pay"]').click()
     await expect.poll(() => dialog(page).isVisible()).toBe(true)
@@ -192,7 +193,9 @@ describe('the booking road in a phone browser', () => {
     expect(mine).toHaveLength(1)
     expect(mine[0].status).toBe(1)
     expect(decodeURIComponent(page.url())).toContain(`order_id=${mine[0].id}`)
-    await expect.poll(() => screen(page).locator('[data-test="amount"]').textContent()).toBe(`￥${(mine[0].amount_fen / 100).toFixed(2)}`)
+    await expect
+      .poll(() => topScreen(page).locator('[data-test="amount"]').textContent())
+      .toBe(`￥${(mine[0].amount_fen / 100).toFixed(2)}`)
     expect(errors).toEqual([])
   })
 
@@ -205,8 +208,8 @@ describe('the booking road in a phone browser', () => {
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
     await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
     await page.reload()
-    await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
-    expect(await screen(page).locator('[data-test="title"]').textContent()).toBe(name)
+    await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
+    expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
     await page.waitForTimeout(300)
     await screenshot(page, 'booking-ticket-voucher')
     expect(errors).toEqual([])

@@ -5,7 +5,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
+import { KEYS, USER_KEY } from '../src/core/session'
 import { createServer } from '../server/app'
+import { DEMO_MOBILE, demoPassword } from '../server/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const SCREENSHOTS = join(root, 'screenshots')
@@ -117,17 +119,40 @@ export async function phonePage(
   return { page, context, errors }
 }
 
+/** A session token of the demo account (the settings' DEMO_MOBILE and password), signed in by password. */
+export async function demoToken(baseUrl: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/api/post1/login/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ mobile: DEMO_MOBILE, password: demoPassword() }),
+  })
+  return ((await res.json()) as { data: string }).data
+}
+
 /** Signs the page in as the demo account, as a login would: the token goes under the session key. */
 export async function signInDemo(page: Page): Promise<void> {
-  const token = await page.evaluate(async () => {
-    const res = await fetch('/api/post1/login/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'mobile=13800138000&password=tarvello123',
-    })
-    return ((await res.json()) as { data: string }).data
-  })
-  await page.evaluate((t) => localStorage.setItem('USERS_KEY_TARVELLO_USER', JSON.stringify(t)), token)
+  const token = await page.evaluate(
+    async ({ mobile, password }) => {
+      const res = await fetch('/api/post1/login/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile, password }).toString(),
+      })
+      return ((await res.json()) as { data: string }).data
+    },
+    { mobile: DEMO_MOBILE, password: demoPassword() },
+  )
+  await page.evaluate(({ key, t }) => localStorage.setItem(key, JSON.stringify(t)), { key: USER_KEY, t: token })
+}
+
+/** the demo account's user id in the running backend's database */
+export function demoUserId(app: RunningApp): number {
+  return (app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
+}
+
+/** Marks the home promotion overlay as dismissed and reloads, as a returning traveller sees home. */
+export async function withoutPromotion(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('none')), KEYS.display1)
+  await page.reload()
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -138,4 +163,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** the visible screen's root element */
 export function topScreen(page: Page) {
   return page.locator('section.screen:visible')
+}
+
+/** the route of the visible screen */
+export function route(page: Page) {
+  return topScreen(page).getAttribute('data-route')
 }

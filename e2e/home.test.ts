@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -9,7 +9,7 @@ describe('home → trip list → trip details', () => {
   test('the home tab shows the detected city, and the trip list searches and opens a trip', async () => {
     const { page, errors } = await phonePage(running.browser, { geolocation: JINAN })
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe('pages/index/index')
     const home = topScreen(page)
 
     // the promotion overlay comes first on a fresh device; closing it is remembered
@@ -57,7 +57,7 @@ describe('home → trip list → trip details', () => {
 
     // 查看全部 of the trips section opens the trip list of 济南
     await home.locator('[data-el="trips"] .all').click()
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List1')
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
     const list = topScreen(page)
     const rows = list.locator('.row')
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
@@ -105,7 +105,7 @@ describe('home → trip list → trip details', () => {
 
     // a row opens the trip details with its id
     await rows.first().click()
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
     expect(page.url()).toMatch(/List2\?id=\d+/)
     expect(errors).toEqual([])
   })

@@ -1,23 +1,21 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { reservationTime } from '../src/pages/index/List1/reservation-time'
-import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
 const TRIP = 166
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
-const screen = (page: Page) => topScreen(page)
 
 async function openTrip(page: Page) {
   await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=${TRIP}`)
   await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
-  await expect.poll(() => screen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
+  await expect.poll(() => topScreen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
 }
 
 /** opens the reservation popup, picks the second package and the third date; the label of that date */
 async function reserve(page: Page): Promise<string> {
-  await screen(page).getByText('立即预定').click()
+  await topScreen(page).getByText('立即预定').click()
   const popup = page.locator('[data-test="reserve-popup"]')
   await expect.poll(() => popup.isVisible()).toBe(true)
   await popup.locator('[data-test="meal"]').nth(1).click()
@@ -33,27 +31,29 @@ describe('the trip road in a phone browser', () => {
     const { page } = await phonePage(running.browser)
     await page.goto(running.app.baseUrl)
     // the promotion overlay stays away once dismissed
-    await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
-    await page.reload()
+    await withoutPromotion(page)
     const card = page.locator('[data-el="trip-row"]').first()
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+    const tripName = (await card.locator('.name').textContent())?.trim()
+    expect(tripName).toBeTruthy()
     await card.click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
-    await expect.poll(() => screen(page).locator('.name').textContent()).not.toBe(null)
+    // the details of the card that was tapped
+    await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(tripName)
   })
 
   test('details: variants, section tabs, reservation with and without a session', async () => {
     const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
-    await expect.poll(() => screen(page).locator('.van-swipe-item img').count()).toBeGreaterThan(1)
-    await expect.poll(() => screen(page).locator('.best .username').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).locator('.van-swipe-item img').count()).toBeGreaterThan(1)
+    await expect.poll(() => topScreen(page).locator('.best .username').isVisible()).toBe(true)
     await page.waitForTimeout(500)
     await screenshot(page, 'trip-details-top')
 
     // the second itinerary variant
-    await screen(page).locator('.variants .van-tab', { hasText: '索道轻松线' }).click()
-    await expect.poll(() => screen(page).locator('.entry-title').allTextContents()).toContain('抵达泰山中天门索道')
-    await screen(page)
+    await topScreen(page).locator('.variants .van-tab', { hasText: '索道轻松线' }).click()
+    await expect.poll(() => topScreen(page).locator('.entry-title').allTextContents()).toContain('抵达泰山中天门索道')
+    await topScreen(page)
       .locator('.variants')
       .evaluate((el) => {
         el.scrollIntoView()
@@ -63,14 +63,14 @@ describe('the trip road in a phone browser', () => {
     await screenshot(page, 'trip-details-itinerary')
 
     // the fees tab scrolls its section under the pinned bar
-    await screen(page).locator('[data-el="section-tabs"] .van-tab', { hasText: '费用说明' }).click()
-    const scroller = screen(page).locator('.scroller')
+    await topScreen(page).locator('[data-el="section-tabs"] .van-tab', { hasText: '费用说明' }).click()
+    const scroller = topScreen(page).locator('.scroller')
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
     await page.waitForTimeout(500)
-    const bar = await screen(page).locator('[data-el="section-tabs"]').boundingBox()
-    const fees = await screen(page).locator('[data-el="attention"]').boundingBox()
+    const bar = await topScreen(page).locator('[data-el="section-tabs"]').boundingBox()
+    const fees = await topScreen(page).locator('[data-el="attention"]').boundingBox()
     expect(Math.abs(fees!.y - (bar!.y + bar!.height))).toBeLessThan(4)
-    expect(await screen(page).locator('[data-el="section-tabs"] .van-tab--active').textContent()).toContain('费用说明')
+    expect(await topScreen(page).locator('[data-el="section-tabs"] .van-tab--active').textContent()).toContain('费用说明')
     await screenshot(page, 'trip-details-fees')
 
     // without a session "预定" opens the login screen
@@ -83,9 +83,9 @@ describe('the trip road in a phone browser', () => {
     await signInDemo(page)
     await openTrip(page)
     await page.reload()
-    await expect.poll(() => screen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
+    await expect.poll(() => topScreen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
     // the favourite glyph follows the reloaded record
-    const favourite = screen(page).locator('[data-test="favourite"]')
+    const favourite = topScreen(page).locator('[data-test="favourite"]')
     expect(await favourite.getAttribute('data-favourite')).toBe('2')
     await favourite.click()
     await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('1')
@@ -107,17 +107,17 @@ describe('the trip road in a phone browser', () => {
   test('the title-bar share goes through the WeChat sign-in and share sheets, then closes the panel', async () => {
     const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
-    await screen(page).locator('.bar-button').click()
+    await topScreen(page).locator('.bar-button').click()
     const panel = page.locator('.share-panel')
     await expect.poll(() => panel.isVisible()).toBe(true)
-    await expect.poll(() => screen(page).locator('.bottom-bar').isVisible()).toBe(false)
+    await expect.poll(() => topScreen(page).locator('.bottom-bar').isVisible()).toBe(false)
     await panel.getByText('微信好友').click()
     await page.locator('.simulated-channel').getByText('确认登录').click()
     const sheet = page.locator('.simulated-channel', { hasText: '模拟分享' })
     await expect.poll(() => sheet.textContent()).toContain('分享到微信好友：【年终特惠】')
     await sheet.getByText('分享', { exact: true }).click()
     await expect.poll(() => panel.isVisible()).toBe(false)
-    await expect.poll(() => screen(page).locator('.bottom-bar').isVisible()).toBe(true)
+    await expect.poll(() => topScreen(page).locator('.bottom-bar').isVisible()).toBe(true)
     const shared = running.app.db.prepare('SELECT kind, item_id FROM shares ORDER BY id DESC LIMIT 1').get()
     expect(shared).toEqual({ kind: 1, item_id: String(TRIP) })
     expect(errors).toEqual([])
@@ -138,23 +138,23 @@ describe('the trip road in a phone browser', () => {
   test('refund rules and reviews', async () => {
     const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
-    await screen(page).locator('[data-test="refund-rules"]').click()
+    await topScreen(page).locator('[data-test="refund-rules"]').click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/text')
-    await expect.poll(() => screen(page).locator('[data-test="merchant-cancel"] h3').textContent()).toBe('商家取消')
-    expect(await screen(page).locator('[data-test="user-cancel"] tbody tr').count()).toBeGreaterThan(1)
+    await expect.poll(() => topScreen(page).locator('[data-test="merchant-cancel"] h3').textContent()).toBe('商家取消')
+    expect(await topScreen(page).locator('[data-test="user-cancel"] tbody tr').count()).toBeGreaterThan(1)
     await screenshot(page, 'trip-rules')
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
 
-    await screen(page).locator('[data-test="reviews-row"]').click()
+    await topScreen(page).locator('[data-test="reviews-row"]').click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/evaluation')
-    await expect.poll(() => screen(page).locator('[data-test="review"]').count()).toBe(10)
+    await expect.poll(() => topScreen(page).locator('[data-test="review"]').count()).toBe(10)
     await page.waitForTimeout(400)
     await screenshot(page, 'trip-reviews')
-    await screen(page)
+    await topScreen(page)
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => screen(page).locator('[data-test="review"]').count(), { timeout: 5000 }).toBe(20)
+    await expect.poll(() => topScreen(page).locator('[data-test="review"]').count(), { timeout: 5000 }).toBe(20)
 
     expect(errors).toEqual([])
   })
@@ -164,9 +164,9 @@ describe('the trip road in a phone browser', () => {
     const link = `${running.app.baseUrl}/docs/one_day.pdf`
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/png?link=${encodeURIComponent(link)}&type=3`)
     await expect.poll(() => route(page)).toBe('pages/index/List1/png')
-    const src = await screen(page).locator('iframe').getAttribute('src')
+    const src = await topScreen(page).locator('iframe').getAttribute('src')
     expect(src).toBe(`/hybrid/html/web/viewer.html?file=${encodeURIComponent(link)}`)
-    await expect.poll(() => screen(page).locator('.title').textContent(), { timeout: 5000 }).toBe('购买须知')
+    await expect.poll(() => topScreen(page).locator('.title').textContent(), { timeout: 5000 }).toBe('购买须知')
     const viewer = page.frameLocator('section.screen:visible iframe')
     await expect.poll(() => viewer.locator('canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(errors).toEqual([])

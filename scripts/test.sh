@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
-# Type-checks, runs the unit tests, builds, checks the home route's size and runs the browser tests.
+# Type-checks, lints, checks the formatting, runs the unit tests, builds, checks the home route's size and runs the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-packages.sh
 bash scripts/ensure-chromium.sh
 echo "== type-check"
 node_modules/.bin/vue-tsc --noEmit -p tsconfig.json
+echo "== lint and format"
+node_modules/.bin/eslint .
+node_modules/.bin/prettier --check . --log-level warn
 echo "== unit tests"
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit-report.json
 echo "== build"

@@ -6,7 +6,7 @@ import { DEMO_MOBILE, demoPassword } from './settings'
 import { useTestServer } from './testing'
 
 const server = useTestServer()
-const { get, form, login } = server
+const { get, form, login, raw } = server
 
 describe('the stand-in backend speaks the contract', () => {
   test('every handler answers an endpoint of the table', () => {
@@ -15,22 +15,22 @@ describe('the stand-in backend speaks the contract', () => {
   })
 
   test('a token that is not valid answers 401; an empty one is no session', async () => {
-    expect((await get('goods/collect?token=forged&type=1&b_user_id=1&goods_id=1')).code).toBe(401)
-    expect((await get('goods/collect?token=&type=1&b_user_id=1&goods_id=1')).code).toBe(401)
-    expect((await get('index/getMobile?token=')).code).toBe(1)
-    expect((await get('index/getMobile?token=forged')).code).toBe(401)
+    expect((await get('goods/collect', { token: 'forged', type: 1, b_user_id: 1, goods_id: 1 })).code).toBe(401)
+    expect((await get('goods/collect', { token: '', type: 1, b_user_id: 1, goods_id: 1 })).code).toBe(401)
+    expect((await get('index/getMobile', { token: '' })).code).toBe(1)
+    expect((await get('index/getMobile', { token: 'forged' })).code).toBe(401)
   })
 
   test.each([
     ['a missing parameter', 'goods/collect?token=&b_user_id=1', '缺少参数: type'],
     ['a number that is none', 'goods/collect?token=&type=1%20OR%201&b_user_id=1', '参数格式错误: type'],
   ])('%s answers code 0 with a clear message', async (_name, path, msg) => {
-    expect(await get(path)).toEqual({ code: 0, msg, data: '' })
+    expect(await raw.get(path)).toEqual({ code: 0, msg, data: '' })
   })
 
   test('the same call works by GET with a query and by a form POST', async () => {
     const byPost = await form('login/login', { mobile: DEMO_MOBILE, password: demoPassword() })
-    const byGet = await get(`login/login?mobile=${DEMO_MOBILE}&password=${encodeURIComponent(demoPassword())}`)
+    const byGet = await get('login/login', { mobile: DEMO_MOBILE, password: demoPassword() })
     expect([byPost.code, byGet.code]).toEqual([1, 1])
     expect(byPost.data).not.toBe(byGet.data)
   })
@@ -42,16 +42,16 @@ describe('the stand-in backend speaks the contract', () => {
 
   test('a favourite toggles per user and is answered in msg', async () => {
     const token = await login()
-    const toggle = () => get(`goods/collect?token=${token}&type=1&b_user_id=2&goods_id=166`)
+    const toggle = () => get('goods/collect', { token, type: 1, b_user_id: 2, goods_id: 166 })
     expect(await toggle()).toMatchObject({ code: 1, msg: '收藏成功' })
     expect(await toggle()).toMatchObject({ code: 1, msg: '已取消收藏' })
   })
 
   test('share ids lead back to the shared item through the token exchange', async () => {
     const token = await login()
-    const share = await get(`goods/share?token=${token}&id=166&type=1`)
+    const share = await get('goods/share', { token, id: 166, type: 1 })
     expect(share.code).toBe(1)
-    expect((await get(`user/getusertoken?openid=nobody&share_id=${share.data}`)).code).toBe(0)
+    expect((await get('user/getusertoken', { openid: 'nobody', share_id: share.data })).code).toBe(0)
     const link = await server.app.inject({ method: 'GET', url: `/api/post1/user/wxLogin?share_id=${share.data}&type=1` })
     expect(link.statusCode).toBe(302)
     expect(link.headers.location).toMatch(new RegExp(`^/#/pages/index/List1/List2\\?id=166&Openid=[^&]+&share_id=${share.data}$`))
@@ -59,7 +59,7 @@ describe('the stand-in backend speaks the contract', () => {
 
   test.each([
     ['/api/post1/index/upd_avatar?token=abc', '/api/post1/index/upd_avatar?token=***'],
-    ['/api/post1/login/login?mobile=138&password=p%26w', '/api/post1/login/login?mobile=138&password=***'],
+    ['/api/post1/login/login?mobile=13800138000&password=p%26w', '/api/post1/login/login?mobile=138****8000&password=***'],
     ['/api/post1/index/index', '/api/post1/index/index'],
   ])('the request log masks secrets: %s', (url, logged) => {
     expect(withoutSecrets(url)).toBe(logged)

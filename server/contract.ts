@@ -34,6 +34,8 @@ export interface HandlerContext<N extends EndpointName> {
   devLog(line: string): void
   /** this server's own address, for links it hands out */
   origin: string
+  /** the caller's network address, for attempt limits */
+  clientAddress: string
 }
 
 export type Handler<N extends EndpointName> = (
@@ -44,8 +46,18 @@ export const ok = <D>(data: D, msg = '操作成功'): ApiEnvelope<D> => ({ code:
 
 export type HandlerTable = { [N in EndpointName]?: Handler<N> }
 
+/** Free texts (reviews, comments, remarks, requests) may be long; every other text is a name, number or id. */
+const LONG_TEXT = new Set(['content', 'remark', 'special_need', 'images', 'avatar', 'tags', 'trip_ids'])
+export const MAX_TEXT = 100
+export const MAX_LONG_TEXT = 2000
+/** ids, pages, money and times in milliseconds fit; larger numbers are no real request */
+export const MAX_NUMBER = 10_000_000_000_000
+
 /** Checks what arrived against the table's parameter kinds; a message for the first problem. */
-export function validateParams(name: EndpointName, raw: Record<string, unknown>): { params: Record<string, unknown> } | { error: string } {
+export function validateParams<N extends EndpointName>(
+  name: N,
+  raw: Record<string, unknown>,
+): { params: ServerParams<ParamsOf<Endpoints[N]>> } | { error: string } {
   const kinds = endpoints[name].params as Record<string, ParamKind>
   const params: Record<string, unknown> = {}
   for (const [key, kind] of Object.entries(kinds)) {
@@ -59,12 +71,17 @@ export function validateParams(name: EndpointName, raw: Record<string, unknown>)
     }
     if (typeof value === 'object') return { error: `参数格式错误: ${key}` }
     const textValue = String(value)
-    if (base === 'text') params[key] = textValue
-    else {
+    if (base === 'text') {
+      const limit = LONG_TEXT.has(key) ? MAX_LONG_TEXT : MAX_TEXT
+      if ([...textValue].length > limit) return { error: `参数过长: ${key}` }
+      params[key] = textValue
+    } else {
       const n = Number(textValue)
       if (!Number.isFinite(n) || (base === 'int' && !Number.isInteger(n))) return { error: `参数格式错误: ${key}` }
+      if (Math.abs(n) > MAX_NUMBER) return { error: `参数超出范围: ${key}` }
       params[key] = n
     }
   }
-  return { params }
+  // every key of the table's kinds was checked and converted above
+  return { params: params as ServerParams<ParamsOf<Endpoints[N]>> }
 }

@@ -9,5 +9,16 @@ const dbFile = process.env.DB_FILE ?? 'data/tarvello.db'
 mkdirSync(dirname(dbFile), { recursive: true })
 mkdirSync('data/uploads', { recursive: true })
 const { app } = await createServer({ dbFile, logLevel: process.env.LOG_LEVEL ?? 'info' })
-const address = await app.listen({ port, host })
+let address: string
+try {
+  address = await app.listen({ port, host })
+} catch (error) {
+  const code = (error as { code?: string }).code
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use: stop the other server or start this one with PORT=<another port> npm start`
+      : `The server could not start: ${(error as Error).message}`,
+  )
+  process.exit(1)
+}
 console.log(`Tarvello周边游 is running at ${address.replace('[::1]', '127.0.0.1')}`)

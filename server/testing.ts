@@ -4,11 +4,19 @@ import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect } from 'vitest'
+import type { ApiEnvelope, ClientParams, DataOf, ParamsOf } from '../src/core/api/contract'
+import { endpoints, type EndpointName, type Endpoints } from '../src/core/api/endpoints'
 import { FORM_CONTENT_TYPE } from '../src/core/api/request'
 import { createServer } from './app'
 import { DEMO_MOBILE, demoPassword } from './settings'
 
 type Params = Record<string, string | number>
+/** the parameters an endpoint declares, as a caller passes them */
+export type ParamsFor<N extends EndpointName> = ClientParams<ParamsOf<Endpoints[N]>>
+/** an answer whose `data`, on success, is the endpoint's declared data */
+export type AnswerOf<N extends EndpointName> = ApiEnvelope<DataOf<Endpoints[N]>>
+/** an answer read as it came, for calls outside the table or malformed on purpose */
+export type RawAnswer = ApiEnvelope<unknown>
 
 export interface TestServer {
   readonly app: FastifyInstance
@@ -17,17 +25,23 @@ export interface TestServer {
   readonly dir: string
   /** development-only lines (SMS codes and the like), in order */
   readonly devLines: string[]
-  /** a GET of an API path; the query, when given, is appended as `?…` */
-  get(path: string, query?: Params): Promise<any>
-  /** a form POST of an API path, as the client sends it */
-  form(path: string, body: Params): Promise<any>
-  /** a form POST to any URL of the server (the ticket-order base has no API prefix) */
-  post(url: string, body: Params): Promise<any>
+  /** a GET of an endpoint with its declared parameters; a successful answer must fit the endpoint's data shape */
+  get<N extends EndpointName>(name: N, query: ParamsFor<N>): Promise<AnswerOf<N>>
+  /** a form POST of an endpoint, as the client sends it (at its own base); checked like get() */
+  form<N extends EndpointName>(name: N, body: ParamsFor<N>): Promise<AnswerOf<N>>
+  /** a form POST to any URL of the server, the answer unchecked */
+  post(url: string, body: Params): Promise<RawAnswer>
+  /** calls of any API path with any parameters, the answers unchecked: for malformed calls */
+  readonly raw: {
+    /** the query, when given, is appended as `?…` */
+    get(path: string, query?: Params): Promise<RawAnswer>
+    form(path: string, body: Params): Promise<RawAnswer>
+  }
   /** signs in by password (the demo account unless told) and answers the token */
   login(mobile?: string, password?: string): Promise<string>
 }
 
-const encode = (params: Params) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+const encode = (params: object) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
 
 /**
  * A fresh server over a temporary database for one test file: started in beforeAll, closed and removed in afterAll.
@@ -57,9 +71,15 @@ export function useTestServer(): TestServer {
     if (dir) rmSync(dir, { recursive: true, force: true })
   })
 
-  const post = async (url: string, body: Params) =>
+  const post = async (url: string, body: object): Promise<RawAnswer> =>
     (await started(app).inject({ method: 'POST', url, headers: { 'content-type': FORM_CONTENT_TYPE }, payload: encode(body) })).json()
-  const form = (path: string, body: Params) => post(`/api/post1/${path}`, body)
+  const rawGet = async (path: string, query?: object): Promise<RawAnswer> =>
+    (await started(app).inject({ method: 'GET', url: `/api/post1/${path}${query ? `?${encode(query)}` : ''}` })).json()
+  const rawForm = (path: string, body: object) => post(`/api/post1/${path}`, body)
+  const fits = <N extends EndpointName>(name: N, answer: RawAnswer): AnswerOf<N> => {
+    if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
+    return answer as AnswerOf<N>
+  }
 
   return {
     get app() {
@@ -72,14 +92,14 @@ export function useTestServer(): TestServer {
       return started(dir || undefined)
     },
     devLines,
-    get: async (path, query) =>
-      (await started(app).inject({ method: 'GET', url: `/api/post1/${path}${query ? `?${encode(query)}` : ''}` })).json(),
-    form,
+    get: async (name, query) => fits(name, await rawGet(name, query)),
+    form: async (name, body) => fits(name, await post(endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`, body)),
     post,
+    raw: { get: rawGet, form: rawForm },
     async login(mobile = DEMO_MOBILE, password = demoPassword()) {
-      const answer = await form('login/login', { mobile, password })
+      const answer = await rawForm('login/login', { mobile, password })
       expect(answer.code, JSON.stringify(answer)).toBe(1)
-      return answer.data as string
+      return String(answer.data)
     },
   }
 }

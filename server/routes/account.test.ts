@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { maskMobile } from '../masks'
 import { DEMO_MOBILE, demoPassword } from '../settings'
 import { useTestServer } from '../testing'
 
@@ -15,7 +16,7 @@ const freshPhone = () => String(nextPhone++)
 async function sendCode(mobile: string, type: number): Promise<string> {
   const answer = await get('login/smsSend', { mobile, type: String(type) })
   expect(answer, JSON.stringify(answer)).toMatchObject({ code: 1 })
-  const line = devLines.filter((l) => l.includes(mobile)).at(-1) ?? ''
+  const line = devLines.filter((l) => l.includes(maskMobile(mobile))).at(-1) ?? ''
   return /：(\d{4})$/.exec(line)?.[1] ?? ''
 }
 
@@ -60,7 +61,7 @@ describe('SMS codes', () => {
     const mobile = freshPhone()
     const first = await get('login/smsSend', { mobile, type: '2' })
     expect(first).toEqual({ code: 1, msg: '验证码发送成功', data: '' })
-    expect(devLines.at(-1)).toMatch(new RegExp(`${mobile}.*：\\d{4}$`))
+    expect(devLines.at(-1)).toMatch(new RegExp(`${maskMobile(mobile).replace(/\*/g, '\\*')}.*：\\d{4}$`))
     vi.advanceTimersByTime(59_000)
     expect(await get('login/smsSend', { mobile, type: '2' })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
     vi.advanceTimersByTime(1000)
@@ -149,7 +150,7 @@ describe('WeChat sign-in and binding', () => {
 
 describe('avatar upload', () => {
   const png = Buffer.from(
-    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5e1b5d50000000049454e44ae426082',
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f000500020127efa3d50000000049454e44ae426082',
     'hex',
   )
   async function upload(token: string, data: Buffer, filename: string, type: string) {

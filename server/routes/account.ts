@@ -3,11 +3,22 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
-import { checkPassword, hashPassword, issueToken } from '../auth'
+import { maskMobile } from '../masks'
+import { checkPassword, endSessions, hashPasswordAsync, issueToken } from '../auth'
 import { ApiError, ok } from '../contract'
+import { PHONE_PATTERN } from '../../src/core/api/rules'
+import { checkPicture, type PictureKind } from '../pictures'
 import { media } from '../seed/media'
 
-const PHONE = /^1[3456789]\d{9}$/
+const MINUTE = 60 * 1000
+/** Attempt limits: [kind, what it counts by, how many, within ms, the refusal]. */
+const LIMITS = {
+  passwordByNumber: { max: 5, withinMs: 15 * MINUTE, msg: '密码错误次数过多，请15分钟后再试' },
+  passwordByAddress: { max: 30, withinMs: 15 * MINUTE, msg: '尝试次数过多，请稍后再试' },
+  codesByNumber: { max: 10, withinMs: 24 * 60 * MINUTE, msg: '今日验证码发送次数已达上限' },
+  codesByAddress: { max: 20, withinMs: 60 * MINUTE, msg: '发送过于频繁，请稍后再试' },
+} as const
+type LimitKind = keyof typeof LIMITS
 const CODE_TTL_MS = 5 * 60 * 1000
 const RESEND_MS = 60 * 1000
 /** wrong guesses a code survives; four digits must not be guessable by trying them all */
@@ -29,6 +40,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
+CREATE TABLE IF NOT EXISTS attempts (kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS attempts_key ON attempts (kind, key, at);
 CREATE TABLE IF NOT EXISTS wechat_grants (
   code TEXT PRIMARY KEY,
   openid TEXT NOT NULL,
@@ -47,8 +60,23 @@ interface UserRow {
 const userByMobile = (db: Database, mobile: string) =>
   db.prepare('SELECT id, mobile, password_hash, wechat_openid FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 
+/** Refuses once `key` has used up its attempts of this kind. */
+function checkLimit(db: Database, kind: LimitKind, key: string): void {
+  const { max, withinMs, msg } = LIMITS[kind]
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?')
+    .get(kind, key, Date.now() - withinMs) as {
+    n: number
+  }
+  if (row.n >= max) throw new ApiError(msg)
+}
+
+function countAttempt(db: Database, kind: LimitKind, key: string): void {
+  db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)').run(kind, key, Date.now())
+}
+
 function checkPhone(mobile: string): void {
-  if (!PHONE.test(mobile)) throw new ApiError('手机号码不正确')
+  if (!PHONE_PATTERN.test(mobile)) throw new ApiError('手机号码不正确')
 }
 
 function checkNewPassword(password: string): void {
@@ -71,14 +99,10 @@ function consumeCode(db: Database, mobile: string, type: number, code: string): 
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }
 
-/** The picture kind by its first bytes, whatever the upload claims. */
-export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg'
-  const head = data.subarray(0, 12).toString('latin1')
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif'
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp'
-  return null
+/** The picture kind of a whole, sanely sized picture, whatever the upload claims; null for anything else. */
+export function imageKind(data: Buffer): PictureKind | null {
+  const checked = checkPicture(data)
+  return 'kind' in checked ? checked.kind : null
 }
 
 export const accountArea: Area = {
@@ -99,7 +123,7 @@ export const accountArea: Area = {
   handlers: {
     'user/judge_wx': () => ok(1),
 
-    'login/smsSend': ({ db, params, devLog }) => {
+    'login/smsSend': ({ db, params, devLog, clientAddress }) => {
       const { mobile, type } = params
       checkPhone(mobile)
       if (!(SMS_TYPES as readonly number[]).includes(type)) throw new ApiError('验证码类型错误')
@@ -108,15 +132,25 @@ export const accountArea: Area = {
       if (type === 1 && !registered) throw new ApiError('该手机号未注册')
       const last = db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null }
       if (last.at !== null && Date.now() - last.at < RESEND_MS) throw new ApiError('发送过于频繁，请稍后再试')
+      checkLimit(db, 'codesByNumber', mobile)
+      checkLimit(db, 'codesByAddress', clientAddress)
+      countAttempt(db, 'codesByNumber', mobile)
+      countAttempt(db, 'codesByAddress', clientAddress)
       const code = String(randomInt(0, 10000)).padStart(4, '0')
       db.prepare('INSERT INTO sms_codes (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)').run(mobile, type, code, Date.now())
-      devLog(`短信验证码 ${mobile} 类型${type}：${code}`)
+      devLog(`短信验证码 ${maskMobile(mobile)} 类型${type}：${code}`)
       return ok('', '验证码发送成功')
     },
 
-    'login/login': ({ db, params }) => {
+    'login/login': async ({ db, params, clientAddress }) => {
+      checkLimit(db, 'passwordByNumber', params.mobile)
+      checkLimit(db, 'passwordByAddress', clientAddress)
       const row = userByMobile(db, params.mobile)
-      if (!row?.password_hash || !checkPassword(params.password, row.password_hash)) throw new ApiError('手机号或密码错误')
+      if (!row || !(await checkPassword(params.password, row.password_hash))) {
+        countAttempt(db, 'passwordByNumber', params.mobile)
+        countAttempt(db, 'passwordByAddress', clientAddress)
+        throw new ApiError('手机号或密码错误')
+      }
       return ok(issueToken(db, row.id), '登录成功')
     },
 
@@ -164,31 +198,32 @@ export const accountArea: Area = {
       return ok(issueToken(db, owner.id), '绑定成功')
     },
 
-    'login/register': ({ db, params }) => {
+    'login/register': async ({ db, params }) => {
       const { mobile, code, password } = params
       checkPhone(mobile)
       if (userByMobile(db, mobile)) throw new ApiError('该手机号已注册')
       checkNewPassword(password)
       consumeCode(db, mobile, 2, code)
+      const hash = await hashPasswordAsync(password)
+      if (userByMobile(db, mobile)) throw new ApiError('该手机号已注册')
       const created = db
         .prepare('INSERT INTO users (mobile, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(
-          mobile,
-          hashPassword(password),
-          `旅行者${mobile.slice(-4)}`,
-          media.avatar[Number(mobile.slice(-1)) % media.avatar.length],
-          Date.now(),
-        )
+        .run(mobile, hash, `旅行者${mobile.slice(-4)}`, media.avatar[Number(mobile.slice(-1)) % media.avatar.length], Date.now())
       return ok(issueToken(db, Number(created.lastInsertRowid)), '注册成功')
     },
 
-    'user/resetpwd': ({ db, params }) => {
+    'user/resetpwd': async ({ db, params }) => {
       if (params.type !== 'mobile') throw new ApiError('不支持的找回方式')
       const row = userByMobile(db, params.mobile)
       if (!row) throw new ApiError('该手机号未注册')
       checkNewPassword(params.newpassword)
       consumeCode(db, params.mobile, 1, params.captcha)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(params.newpassword), row.id)
+      const hash = await hashPasswordAsync(params.newpassword)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        // whoever knew the old password is signed out everywhere
+        endSessions(db, row.id)
+      })()
       return ok('', '密码重置成功')
     },
 

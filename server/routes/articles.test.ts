@@ -1,27 +1,29 @@
 import { describe, expect, test } from 'vitest'
+import type { Page } from '../../src/core/api/shape'
+import { DEMO_MOBILE } from '../settings'
 import { useTestServer } from '../testing'
 import { articleFavourites, chinaDateTime, COMMENT_PER_PAGE, NOTICE_PER_PAGE } from './articles'
 
 const server = useTestServer()
 const { get } = server
 
-const demoUserId = () => (server.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+const demoUserId = () => (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
 
 /** every page of a paged endpoint, in order */
-async function allPages(path: string, query: Record<string, string>) {
-  const first = await get(path, { ...query, page: '1' })
-  const rows = [...first.data.data]
-  for (let page = 2; page <= first.data.last_page; page++) rows.push(...(await get(path, { ...query, page: String(page) })).data.data)
-  return { first: first.data, rows }
+async function allPages<T>(pageOf: (page: number) => Promise<{ data: Page<T> }>) {
+  const first = (await pageOf(1)).data
+  const rows = [...first.data]
+  for (let page = 2; page <= Number(first.last_page); page++) rows.push(...(await pageOf(page)).data.data)
+  return { first, rows }
 }
 
 describe('announcements', () => {
   test('run over two pages, each announcement once', async () => {
-    const { first, rows } = await allPages('index/notice', { token: '' })
+    const { first, rows } = await allPages((page) => get('index/notice', { token: '', page }))
     expect(first.per_page).toBe(NOTICE_PER_PAGE)
     expect(first.last_page).toBeGreaterThanOrEqual(2)
-    expect(rows).toHaveLength(first.total)
-    expect(new Set(rows.map((n: { id: number }) => n.id)).size).toBe(first.total)
+    expect(rows).toHaveLength(Number(first.total))
+    expect(new Set(rows.map((n) => n.id)).size).toBe(first.total)
     expect(rows[0]).toEqual({ id: expect.any(Number), title: expect.any(String), content: expect.any(String) })
   })
 
@@ -44,7 +46,7 @@ describe('travel articles', () => {
     expect(list.data.data.length).toBeGreaterThan(1)
     expect(top.data.length).toBeGreaterThan(0)
     expect(top.data.length).toBeLessThanOrEqual(3)
-    const cityOf = (id: number) => (server.db.prepare('SELECT city FROM articles WHERE id = ?').get(id) as { city: string }).city
+    const cityOf = (id: string | number) => (server.db.prepare('SELECT city FROM articles WHERE id = ?').get(id) as { city: string }).city
     for (const a of [...list.data.data, ...top.data]) expect(cities).toContain(cityOf(a.id))
     expect(list.data.data[0]).toEqual({
       id: expect.any(Number),
@@ -75,7 +77,7 @@ describe('travel articles', () => {
     const before = await get('goods/article_detail', { token: '', id: '1' })
     const after = await get('goods/article_detail', { token: '', id: '1' })
     expect(before.data).toMatchObject({ id: 1, dir: expect.any(String), new_content: expect.stringContaining('<h2>') })
-    expect(after.data.see).toBe(before.data.see + 1)
+    expect(Number(after.data.see)).toBe(Number(before.data.see) + 1)
     expect(await get('goods/article_detail', { token: '', id: '4242' })).toMatchObject({ code: 0, msg: '攻略不存在' })
   })
 })
@@ -88,8 +90,8 @@ describe('likes, per user', () => {
     expect(liked).toMatchObject({ code: 1, msg: '点赞成功' })
     const mine = await get('goods/article_detail', { token, id: '2' })
     const anonymous = await get('goods/article_detail', { token: '', id: '2' })
-    expect([mine.data.is_collection, mine.data.praise]).toEqual([0, other.data.praise + 1])
-    expect([anonymous.data.is_collection, anonymous.data.praise]).toEqual([1, other.data.praise + 1])
+    expect([mine.data.is_collection, mine.data.praise]).toEqual([0, Number(other.data.praise) + 1])
+    expect([anonymous.data.is_collection, anonymous.data.praise]).toEqual([1, Number(other.data.praise) + 1])
     expect(articleFavourites(server.db, demoUserId())).toEqual([
       { id: 2, photo: mine.data.avatar, title: mine.data.title, time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), num: expect.any(Number) },
     ])
@@ -111,12 +113,12 @@ describe('likes, per user', () => {
 
 describe('comments', () => {
   test('run over two pages, newest first, each once', async () => {
-    const { first, rows } = await allPages('goods/article_comment', { token: '', id: '1' })
+    const { first, rows } = await allPages((page) => get('goods/article_comment', { token: '', id: '1', page }))
     expect(first.per_page).toBe(COMMENT_PER_PAGE)
     expect(first.last_page).toBe(2)
-    expect(rows).toHaveLength(first.total)
-    expect(new Set(rows.map((c: { c_conent: string }) => c.c_conent)).size).toBe(first.total)
-    const times = rows.map((c: { create_time: string }) => c.create_time)
+    expect(rows).toHaveLength(Number(first.total))
+    expect(new Set(rows.map((c) => c.c_conent)).size).toBe(first.total)
+    const times = rows.map((c) => String(c.create_time))
     expect([...times].sort().reverse()).toEqual(times)
     expect(rows[0]).toEqual({
       u_avatar: expect.any(String),
@@ -128,7 +130,9 @@ describe('comments', () => {
 
   test('the details ask without a page and get the first one', async () => {
     const { code, data } = await get('goods/article_comment', { token: '', id: '1' })
-    expect([code, data.current_page, data.data.length]).toEqual([1, 1, COMMENT_PER_PAGE])
+    const first = await get('goods/article_comment', { token: '', id: '1', page: 1 })
+    expect([code, data.data.length]).toEqual([1, COMMENT_PER_PAGE])
+    expect(data.data).toEqual(first.data.data)
   })
 
   test('a posted comment comes first, under the poster, trimmed', async () => {

@@ -10,11 +10,11 @@ const list = (query: Record<string, string>) => get('goods/peripherylist', { tok
 
 describe('home endpoints', () => {
   test('banner and category targets name screens of the client, some categories none', async () => {
-    const home = await get('index/index?token=')
-    const categories = await get('index/pictures?token=')
+    const home = await get('index/index', { token: '' })
+    const categories = await get('index/pictures', { token: '' })
     expect(home.code).toBe(1)
     expect(home.data.notice.length).toBeGreaterThan(1)
-    const targets = [...home.data.banner.map((b: { url: string }) => b.url), ...categories.data.map((c: { address: string }) => c.address)]
+    const targets = [...home.data.banner.map((b) => b.url as string), ...categories.data.map((c) => c.address as string)]
     const open = targets.filter((t) => t !== '')
     expect(open.length).toBeLessThan(targets.length)
     for (const target of open) expect(findRoute(resolveTarget(target, 'pages/index/index').path), target).toBeDefined()
@@ -25,17 +25,17 @@ describe('home endpoints', () => {
     { name: 'a city without 市', city: '青岛', cities: ['青岛市'] },
     { name: '全国', city: '全国', cities: ['济南市', '青岛市', '泰安市'] },
   ])('the home sections of $name', async ({ city, cities }) => {
-    const { data } = await get(`index/indexgoods?token=&city=${encodeURIComponent(city)}`)
+    const { data } = await get('index/indexgoods', { token: '', city })
     expect(data.zhoubian.length).toBeGreaterThan(0)
     for (const section of [data.zhoubian, data.tubu, data.baoche]) {
-      for (const item of section) expect(cities).toContain(item.city)
+      for (const item of section) expect(cities).toContain((item as { city?: unknown }).city)
     }
     expect(data.zhoubian[0]).toMatchObject({ id: expect.any(Number), avatar: expect.stringMatching(/^\/media\//) })
     expect(Number(data.zhoubian[0].meal_price)).toBeGreaterThan(0)
   })
 
   test('a city without products answers empty sections', async () => {
-    const { code, data } = await get(`index/indexgoods?token=&city=${encodeURIComponent('拉萨市')}`)
+    const { code, data } = await get('index/indexgoods', { token: '', city: '拉萨市' })
     expect({ code, data }).toEqual({ code: 1, data: { zhoubian: [], tubu: [], baoche: [] } })
   })
 })
@@ -43,7 +43,9 @@ describe('home endpoints', () => {
 describe('the trip list', () => {
   test('pages carry real totals and never repeat a trip', async () => {
     const first = await list({ city: '全国' })
-    const { total, per_page, last_page } = first.data
+    const { per_page } = first.data
+    // numbers on this server: a text would fail the length checks below
+    const [total, last_page] = [first.data.total as number, first.data.last_page as number]
     expect(per_page).toBe(PER_PAGE)
     expect(total).toBeGreaterThan(PER_PAGE)
     expect(last_page).toBe(Math.ceil(total / PER_PAGE))
@@ -57,7 +59,7 @@ describe('the trip list', () => {
     const { data } = await list({})
     for (const trip of data.data) {
       expect(trip.city).toBe('济南市')
-      expect(Number(trip.meal_price.meal_price)).toBeGreaterThan(0)
+      expect(Number((trip.meal_price as { meal_price: unknown }).meal_price)).toBeGreaterThan(0)
       expect(trip.c_number).toEqual(expect.any(Number))
     }
   })

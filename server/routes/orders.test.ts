@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
-import { isoDate } from '../seed/trips'
+import { isoDate } from '../dates'
 import { DEMO_MOBILE } from '../settings'
 import { useTestServer } from '../testing'
 import { travellerClass } from './orders'
@@ -19,11 +18,8 @@ beforeAll(() => {
   otherToken = issueToken(server.db, other)
 })
 
-async function call(name: EndpointName, params: Record<string, string | number>) {
-  const answer = await server.post(endpoints[name].base === 'ticketOrder' ? `/${name}` : `/api/post1/${name}`, params)
-  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
-  return answer as { code: number; msg: string; data: any }
-}
+/** a form POST of the endpoint at its own base, its answer checked against the declared shape */
+const call = server.form
 
 const notify = (body: unknown) => server.app.inject({ method: 'POST', url: '/dev/pay/notify', payload: body as object })
 
@@ -72,7 +68,7 @@ function orderParams(more: Record<string, string | number> = {}) {
   }
 }
 
-const orderRow = (id: number) =>
+const orderRow = (id: number | string) =>
   server.db
     .prepare(
       'SELECT user_id, status, amount_fen, fare_fen, insurance_fen, days_time_start, days_time_end, prepay_id FROM orders WHERE id = ?',
@@ -111,7 +107,7 @@ describe('the order form and travellers', () => {
   test('saved travellers are per user; a new one is added once', async () => {
     const before = await call('index/trip_list', { token })
     expect(before.data.people_list.length).toBeGreaterThanOrEqual(1)
-    expect(before.data.insurance.price).toBeDefined()
+    expect(before.data.insurance?.price).toBeDefined()
     const added = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
@@ -211,15 +207,17 @@ describe('order creation', () => {
 describe('payment', () => {
   test('wxpayapp issues a prepay id for an unpaid order; the notification with it marks the order paid once', async () => {
     const created = await call('goods/new_create_order', orderParams())
-    const info = await call('goods/wxpayapp', { token, id: created.data, type: 2 })
-    expect(info.code).toBe(1)
-    expect(info.data.total_fee).toBe(orderRow(created.data).amount_fen)
+    const answer = await call('goods/wxpayapp', { token, id: created.data, type: 2 })
+    expect(answer.code).toBe(1)
+    // the payment fields are passed on to the channel as they are, so the table leaves them open
+    const info = answer.data as { total_fee: number }
+    expect(info.total_fee).toBe(orderRow(created.data).amount_fen)
     expect((await notify({ prepayid: 'wx-made-up', total_fee: 1 })).statusCode).toBe(400)
     expect(orderRow(created.data).status).toBe(1)
-    const paid = await notify({ ...info.data, total_fee: 1 })
+    const paid = await notify({ ...info, total_fee: 1 })
     expect(paid.statusCode).toBe(200)
-    expect(orderRow(created.data)).toMatchObject({ status: 2, amount_fen: info.data.total_fee })
-    expect((await notify(info.data)).statusCode).toBe(400)
+    expect(orderRow(created.data)).toMatchObject({ status: 2, amount_fen: info.total_fee })
+    expect((await notify(info)).statusCode).toBe(400)
   })
 
   test.each([

@@ -13,8 +13,10 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
+import { AROUND_TRIP, PHONE_PATTERN } from '../../src/core/api/rules'
+import { tripTotal } from '../../src/core/money'
+import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { seedOrders } from '../seed/orders'
-import { isoDate } from '../seed/trips'
 import { insuranceOf, isOffered, orderForm } from './trips'
 
 const schema = `
@@ -60,16 +62,8 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, status);
 `
 
-const MOBILE = /^1[3456789]\d{9}$/
-const AROUND_TRIP = '周边游'
 const UNPAID = 1
 const PAID = 2
-
-/** A yuan text from the product tables in whole fen. */
-const fen = (yuan: string | number): number => {
-  const n = parseFloat(String(yuan))
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
 
 interface OrderRow {
   id: number
@@ -90,8 +84,9 @@ export function travellerClass(idCard: string, today = new Date()): string {
   const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(idCard)
   if (!m) return '成人'
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let age = today.getFullYear() - year
-  if (today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)) age--
+  const now = dayParts(today)
+  let age = now.year - year
+  if (now.month < month || (now.month === month && now.day < day)) age--
   if (age < 2) return '婴儿'
   if (age < 14) return '儿童'
   if (age >= 65) return '老人'
@@ -105,19 +100,17 @@ function ownOrder(db: Database, user: User, id: string): OrderRow {
 }
 
 function ordernum(db: Database): string {
-  const now = new Date()
-  const stamp = `${isoDate(now).replace(/-/g, '')}${String(now.getHours()).padStart(2, '0')}${String(now.getMinutes()).padStart(2, '0')}`
+  const stamp = minuteStamp()
   for (;;) {
     const candidate = `${stamp}${randomBytes(3).readUIntBE(0, 3).toString().padStart(8, '0')}`
     if (!db.prepare('SELECT 1 FROM orders WHERE ordernum = ?').get(candidate)) return candidate
   }
 }
 
-/** The calendar days of a trip from its first day, in the server's local time. */
+/** The calendar days of a trip from its first day, in the service's zone. */
 function travelDays(daySeconds: number, days: number): { start: string; end: string } {
-  const first = new Date(daySeconds * 1000)
-  const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + Math.max(1, days) - 1)
-  return { start: isoDate(first), end: isoDate(last) }
+  const start = isoDate(new Date(daySeconds * 1000))
+  return { start, end: addDays(start, Math.max(1, days) - 1) }
 }
 
 export const ordersArea: Area = {
@@ -149,7 +142,7 @@ export const ordersArea: Area = {
       const card = params.trip_card.trim().toUpperCase()
       if (!name) throw new ApiError('请输入名称')
       if (!card) throw new ApiError('请输入证件号')
-      if (!MOBILE.test(params.trip_mobile)) throw new ApiError('请输入正确的手机号，方便联系')
+      if (!PHONE_PATTERN.test(params.trip_mobile)) throw new ApiError('请输入正确的手机号，方便联系')
       if (db.prepare('SELECT 1 FROM travellers WHERE user_id = ? AND id_card = ?').get(user.id, card)) throw new ApiError('该出行人已添加')
       db.prepare('INSERT INTO travellers (user_id, name, type, mobile, id_card, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
         user.id,
@@ -167,14 +160,13 @@ export const ordersArea: Area = {
       const form = orderForm(db, params.id, params.meal_id)
       if (!form) throw new ApiError('该套餐不存在或已下架')
       if (!params.user_name.trim()) throw new ApiError('请输入姓名')
-      if (!MOBILE.test(params.user_mobile)) throw new ApiError('请输入正确的手机号')
+      if (!PHONE_PATTERN.test(params.user_mobile)) throw new ApiError('请输入正确的手机号')
       const counts = [params.audit_number, params.kid_number, params.old_number, params.baby_number]
       if (counts.some((n) => n < 0 || !Number.isInteger(n))) throw new ApiError('出行人数有误')
       const daySeconds = Number(params.day_time)
       if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
-      if (day < isoDate(new Date()) || !isOffered(db, params.id, day, params.meal_id))
-        throw new ApiError('该日期暂无团期，请重新选择出行日期')
+      if (day < isoDate() || !isOffered(db, params.id, day, params.meal_id)) throw new ApiError('该日期暂无团期，请重新选择出行日期')
 
       const ids = [
         ...new Set(
@@ -191,16 +183,12 @@ export const ordersArea: Area = {
       const insured = params.is_insurance === 1
       if ((around || insured) && ids.length === 0) throw new ApiError('请添加此次出行人的信息')
       const [adult, kid, old, baby] = counts
-      const people = adult + kid + old + baby
-      if (around && people === 0) throw new ApiError('请选择出行人数')
+      if (around && adult + kid + old + baby === 0) throw new ApiError('请选择出行人数')
 
-      // the amount comes from this server's own prices only
+      // the amount comes from this server's own prices only, by the rule the order form shows
       const insurance = insuranceOf(db)
-      const fare = around
-        ? adult * fen(form.adult_price) + kid * fen(form.kid_price) + old * fen(form.old_price) + baby * fen(form.baby_price)
-        : fen(form.price)
-      const insuredPersons = around ? people : insured ? Math.max(ids.length, 1) : ids.length
-      const insuranceFen = insured ? fen(insurance.price) * insuredPersons * (around ? Number(form.days) : 1) : 0
+      const total = tripTotal(form, { around, adult, kid, old, baby, travellers: ids.length, insured, insurancePrice: insurance.price })
+      if (!Number.isFinite(total.totalFen)) throw new ApiError('该套餐价格有误，请稍后再试')
       const { start, end } = travelDays(daySeconds, Number(form.days))
       const values = [
         params.user_name.trim(),
@@ -216,10 +204,10 @@ export const ordersArea: Area = {
         insured ? 1 : 2,
         insured ? insurance.id : null,
         JSON.stringify(ids.map(Number)),
-        insuredPersons,
-        fare,
-        insuranceFen,
-        fare + insuranceFen,
+        total.persons,
+        total.fareFen,
+        total.insuranceFen,
+        total.totalFen,
       ]
 
       // a re-submission after the payment screen updates the user's own unpaid order instead of adding one

@@ -1,22 +1,15 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
 import { issueToken } from '../auth'
-import { isoDate } from '../seed/trips'
+import { isoDate } from '../dates'
 import { useTestServer } from '../testing'
 
 const server = useTestServer()
+const { get } = server
 let token: string
 
 beforeAll(async () => {
   token = await server.login()
 })
-
-/** a GET of the endpoint; its data is checked against the shape the client expects */
-async function get(name: EndpointName, params: Record<string, string | number>) {
-  const answer = await server.get(name, params)
-  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
-  return answer
-}
 
 const firstMeal = (goods: number) =>
   (server.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id').get(goods) as { id: number }).id
@@ -67,9 +60,7 @@ describe('trip endpoints', () => {
       [26, 10, 3, 10],
       [26, 10, 3, 6],
     ])
-    const contents = pages.flatMap((p) =>
-      p.data.data.map((r: { username: string; createtime: string; content: string }) => JSON.stringify(r)),
-    )
+    const contents = pages.flatMap((p) => p.data.data.map((r) => JSON.stringify(r)))
     expect(new Set(contents).size).toBe(contents.length)
   })
 

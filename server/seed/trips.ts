@@ -1,6 +1,8 @@
 // Demo product data: sellers (agencies and guides), trips, packages, itineraries, fees, dates, reviews,
 // insurance and refund rules. Dates are laid out relative to the day the database is seeded.
 import type { Database } from 'better-sqlite3'
+import { AROUND_TRIP } from '../../src/core/api/rules'
+import { addDays, dayParts, isoDate } from '../dates'
 import { media } from './media'
 
 const trip = (n: number) => media.trip[(n - 1) % media.trip.length]
@@ -773,8 +775,6 @@ const reviewDay = (i: number) => {
   return Math.floor(d.getTime() / 1000)
 }
 
-const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-
 export function seedTrips(db: Database): void {
   const seller = db.prepare(
     `INSERT INTO sellers (id, group_id, guide_kind, username, nickname, avatar, mobile, city, comment, character_label, car_type, number,
@@ -821,8 +821,8 @@ export function seedTrips(db: Database): void {
     'INSERT INTO goods_comments (goods_id, username, avatar, score, praise, content, images, created_at, is_best) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
 
-  const today = new Date()
-  today.setHours(0, 0, 0, 0)
+  const today = isoDate()
+  const { year: thisYear, month, day: dayOfMonth } = dayParts()
 
   tripSeeds.forEach((t, order) => {
     const pictures = t.pictures.map(trip)
@@ -833,7 +833,7 @@ export function seedTrips(db: Database): void {
       t.name,
       t.city,
       t.type,
-      t.type === 1 ? '周边游' : t.type === 2 ? '定制游' : '自由行',
+      t.type === 1 ? AROUND_TRIP : t.type === 2 ? '定制游' : '自由行',
       JSON.stringify(pictures),
       pictures[0],
       String(money),
@@ -852,17 +852,11 @@ export function seedTrips(db: Database): void {
     t.meals.forEach((m, i) => {
       const mealId = Number(meal.run(t.id, m.title, m.adult, m.adult, m.kid, m.old, m.baby, i).lastInsertRowid)
       // offered from the day after tomorrow for about seven weeks
-      for (let d = 2; d < 50; d += t.every) {
-        const day = new Date(today)
-        day.setDate(day.getDate() + d)
-        date.run(t.id, mealId, isoDay(day))
-      }
+      for (let d = 2; d < 50; d += t.every) date.run(t.id, mealId, addDays(today, d))
       // the year-end departures of the promoted trip: labels that cross into the next year
       if (t.id === 166) {
-        const year = today.getMonth() === 11 && today.getDate() > 29 ? today.getFullYear() + 1 : today.getFullYear()
-        for (const day of [new Date(year, 11, 30), new Date(year, 11, 31), new Date(year + 1, 0, 1), new Date(year + 1, 0, 2)]) {
-          date.run(t.id, mealId, isoDay(day))
-        }
+        const year = month === 12 && dayOfMonth > 29 ? thisYear + 1 : thisYear
+        for (const day of [`${year}-12-30`, `${year}-12-31`, `${year + 1}-01-01`, `${year + 1}-01-02`]) date.run(t.id, mealId, day)
       }
     })
     t.variants.forEach((v, i) => {
@@ -916,4 +910,5 @@ export function seedTrips(db: Database): void {
   rule.run('merchants', 0, '出行当天及未按时集合', '不予退款', 4)
 }
 
-export const isoDate = isoDay
+// code written before the dates had their own file imports the day text from here
+export { isoDate } from '../dates'

@@ -1,12 +1,11 @@
 import { watch } from 'vue'
 import { findRoute } from '../core/routes'
-import { formatQuery } from '../core/navigation/target'
+import { decodeValue, formatQuery } from '../core/navigation/target'
 import type { Shell } from './shell'
 
 /** "#/pages/x/y?a=1" → the route it names, if it is one of ours */
 export function routeFromHash(hash: string): { path: string; target: string; tab: boolean } | undefined {
-  const target = decodeURI(hash.replace(/^#\/?/, ''))
-  const path = target.split('?')[0]
+  const path = decodeValue(hash.replace(/^#\/?/, '').split('?')[0])
   const route = findRoute(path)
   return route ? { path, target: hash.replace(/^#\/?/, ''), tab: !!route.tab } : undefined
 }
@@ -34,8 +33,18 @@ export function bindHistory(shell: Shell): void {
     quitting = true
     history.back()
   })
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
     if (quitting) return
+    // an entry without our mark is an address typed or pasted into the open app: open what it names
+    const pasted = !(event.state && typeof event.state === 'object' && 'tarvello' in event.state)
+    const linked = pasted ? routeFromHash(window.location.hash) : undefined
+    if (pasted) {
+      history.replaceState({ tarvello: 'guard' }, '', hashOfTop())
+      if (!linked || hashOfTop() === `#/${linked.target}`) return
+      if (linked.tab) shell.nav.openTab(`/${linked.path}`)
+      else shell.nav.openPage(`/${linked.target}`)
+      return
+    }
     void shell.navigator.userBack().then(() => {
       if (quitting) return
       history.pushState({ tarvello: 'guard' }, '', hashOfTop())

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { Area, Loading, Popup } from 'vant'
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import CityPicker from './CityPicker.vue'
 
 function mountPicker(indexes: number[]) {
@@ -11,12 +11,15 @@ function mountPicker(indexes: number[]) {
   })
 }
 
-/** lets the dynamic import of the area data and the picker's rendering finish */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
+/** waits for the dynamic import of the area data and the picker's rendering, however busy the machine is */
+async function settle(wrapper: ReturnType<typeof mountPicker>) {
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      if (!wrapper.find('.van-picker__confirm').exists()) throw new Error('the picker is not drawn yet')
+    },
+    { timeout: 10_000, interval: 20 },
+  )
 }
 
 describe('the city picker', () => {
@@ -28,7 +31,7 @@ describe('the city picker', () => {
     const wrapper = mountPicker(indexes)
     expect(wrapper.find('.van-picker').exists()).toBe(false)
     await wrapper.setProps({ show: true })
-    await settle()
+    await settle(wrapper)
     expect(wrapper.findAll('.van-picker-column')).toHaveLength(2)
     expect(wrapper.find('.van-picker__confirm').text()).toBe('确定')
     expect(wrapper.find('.van-picker__cancel').text()).toBe('取消')
@@ -39,7 +42,7 @@ describe('the city picker', () => {
   test('cancel closes without a choice', async () => {
     const wrapper = mountPicker([0, 0, 1])
     await wrapper.setProps({ show: true })
-    await settle()
+    await settle(wrapper)
     await wrapper.find('.van-picker__cancel').trigger('click')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(wrapper.emitted('confirm')).toBeUndefined()

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fenText, toFen } from './money'
+import { fenText, toFen, tripTotal } from './money'
 
 describe('money in fen', () => {
   test.each([
@@ -22,5 +22,45 @@ describe('money in fen', () => {
     { name: 'not a number shows nothing', fen: NaN, text: '' },
   ])('fenText: $name', ({ fen, text }) => {
     expect(fenText(fen)).toBe(text)
+  })
+})
+
+describe('tripTotal', () => {
+  const prices = { adult_price: '99.9', kid_price: '59.9', old_price: '69.9', baby_price: '0', price: '299', days: 2 }
+  const none = { adult: 0, kid: 0, old: 0, baby: 0, travellers: 0, insurancePrice: '5' }
+  test.each([
+    {
+      name: '周边游: per class, insured per person and day',
+      choice: { ...none, around: true, adult: 3, insured: true },
+      total: { persons: 3, fareFen: 29970, insuranceFen: 3000, totalFen: 32970 },
+    },
+    {
+      name: '周边游: every class, no insurance',
+      choice: { ...none, around: true, adult: 1, kid: 2, old: 1, baby: 1, travellers: 4, insured: false },
+      total: { persons: 5, fareFen: 9990 + 2 * 5990 + 6990, insuranceFen: 0, totalFen: 28960 },
+    },
+    {
+      name: 'another kind: one price, an insured booking with nobody ticked insures one',
+      choice: { ...none, around: false, adult: 3, insured: true },
+      total: { persons: 1, fareFen: 29900, insuranceFen: 500, totalFen: 30400 },
+    },
+    {
+      name: 'another kind: the ticked travellers are insured, once each',
+      choice: { ...none, around: false, travellers: 2, insured: true },
+      total: { persons: 2, fareFen: 29900, insuranceFen: 1000, totalFen: 30900 },
+    },
+    {
+      name: 'another kind without insurance counts the ticked travellers',
+      choice: { ...none, around: false, travellers: 2, insured: false },
+      total: { persons: 2, fareFen: 29900, insuranceFen: 0, totalFen: 29900 },
+    },
+  ])('$name', ({ choice, total }) => {
+    expect(tripTotal(prices, choice)).toEqual(total)
+  })
+
+  test('a missing price gives no total rather than a wrong one', () => {
+    const total = tripTotal({}, { ...none, around: false, insured: true })
+    expect([total.insuranceFen, total.totalFen]).toEqual([500, NaN])
+    expect(tripTotal({ adult_price: '99.9' }, { ...none, around: true, adult: 1, insured: true }).totalFen).toBeNaN()
   })
 })

@@ -25,3 +25,54 @@ export function fenText(fen: number): string {
   const cents = String(rest).padStart(2, '0').replace(/0$/, '')
   return `${sign}${yuan}.${cents}`
 }
+
+/** The prices a trip order is computed from, in yuan as the order form carries them. */
+export interface TripPrices {
+  adult_price?: unknown
+  kid_price?: unknown
+  old_price?: unknown
+  baby_price?: unknown
+  /** the price per booking of kinds other than 周边游 */
+  price?: unknown
+  days?: unknown
+}
+
+/** What the traveller chose on the order form. */
+export interface TripChoice {
+  /** a 周边游 trip: priced per traveller class, insured per person and day */
+  around: boolean
+  adult: number
+  kid: number
+  old: number
+  baby: number
+  /** travellers ticked in the list */
+  travellers: number
+  insured: boolean
+  /** the insurance price per person (and day, for 周边游) */
+  insurancePrice: unknown
+}
+
+export interface TripTotal {
+  /** the persons counted: the class counts for 周边游, else the ticked travellers (at least one when insured) */
+  persons: number
+  fareFen: number
+  insuranceFen: number
+  totalFen: number
+}
+
+/** The amount of a trip order, the one rule the order form shows and the backend charges; NaN parts when a price is missing. */
+export function tripTotal(prices: TripPrices, choice: TripChoice): TripTotal {
+  const insuranceFen = (persons: number, days: number) => (choice.insured ? Math.round(toFen(choice.insurancePrice) * persons * days) : 0)
+  if (choice.around) {
+    const { adult, kid, old, baby } = choice
+    const persons = adult + kid + old + baby
+    const fareFen =
+      adult * toFen(prices.adult_price) + kid * toFen(prices.kid_price) + old * toFen(prices.old_price) + baby * toFen(prices.baby_price)
+    const insurance = insuranceFen(persons, leadingNumber(prices.days))
+    return { persons, fareFen, insuranceFen: insurance, totalFen: fareFen + insurance }
+  }
+  const persons = choice.insured ? Math.max(choice.travellers, 1) : choice.travellers
+  const fareFen = toFen(prices.price)
+  const insurance = insuranceFen(persons, 1)
+  return { persons, fareFen, insuranceFen: insurance, totalFen: fareFen + insurance }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createScreen, fail, ok } from '../../testing/screen-harness'
+import { createScreen, fail, hold, ok } from '../../testing/screen-harness'
 import { CodeCountdown, IDLE_CAPTION } from './countdown'
 
 function setup(options = { type: 2, logAnswer: true }) {
@@ -53,16 +53,19 @@ describe('the SMS code request', () => {
     { name: 'during the count-down', at: 30_000 },
   ])('a second tap $name sends nothing and starts no second timer', async ({ at }) => {
     const { code, fakes } = setup()
-    let release: (v: unknown) => void = () => {}
-    fakes.http.on('login/smsSend', () => new Promise((resolve) => (release = resolve)))
+    const sending = hold()
+    fakes.http.on('login/smsSend', async () => {
+      await sending.wait
+      return ok('')
+    })
     const first = code.request('13800138000')
     if (at !== 'pending') {
-      release(ok(''))
+      sending.release()
       await first
       await fakes.timers.advance(at as number)
     }
     await code.request('13800138000')
-    release(ok(''))
+    sending.release()
     await first
     expect(fakes.http.to('login/smsSend')).toHaveLength(1)
     expect(fakes.timers.count).toBe(1)
@@ -104,11 +107,14 @@ describe('the SMS code request', () => {
     expect(fakes.timers.count).toBe(0)
 
     const late = setup()
-    let release: (v: unknown) => void = () => {}
-    late.fakes.http.on('login/smsSend', () => new Promise((resolve) => (release = resolve)))
+    const sending = hold()
+    late.fakes.http.on('login/smsSend', async () => {
+      await sending.wait
+      return ok('')
+    })
     const pending = late.code.request('13800138000')
     late.code.stop()
-    release(ok(''))
+    sending.release()
     await pending
     expect(late.fakes.timers.count).toBe(0)
     expect(late.fakes.ui.toasts).toEqual([])

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { hold } from '../../platform/fakes/http'
 import { FakeTimers } from '../../platform/fakes/timers'
 import { parseEnvelope, type Answer } from '../api/request'
 import type { Page } from '../api/shape'
@@ -83,16 +84,22 @@ describe('paged loading', () => {
 
   test('an answer overtaken by a reset is dropped', async () => {
     const timers = new FakeTimers()
-    const pending: ((a: Answer<Page<Row>>) => void)[] = []
+    const gates = [hold(), hold()]
+    const answers = [answer(page([1, 2], 2, 10, 1)), answer(page([10], 1, 10, 1))]
+    let calls = 0
     const list = new PagedList<Row>({
       timers,
-      fetch: () => new Promise((resolve) => pending.push(resolve)),
+      fetch: async () => {
+        const n = calls++
+        await gates[n].wait
+        return answers[n]
+      },
       outcome: (a, onSuccess) => a.kind === 'envelope' && onSuccess(a.typed as Page<Row>, ''),
     })
     const stale = list.reload()
     const fresh = list.reload()
-    pending[1](answer(page([10], 1, 10, 1)))
-    pending[0](answer(page([1, 2], 2, 10, 1)))
+    gates[1].release()
+    gates[0].release()
     await Promise.all([stale, fresh])
     expect(list.list.map((r) => r.id)).toEqual([10])
   })

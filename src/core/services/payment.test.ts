@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createScreen, fail, flush, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { USER_KEY } from '../session'
 import { PaymentHandOver } from './payment'
@@ -86,15 +86,15 @@ describe('the payment hand-over', () => {
 
   test('a second start while one is under way is ignored', async () => {
     const t = setup()
-    let release = () => {}
+    const paying = hold()
     t.fakes.payment.pay = (request) => {
       t.fakes.payment.payments.push(request)
-      return new Promise<void>((resolve) => (release = resolve))
+      return paying.wait
     }
     const first = t.model.handOver.run(501)
     await flush()
     expect(await t.model.handOver.run(501)).toBe('busy')
-    release()
+    paying.release()
     expect(await first).toBe('paid')
     expect(t.fakes.payment.payments).toHaveLength(1)
     expect(t.fakes.http.to('goods/wxpayapp')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, ok } from '../../testing/screen-harness'
+import { createScreen, fail, hold, ok } from '../../testing/screen-harness'
 import LoginScreen from './enroll'
 
 function setup() {
@@ -137,12 +137,15 @@ describe('login screen', () => {
 
   test('taps while a login is out or handing over send nothing more', async () => {
     const { model, fakes, calls } = setup()
-    let release: (v: unknown) => void = () => {}
-    fakes.http.on('login/login', () => new Promise((resolve) => (release = resolve)))
+    const answer = hold()
+    fakes.http.on('login/login', async () => {
+      await answer.wait
+      return ok('tok')
+    })
     Object.assign(model, { mobile: PHONE, password: 'secret1' })
     const first = model.submit(0)
     await model.submit(0)
-    release(ok('tok'))
+    answer.release()
     await first
     await model.submit(0)
     await fakes.timers.advance(500)

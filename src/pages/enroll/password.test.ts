@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createScreen, fail, ok } from '../../testing/screen-harness'
+import { createScreen, fail, hold, ok } from '../../testing/screen-harness'
 import ResetPasswordScreen from './password'
 
 const setup = () => createScreen((ctx) => new ResetPasswordScreen(ctx), { route: 'pages/enroll/password' })
@@ -54,12 +54,15 @@ describe('password reset', () => {
 
   test('a second tap while the reset is out sends nothing', async () => {
     const { model, fakes } = setup()
-    let release: (v: unknown) => void = () => {}
-    fakes.http.on('user/resetpwd', () => new Promise((resolve) => (release = resolve)))
+    const answer = hold()
+    fakes.http.on('user/resetpwd', async () => {
+      await answer.wait
+      return ok('')
+    })
     Object.assign(model, filled)
     const first = model.zhuce()
     await model.zhuce()
-    release(ok(''))
+    answer.release()
     await first
     expect(fakes.http.to('user/resetpwd')).toHaveLength(1)
   })

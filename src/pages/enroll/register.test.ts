@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, ok } from '../../testing/screen-harness'
+import { createScreen, fail, hold, ok } from '../../testing/screen-harness'
 import RegisterScreen from './register'
 
 const setup = () => createScreen((ctx) => new RegisterScreen(ctx), { route: 'pages/enroll/register' })
@@ -73,12 +73,15 @@ describe('registration', () => {
 
   test('a second tap while the registration is out sends nothing', async () => {
     const { model, fakes } = setup()
-    let release: (v: unknown) => void = () => {}
-    fakes.http.on('login/register', () => new Promise((resolve) => (release = resolve)))
+    const answer = hold()
+    fakes.http.on('login/register', async () => {
+      await answer.wait
+      return ok('tok')
+    })
     Object.assign(model, filled)
     const first = model.zhuce()
     await model.zhuce()
-    release(ok('tok'))
+    answer.release()
     await first
     expect(fakes.http.to('login/register')).toHaveLength(1)
   })

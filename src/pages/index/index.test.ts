@@ -1,31 +1,23 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, flush, ok } from '../../testing/screen-harness'
-import HomeScreen, { type GuideCard, type TripCard } from './index'
+import { guideCard, tripCard } from '../../testing/fixtures/home'
+import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import HomeScreen from './index'
 
 type Params = Record<string, unknown>
 
-const trip = (id: number, city = '济南'): TripCard => ({
-  id,
-  avatar: `/media/trip/${id}.png`,
-  city,
-  name: `${city}一日游${id}`,
-  average_score: '4.8',
-  sale: 12,
-  count: 3,
-  c_number: undefined,
-  meal_price: '99.00',
-  money: undefined,
-})
-const guide = (id: number): GuideCard => ({
-  id,
-  avatar: '/media/avatar/1.png',
-  username: `向导${id}`,
-  comment: '4.9',
-  character_label: '幽默',
-  car_type: undefined,
-  number: 8,
-})
+const trip = (id: number, city = '济南') =>
+  tripCard(id, {
+    city,
+    name: `${city}一日游${id}`,
+    average_score: '4.8',
+    sale: 12,
+    count: 3,
+    c_number: undefined,
+    meal_price: '99.00',
+    money: undefined,
+  })
+const guide = (id: number) => guideCard(id)
 const goods = (city: string) => ok({ zhoubian: [trip(1, city)], tubu: [guide(2)], baoche: [] })
 
 function setup(options: { weChatBrowser?: boolean } = {}) {
@@ -98,13 +90,15 @@ describe('home load in the phone app', () => {
 
   test('the products of the detected city win over a slower answer for 全国', async () => {
     const t = setup()
-    let answerAll: (v: unknown) => void = () => undefined
-    t.fakes.http.on('index/indexgoods', (p: Params) =>
-      p.city === '全国' ? new Promise((resolve) => (answerAll = () => resolve(goods('全国')))) : goods(String(p.city)),
-    )
+    const all = hold()
+    t.fakes.http.on('index/indexgoods', async (p: Params) => {
+      if (p.city !== '全国') return goods(String(p.city))
+      await all.wait
+      return goods('全国')
+    })
     await start(t)
     expect(t.model.zhoubian[0].city).toBe('济南市')
-    answerAll(undefined)
+    all.release()
     await flush()
     expect(t.model.zhoubian[0].city).toBe('济南市')
   })

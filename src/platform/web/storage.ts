@@ -1,11 +1,20 @@
 import type { StoragePort } from '../ports'
 
+/** The page's localStorage, or undefined where site data is blocked (reading the property itself throws). */
+function browserStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    return undefined
+  }
+}
+
 /** localStorage with JSON values; a store that throws or is full falls back to memory. */
 export class WebStorage implements StoragePort {
   private memory = new Map<string, string>()
   private useMemory = false
 
-  constructor(private readonly backing: Storage | undefined = globalThis.localStorage) {
+  constructor(private readonly backing: Storage | undefined = browserStorage()) {
     if (!backing) this.useMemory = true
   }
 

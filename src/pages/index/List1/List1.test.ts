@@ -1,21 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
-import TripListScreen, { type Trip } from './List1'
+import { tripCard } from '../../../testing/fixtures/home'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
+import TripListScreen from './List1'
 
-const trip = (id: number, more: Partial<Trip> = {}): Trip => ({
-  id,
-  avatar: `/media/trip/${id}.png`,
-  city: '济南',
-  name: `行程${id}`,
-  average_score: '4.5',
-  sale: 3,
-  count: undefined,
-  c_number: 2,
-  meal_price: { meal_price: '88.00' },
-  money: '120.00',
-  ...more,
-})
+const trip = tripCard
 
 /** a server of `total` trips, `perPage` to a page */
 function pages(total: number, perPage: number) {
@@ -107,10 +96,13 @@ describe('trip list paging', () => {
 
   test('a search overtakes the answer still out and restarts at page 1 with the keyword as typed', async () => {
     const t = setup(25, 10)
-    const waiting: (() => void)[] = []
-    t.fakes.http.on('goods/peripherylist', (p: Record<string, unknown>) => {
+    const waiting: ReturnType<typeof hold>[] = []
+    t.fakes.http.on('goods/peripherylist', async (p: Record<string, unknown>) => {
       const answer = p.keyword ? ok({ data: [trip(99)], total: 1, per_page: 10, last_page: 1 }) : pages(25, 10)(p)
-      return new Promise((resolve) => waiting.push(() => resolve(answer)))
+      const gate = hold()
+      waiting.push(gate)
+      await gate.wait
+      return answer
     })
     t.model.onShow()
     await flush()
@@ -118,9 +110,9 @@ describe('trip list paging', () => {
     void t.model.search()
     expect(t.model.list).toEqual([])
     await flush()
-    waiting[1]()
+    waiting[1].release()
     await flush()
-    waiting[0]()
+    waiting[0].release()
     await flush()
     expect(ids(t)).toEqual([99])
     expect(t.fakes.http.to('goods/peripherylist')[1].params).toEqual({ token: '', page: '1', city: '济南', keyword: ' 泰山 ' })

@@ -1,69 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import type { ItineraryRecord, ReviewRecord, SellerRecord, TripRecord } from '../../../core/api/endpoints/trips'
+import type { TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
+import { itinerary, review as reviewRecord, seller, tripRecord } from '../../../testing/fixtures/trips'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
 
 const ROUTE = 'pages/index/List1/List2'
 
-const seller = (more: Partial<SellerRecord> = {}): SellerRecord => ({
-  id: 1001,
-  group_id: 2,
-  avatar: '/media/avatar/1.png',
-  nickname: '泉城国际旅行社',
-  is_identity: 3,
-  is_qualification: 3,
-  is_guide: 1,
-  is_deposit: 1,
-  ...more,
-})
-
-const tripRecord = (more: Partial<TripRecord> = {}): TripRecord => ({
-  id: 166,
-  name: '泰山+曲阜两日游',
-  images: ['/media/trip/3.png', '/media/trip/5.png'],
-  money: '499',
-  start_dir: '济南',
-  sale: 3688,
-  average_score: '4.9',
-  comment_count: 26,
-  merit_content: '含门票',
-  long_image: ['/media/trip/4.png'],
-  care: '带身份证',
-  type: 1,
-  enshrine: 2,
-  user_id: 1001,
-  new_mobile: '0531-88886666',
-  propaganda: '登泰山看日出',
-  avatar: '/media/trip/3.png',
-  user_info: seller(),
-  goods_meal: [
-    { id: 31, title: '双人标间', price: '499' },
-    { id: 32, title: '含索道', price: '599' },
-  ],
-  ...more,
-})
-
-const review: ReviewRecord = {
-  avatar: '/media/avatar/2.png',
-  username: '泉城小王',
-  praise: '非常满意',
-  createtime: '2026-12-20',
-  content: '很好',
-  new_image: ['/media/trip/1.png', '/media/trip/2.png'],
-}
-
-const itinerary = (more: Partial<ItineraryRecord> = {}): ItineraryRecord => ({
-  collection_icon: '/media/category/1.png',
-  collection_content: '济南站东广场',
-  trip: [[{ icon: '/i.png', starttime: '07:30', title: '集合出发', marks: '准时' }]],
-  instructions: [
-    { name: '交通', content: '空调车', type: 1 },
-    { name: '内部', content: '不显示', type: 2 },
-  ],
-  oneself: [{ name: '消费', content: '个人消费', type: 1 }],
-  ...more,
-})
+const review = reviewRecord()
 
 const dates = ok({ dates: [{ time: '12-28' }, { time: '01-02' }], days: 2 })
 
@@ -101,10 +45,9 @@ describe('loading a trip', () => {
   test('the trip record comes first; its dates and side calls follow it, the itinerary follows the variants', async () => {
     const t = setup({ token: 'tok' })
     const order: string[] = []
-    let releaseTrip!: () => void
-    const tripHeld = new Promise<void>((resolve) => (releaseTrip = resolve))
+    const tripHeld = hold()
     t.fakes.http.on('index/one_more_days', async () => {
-      await tripHeld
+      await tripHeld.wait
       return ok(tripRecord())
     })
     t.model.onLoad({ id: '166' })
@@ -113,7 +56,7 @@ describe('loading a trip', () => {
     // nothing waits on the trip record but its followers
     expect(order).toEqual(['index/one_more_days', 'goods/best_comment', 'index/people', 'goods/meal_title', 'goods/meal_trip'])
     expect(t.fakes.http.to('goods/meal_trip')[0].params).toEqual({ token: 'tok', id: '166', package_id: '10' })
-    releaseTrip()
+    tripHeld.release()
     await flush()
     expect(paths(t).slice(5)).toEqual(['index/time_slot', 'index/return_data', 'index/people'])
     expect(t.fakes.http.to('index/time_slot')[0].params).toEqual({ token: 'tok', good_id: '166', meal_id: '31' })
@@ -186,18 +129,17 @@ describe('loading a trip', () => {
 
   test('switching the variant loads its itinerary; an overtaken itinerary answer is dropped', async () => {
     const t = await loaded()
-    let releaseSlow!: () => void
-    const slow = new Promise<void>((resolve) => (releaseSlow = resolve))
+    const slow = hold()
     t.fakes.http.on('goods/meal_trip', async (p: Record<string, unknown>) => {
       if (p.package_id === '10') {
-        await slow
+        await slow.wait
         return ok(itinerary({ collection_content: '经典线集合点' }))
       }
       return ok(itinerary({ collection_content: '索道线集合点' }))
     })
     void t.model.tabs(0, 10)
     await t.model.tabs(1, 11)
-    releaseSlow()
+    slow.release()
     await flush()
     expect(t.model.tabCurrentIndex1).toBe(1)
     expect(t.model.package_id).toBe(11)
@@ -303,19 +245,18 @@ describe('seller, badges and favourite', () => {
 
   test('an older trip answer that arrives after a newer one is dropped', async () => {
     const t = await loaded()
-    let releaseOld!: () => void
-    const old = new Promise<void>((resolve) => (releaseOld = resolve))
+    const old = hold()
     let n = 0
     t.fakes.http.on('index/one_more_days', async () => {
       if (++n === 1) {
-        await old
+        await old.wait
         return ok(tripRecord({ enshrine: 2 }))
       }
       return ok(tripRecord({ enshrine: 1 }))
     })
     void t.model.getrounpro()
     await t.model.getrounpro()
-    releaseOld()
+    old.release()
     await flush()
     expect(t.model.favourite.flag).toBe(1)
   })
@@ -418,10 +359,9 @@ describe('reservation', () => {
     const t = await loaded({ token: 'tok' })
     t.model.onReady()
     t.fakes.storage.set(KEYS.type, '9')
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const reserve = hold()
     t.fakes.http.on('user/goods_reserve', async () => {
-      await held
+      await reserve.wait
       return ok('')
     })
     t.model.List3()
@@ -432,7 +372,7 @@ describe('reservation', () => {
     expect(t.fakes.storage.get(KEYS.type)).toBe('0')
     expect(t.fakes.timers.count).toBe(0)
     expect(t.calls).toEqual([])
-    release()
+    reserve.release()
     await reserving
     expect(t.calls).toEqual([['openPage', `/pages/index/List1/List3?id=166&sku_id=32&time=${localSeconds(2027, 1, 2)}&status=1`]])
     expect(t.model.specClass).toBe(true)

@@ -1,36 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import type { InsuranceRecord, OrderFormRecord, TravellerRecord } from '../../../core/api/endpoints/orders'
+import type { OrderFormRecord } from '../../../core/api/endpoints/orders'
 import { KEYS, USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
+import { insurance as insuranceRecord, orderForm, travellers } from '../../../testing/fixtures/orders'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripOrderScreen from './List3'
 
 const ROUTE = 'pages/index/List1/List3'
 const localSeconds = (y: number, m: number, d: number) => String(new Date(y, m - 1, d).getTime() / 1000)
 
-const form = (more: Partial<OrderFormRecord> = {}): OrderFormRecord => ({
-  goods_type_name: '周边游',
-  title: '红叶谷一日游（标准团）',
-  avatar: '/media/trip/1.png',
-  start_dir: '济南',
-  price: '99.9',
-  days: 2,
-  adult_price: '99.9',
-  kid_price: '49.5',
-  old_price: '79',
-  baby_price: '0',
-  adult_high: '1.4',
-  kid_high: ['1.2', '1.4'],
-  old_age: '60',
-  baby_high: '1.2',
-  ...more,
-})
-
-const insurance: InsuranceRecord = { name: '平安境内旅行意外险', forehead: '30万', price: '5' }
-const people: TravellerRecord[] = [
-  { id: 12, name: '张三', type: '成人', mobile: '13800000001', id_card: '370102199001011234' },
-  { id: 15, name: '李四', type: '成人', mobile: '13800000002', id_card: '370102199202021234' },
-  { id: '18', name: '王五', type: '儿童', mobile: '13800000003', id_card: '370102201503031234' },
-]
+const form = orderForm
+const insurance = insuranceRecord()
+const people = travellers()
 
 function setup(record: Partial<OrderFormRecord> = {}) {
   const t = createScreen((ctx) => new TripOrderScreen(ctx), { route: ROUTE })
@@ -92,6 +72,11 @@ describe('loading the form', () => {
     await t.fakes.timers.advance(1)
     expect(t.calls).toEqual([['stopRefresh']])
     expect(t.fakes.http.to('index/trip_list').length).toBeGreaterThanOrEqual(1)
+    // the form record (then its travellers) and, on its own, the travellers: dropping either call changes the counts
+    expect({ form: t.fakes.http.to('index/trip_people_number').length, travellers: t.fakes.http.to('index/trip_list').length }).toEqual({
+      form: 1,
+      travellers: 2,
+    })
   })
 
   test('totals show nothing, never NaN, before the prices arrive', () => {
@@ -400,13 +385,16 @@ describe('sure: "确认并支付"', () => {
 
   test('a second tap while the order request is out sends nothing more', async () => {
     const t = await ready()
-    let release: (v: unknown) => void = () => {}
-    t.fakes.http.on('goods/new_create_order', () => new Promise((r) => (release = () => r(ok(501)))))
+    const ordering = hold()
+    t.fakes.http.on('goods/new_create_order', async () => {
+      await ordering.wait
+      return ok(501)
+    })
     const first = t.model.sure()
     await flush()
     await t.model.sure()
     expect(t.fakes.http.to('goods/new_create_order')).toHaveLength(1)
-    release(undefined)
+    ordering.release()
     await first
     expect(t.calls).toHaveLength(1)
     t.fakes.http.on('goods/new_create_order', ok(501))

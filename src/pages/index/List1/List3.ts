@@ -1,7 +1,7 @@
 import { ROUTES } from '../../../core/routes'
 import { standard } from '../../../core/api/outcomes'
 import type { InsuranceRecord, OrderFormRecord, TravellerRecord } from '../../../core/api/endpoints/orders'
-import { fenText, leadingNumber, toFen } from '../../../core/money'
+import { fenText, leadingNumber, tripTotal } from '../../../core/money'
 import { buildTarget, type Query } from '../../../core/navigation/target'
 import { Screen } from '../../../core/screen'
 import { KEYS } from '../../../core/session'
@@ -131,30 +131,22 @@ export default class TripOrderScreen extends Screen {
   }
 
   count_all(): void {
-    const insurancePrice = toFen(this.insurance.price)
-    if (this.isAroundTrip) {
-      this.all_num = this.adult_num + this.baby_num + this.old_num + this.kid_num
-      const fare =
-        this.adult_num * toFen(this.list.adult_price) +
-        this.baby_num * toFen(this.list.baby_price) +
-        this.old_num * toFen(this.list.old_price) +
-        this.kid_num * toFen(this.list.kid_price)
-      const insured = this.is_insur === 1 ? Math.round(insurancePrice * this.all_num * this.daysCount) : 0
-      this.insure_prices = fenText(insured)
-      this.allmoney = fenText(fare + insured)
-      return
-    }
-    const chosen = this.trip_new_list.length
-    if (this.is_insur === 1) {
-      this.all_num = Math.max(chosen, 1)
-      const insured = insurancePrice * this.all_num
-      this.insure_prices = fenText(insured)
-      this.allmoney = fenText(toFen(this.list.price) + insured)
-    } else {
-      this.all_num = chosen
-      this.insure_prices = fenText(0)
-      this.allmoney = this.list.price === undefined ? '' : String(this.list.price)
-    }
+    const insured = this.is_insur === 1
+    const total = tripTotal(this.list, {
+      around: this.isAroundTrip,
+      adult: this.adult_num,
+      kid: this.kid_num,
+      old: this.old_num,
+      baby: this.baby_num,
+      travellers: this.trip_new_list.length,
+      insured,
+      insurancePrice: this.insurance.price,
+    })
+    this.all_num = total.persons
+    this.insure_prices = fenText(total.insuranceFen)
+    // without insurance, another kind's total is its price as the server sent it
+    if (!this.isAroundTrip && !insured) this.allmoney = this.list.price === undefined ? '' : String(this.list.price)
+    else this.allmoney = fenText(total.totalFen)
   }
 
   getNextDate(seconds: string | number, days: unknown): void {

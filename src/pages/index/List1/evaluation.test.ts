@@ -1,17 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { ReviewRecord } from '../../../core/api/endpoints/trips'
 import { USER_KEY } from '../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../testing/screen-harness'
+import { review as reviewRecord } from '../../../testing/fixtures/trips'
+import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
 import TripReviewsScreen from './evaluation'
 
-const review = (n: number): ReviewRecord => ({
-  avatar: `/media/avatar/${n}.png`,
-  username: `用户${n}`,
-  praise: '非常满意',
-  createtime: '2026-12-20',
-  content: `评价${n}`,
-  new_image: [],
-})
+const review = (n: number): ReviewRecord =>
+  reviewRecord({ avatar: `/media/avatar/${n}.png`, username: `用户${n}`, content: `评价${n}`, new_image: [] })
 
 /** a server of `total` reviews, `perPage` to a page; reviews are numbered from 1 */
 function pages(total: number, perPage: number) {
@@ -87,18 +82,17 @@ describe('trip reviews', () => {
     const t = setup(25)
     t.model.onLoad({ id: '166' })
     await flush()
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const second = hold()
     const server = pages(25, 10)
     t.fakes.http.on('goods/around_comment', async (p: Record<string, unknown>) => {
-      if (p.page === '2') await held
+      if (p.page === '2') await second.wait
       return server(p)
     })
     t.model.onReachBottom()
     await t.fakes.timers.advance(500)
     t.model.onPullDownRefresh()
     await flush()
-    release()
+    second.release()
     await flush()
     expect(names(t)).toEqual(Array.from({ length: 10 }, (_, i) => `用户${i + 1}`))
     await t.fakes.timers.advance(1000)

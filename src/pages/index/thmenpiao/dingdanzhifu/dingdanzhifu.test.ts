@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../../../../core/session'
-import { createScreen, fail, flush, ok } from '../../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
 import OrderPaymentScreen from './dingdanzhifu'
 
 const ROUTE = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
@@ -85,16 +85,16 @@ describe('order payment', () => {
 
   test('a second "确认支付" while the hand-over is out does nothing', async () => {
     const t = await shown()
-    let release = () => {}
+    const paying = hold()
     t.fakes.payment.pay = (request) => {
       t.fakes.payment.payments.push(request)
-      return new Promise<void>((resolve) => (release = resolve))
+      return paying.wait
     }
     const first = t.model.requestPayment()
     await flush()
     expect(t.model.paying).toBe(true)
     await t.model.requestPayment()
-    release()
+    paying.release()
     await first
     expect(t.model.paying).toBe(false)
     expect(t.fakes.http.to('goods/wxpayapp')).toHaveLength(1)

@@ -26,9 +26,19 @@ CREATE TABLE IF NOT EXISTS collects (
   PRIMARY KEY (user_id, type, b_user_id, goods_id)
 );
 CREATE TABLE IF NOT EXISTS shares (id INTEGER PRIMARY KEY, user_id INTEGER, kind INTEGER NOT NULL, item_id TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS share_grants (
+  id INTEGER PRIMARY KEY,
+  openid TEXT NOT NULL,
+  share_id TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
 CREATE TABLE IF NOT EXISTS versions (platform TEXT PRIMARY KEY, newversion TEXT NOT NULL, downloadurl TEXT NOT NULL, content TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `
+
+/** how long the sign-in step's grant for a shared link may be exchanged for a session */
+const SHARE_GRANT_TTL_MS = 5 * 60 * 1000
 
 /** Where a shared item of each kind opens. */
 const SHARED_SCREENS: Record<number, string> = {
@@ -37,7 +47,7 @@ const SHARED_SCREENS: Record<number, string> = {
   3: 'pages/index/introductiondetails',
 }
 
-export const coreArea: Area = {
+export const sharedArea: Area = {
   schema,
   routes(app, db) {
     // The share link: in production WeChat's sign-in hands the server an open id; the stand-in uses the simulated one.
@@ -47,11 +57,10 @@ export const coreArea: Area = {
         { kind: number; item_id: string } | undefined
       const screen = share && SHARED_SCREENS[share.kind]
       if (!share || !screen) return reply.redirect('/#/pages/index/index')
-      const params = new URLSearchParams({
-        id: share.item_id,
-        Openid: process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo',
-        share_id: query.share_id ?? '',
-      })
+      const openid = process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo'
+      // the open id alone buys nothing: only this sign-in step's one-time grant can be exchanged for a session
+      db.prepare('INSERT INTO share_grants (openid, share_id, issued_at) VALUES (?, ?, ?)').run(openid, query.share_id ?? '', Date.now())
+      const params = new URLSearchParams({ id: share.item_id, Openid: openid, share_id: query.share_id ?? '' })
       return reply.redirect(`/#/${screen}?${params}`)
     })
   },
@@ -91,6 +100,11 @@ export const coreArea: Area = {
       return ok(String(result.lastInsertRowid))
     },
     'user/getusertoken': ({ db, params }) => {
+      const grant = db
+        .prepare('SELECT id FROM share_grants WHERE openid = ? AND share_id = ? AND used = 0 AND issued_at > ? ORDER BY id DESC LIMIT 1')
+        .get(params.openid, params.share_id ?? '', Date.now() - SHARE_GRANT_TTL_MS) as { id: number } | undefined
+      if (!grant) throw new ApiError('分享链接已失效，请重新打开')
+      db.prepare('UPDATE share_grants SET used = 1 WHERE id = ?').run(grant.id)
       const owner = db.prepare('SELECT id FROM users WHERE wechat_openid = ?').get(params.openid) as { id: number } | undefined
       if (!owner) throw new ApiError('未找到微信用户')
       const share = params.share_id

@@ -1,0 +1,195 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { contentSecurityPolicy, createServer } from './app'
+import { MAX_LONG_TEXT, MAX_TEXT, validateParams } from './contract'
+import { mediaHosts } from './settings'
+import { useTestServer } from './testing'
+
+const server = useTestServer()
+let address: Promise<string> | undefined
+/** the test server on a real port, for what only real HTTP shows */
+const listening = () => (address ??= server.app.listen({ port: 0, host: '127.0.0.1' }))
+
+const envelope = { code: 0, msg: expect.any(String), data: '' }
+/** words of the framework or the database that an answer must never show */
+const INTERNAL = /FST_|fastify|sqlite|Route |stack|Error:/i
+
+describe('every refused request is answered in the envelope', () => {
+  test.each([
+    { name: 'a body that is not JSON', method: 'POST', type: 'application/json', payload: '{"a":', status: 400 },
+    { name: 'a body type nobody speaks', method: 'POST', type: 'text/x-unknown', payload: 'x', status: 415 },
+    { name: 'a method the API does not take', method: 'PUT', type: 'application/json', payload: '{}', status: 404 },
+    { name: 'an unknown path', method: 'GET', type: undefined, payload: undefined, status: 404 },
+    { name: 'a multipart body without a boundary', method: 'POST', type: 'multipart/form-data', payload: 'xx', status: 200 },
+  ])('$name', async ({ method, type, payload, status }) => {
+    const url = method === 'GET' ? '/api/post1/no/such?token=t0ken-secret' : '/api/post1/index/upd_avatar'
+    const res = await server.app.inject({ method: method as 'GET', url, headers: type ? { 'content-type': type } : {}, payload })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual(envelope)
+    expect(res.body).not.toMatch(INTERNAL)
+  })
+
+  test.each([
+    { name: 'a page of 1e308', query: { page: '1e308', city: '济南市', keyword: '', token: '' }, msg: '参数超出范围: page' },
+    { name: 'a 100 kB keyword', query: { page: '1', city: '济南市', keyword: '泰'.repeat(100_000), token: '' }, msg: '参数过长: keyword' },
+  ])('$name: code 0 with a clear message, not a database error', async ({ query, msg }) => {
+    expect(await server.form('goods/peripherylist', query)).toEqual({ code: 0, msg, data: '' })
+  })
+
+  test.each([
+    { name: 'an id', path: 'index/one_more_days' as const, field: 'id', length: MAX_TEXT },
+    { name: 'a comment', path: 'index/article_comment' as const, field: 'content', length: MAX_LONG_TEXT },
+  ])('$name is limited to $length characters', ({ path, field, length }) => {
+    const base = { token: '', id: '1', content: 'x' }
+    expect(validateParams(path, { ...base, [field]: '字'.repeat(length + 1) })).toEqual({ error: `参数过长: ${field}` })
+    expect(validateParams(path, { ...base, [field]: '字'.repeat(length) })).toHaveProperty('params')
+  })
+
+  test('an upload cut off in the middle of its picture is refused in the envelope, and the server goes on', async () => {
+    const base = await listening()
+    const cut = '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nxx'
+    const res = await fetch(`${base}/api/post1/index/upd_avatar`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      body: cut,
+    })
+    expect(await res.json()).toEqual(envelope)
+    expect((await (await fetch(`${base}/api/post1/index/getMobile?token=`)).json()).code).toBe(1)
+  })
+
+  test('an address too long for the parser still gets the envelope', async () => {
+    const { port } = new URL(await listening())
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write(`GET /api/post1/index/index?q=${'x'.repeat(100_000)} HTTP/1.1\r\nHost: x\r\n\r\n`),
+      )
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk))
+      socket.on('end', () => resolve(text))
+      socket.on('error', reject)
+    })
+    expect(raw).toMatch(/^HTTP\/1\.1 431/)
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual(envelope)
+  })
+})
+
+describe('headers', () => {
+  test.each([
+    { name: 'an API answer', url: '/api/post1/index/getMobile?token=', frame: "frame-ancestors 'none'", store: 'no-store' },
+    { name: 'an uploaded picture path', url: '/uploads/none.png', frame: "frame-ancestors 'none'", store: undefined },
+    { name: 'the document viewer', url: '/hybrid/html/web/viewer.html', frame: "frame-ancestors 'self'", store: undefined },
+  ])('$name carries nosniff, the referrer policy and the content policy', async ({ url, frame, store }) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toContain("default-src 'self'")
+    expect(policy).toContain(frame)
+    expect(policy).not.toContain('unsafe-inline')
+    expect(res.headers['cache-control'] === 'no-store').toBe(store === 'no-store')
+  })
+
+  test('the media hosts of the settings may serve pictures; nothing else gets in through the setting', () => {
+    process.env.MEDIA_HOSTS = "https://cdn.example.test https://x.test;script-src 'unsafe-inline' javascript:alert(1)"
+    try {
+      expect(mediaHosts()).toEqual(['https://cdn.example.test'])
+      const policy = contentSecurityPolicy('/')
+      expect(policy).toContain("img-src 'self' data: blob: https://cdn.example.test;")
+      expect(policy).not.toContain('unsafe-inline')
+    } finally {
+      delete process.env.MEDIA_HOSTS
+    }
+  })
+})
+
+describe('the development channels and the log', () => {
+  let dir = ''
+  const lines: string[] = []
+  let off: Awaited<ReturnType<typeof createServer>> | undefined
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvello-off-'))
+    off = await createServer({
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'up'),
+      logLevel: 'info',
+      logStream: { write: (line) => void lines.push(line) },
+      devLog: () => undefined,
+      devChannels: false,
+    })
+  })
+  afterAll(async () => {
+    await off?.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test.each(['/dev/pay/notify', '/dev/wechat/authorize', '/dev/regeo?location=117,36'])('switched off, %s answers 404', async (url) => {
+    const on = await server.app.inject({ method: url.includes('?') ? 'GET' : 'POST', url, payload: url.includes('?') ? undefined : {} })
+    expect(on.statusCode).not.toBe(404)
+    const res = await off!.app.inject({ method: url.includes('?') ? 'GET' : 'POST', url, payload: url.includes('?') ? undefined : {} })
+    expect([res.statusCode, res.json()]).toEqual([404, envelope])
+  })
+
+  test('a not-found address with secrets in it leaves them out of the log', async () => {
+    await off!.app.inject({ method: 'GET', url: '/api/post1/nope?token=tok-SECRET&password=pw-SECRET&captcha=4321&mobile=13912345678' })
+    await off!.app.inject({ method: 'GET', url: '/api/post1/login/smsSend?mobile=13912345678&type=2' })
+    const log = lines.join('')
+    expect(log).toContain('/api/post1/nope')
+    expect(log).not.toMatch(/SECRET|4321|13912345678/)
+  })
+})
+
+describe('the built client is served for caching and compressed', () => {
+  let dir = ''
+  let built: Awaited<ReturnType<typeof createServer>> | undefined
+  const script = `export const rows = [${'"周边游", '.repeat(2000)}]\n`
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvello-dist-'))
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>x</title>')
+    writeFileSync(join(dir, 'dist', 'assets', 'main-abc123.js'), script)
+    built = await createServer({
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'up'),
+      distDir: join(dir, 'dist'),
+      logLevel: 'silent',
+    })
+  })
+  afterAll(async () => {
+    await built?.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test.each([
+    { url: '/assets/main-abc123.js', cache: 'public, max-age=31536000, immutable' },
+    { url: '/index.html', cache: 'no-cache' },
+    { url: '/', cache: 'no-cache' },
+  ])('$url: $cache', async ({ url, cache }) => {
+    const res = await built!.app.inject({ method: 'GET', url })
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cache])
+  })
+
+  test.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: (b: Buffer) => brotliDecompressSync(b) },
+    { accept: 'gzip', encoding: 'gzip', decode: (b: Buffer) => gunzipSync(b) },
+  ])('text goes out as $encoding when the client takes it, and decodes to the same bytes', async ({ accept, encoding, decode }) => {
+    const res = await built!.app.inject({ method: 'GET', url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+    expect(decode(res.rawPayload).toString()).toBe(script)
+    const api = await built!.app.inject({
+      method: 'GET',
+      url: '/api/post1/index/notice?token=&page=1',
+      headers: { 'accept-encoding': accept },
+    })
+    expect(api.headers['content-encoding'] === undefined || JSON.parse(decode(api.rawPayload).toString()).code !== undefined).toBe(true)
+  })
+
+  test('without an accepted encoding the bytes go out as they are', async () => {
+    const res = await built!.app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
+    expect([res.headers['content-encoding'], res.body]).toEqual([undefined, script])
+  })
+})
