@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 120000,
     pool: 'forks',
     maxWorkers: 4,
+    // a busy machine draws slower; a screen that never comes still fails, only later
+    expect: { poll: { timeout: 5000 } },
   },
 })

@@ -145,6 +145,12 @@ describe('PDF viewer page', () => {
     const box = await page.locator('#pages canvas').first().boundingBox()
     expect(box?.width).toBe(390)
     expect(await inkOnFirstPage(page)).toBeGreaterThan(2000)
+    // the words lie over the drawing, so a screen reader reads the page
+    await expect.poll(() => page.locator('.textLayer').first().textContent()).toContain('一日游购买须知')
+    const outside = await page.$$eval('.sheet:first-child .textLayer span', (spans) =>
+      spans.map((s) => s.getBoundingClientRect()).filter((r) => r.left < -1 || r.right > 391 || r.height < 4),
+    )
+    expect(outside).toEqual([])
     await screenshot(page, 'assets-viewer')
     expect(errors).toEqual([])
     await page.context().close()
@@ -162,7 +168,8 @@ describe('PDF viewer page', () => {
 
   test.each([
     { name: 'a missing document', url: () => viewer(`${running.app.baseUrl}/docs/missing.pdf`), retry: 1 },
-    { name: 'a file that is not a PDF', url: () => viewer(`${running.app.baseUrl}/favicon.png`), retry: 1 },
+    { name: 'a file outside the document address', url: () => viewer(`${running.app.baseUrl}/favicon.png`), retry: 0 },
+    { name: 'a document of another origin', url: () => viewer('https://evil.example/docs/one_day.pdf'), retry: 0 },
     { name: 'no file parameter', url: () => `${running.app.baseUrl}/hybrid/html/web/viewer.html`, retry: 0 },
   ])('shows the failure message for $name', async ({ name, url, retry }) => {
     const { page } = await phonePage(running.browser)

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_MOBILE } from '../server/settings'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
@@ -22,6 +22,14 @@ const ordersOfDemo = () =>
     status: number
     amount_fen: number
   }[]
+
+/** chooses every traveller of the open choice popup not chosen yet, one answer at a time */
+async function chooseAll(choice: Locator): Promise<void> {
+  for (let left = await choice.locator('[data-test="choose"]').count(); left > 0; left--) {
+    await choice.locator('[data-test="choose"]').first().click()
+    await expect.poll(() => choice.locator('[data-test="choose"]').count()).toBe(left - 1)
+  }
+}
 
 /** the server's own total for the counts with insurance, as the screen shows it */
 function expectedTotal(goodsId: number, mealId: number, adults: number, kids: number): string {
@@ -81,7 +89,7 @@ describe('the booking road in a phone browser', () => {
     const add = page.locator('.sheet[data-test="add-popup"]')
     await expect.poll(() => add.isVisible()).toBe(true)
     await add.locator('[data-test="redir-name"] input').fill('李小游')
-    await add.locator('[data-test="redir-card"] input').fill('370102199203041234')
+    await add.locator('[data-test="redir-card"] input').fill('370102199203041236')
     await add.locator('[data-test="redir-tel"] input').fill('13912345678')
     await add.locator('[data-test="add-ok"]').click()
     await expect.poll(() => choice.isVisible()).toBe(true)
@@ -96,10 +104,13 @@ describe('the booking road in a phone browser', () => {
     await expect.poll(() => newcomer.locator('[data-test="unchoose"]').count()).toBe(1)
     await page.waitForTimeout(400)
     await screenshot(page, 'booking-confirm-travellers')
+    // the two saved travellers too: three are counted below, so three are named
+    await chooseAll(choice)
     // a tap on the mask closes the popup
     await page.mouse.click(195, 60)
     await expect.poll(() => choice.isVisible()).toBe(false)
-    await expect.poll(() => confirm.locator('[data-test="chosen"]').allTextContents()).toEqual([expect.stringContaining('李小游')])
+    await expect.poll(() => confirm.locator('[data-test="chosen"]').count()).toBe(3)
+    expect(await confirm.locator('[data-test="chosen"]').allTextContents()).toContainEqual(expect.stringContaining('李小游'))
 
     // two adults and a child, insured
     await confirm.locator('[data-test="count-adult"] [data-test="plus"]').click()
@@ -187,6 +198,12 @@ describe('the booking road in a phone browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('1')
     expect(await confirm.locator('[data-test="name"] input').inputValue()).toBe('周末旅行家')
     await confirm.locator('[data-test="count-adult"] [data-test="plus"]').click()
+    await confirm.locator('[data-test="open-travellers"]').click()
+    await expect.poll(() => choice.isVisible()).toBe(true)
+    await choice.locator('[data-test="choose"]').first().click()
+    await expect.poll(() => choice.locator('[data-test="unchoose"]').count()).toBe(2)
+    await choice.locator('[data-test="popup-ok"]').click()
+    await expect.poll(() => choice.isVisible()).toBe(false)
     await confirm.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
     const mine = ordersOfDemo().slice(before)

@@ -22,6 +22,20 @@ describe('the shell in a phone browser', () => {
     expect(errors).toEqual([])
   })
 
+  test('a screen whose code cannot be fetched shows "网络异常,请稍后重试"; the next tap opens it', async () => {
+    const { page } = await phonePage(running.browser)
+    const blocked = '**/assets/message-*.js'
+    await page.route(blocked, (r) => r.abort('internetdisconnected'))
+    await page.goto(running.app.baseUrl)
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await page.locator('[data-tab="pages/message/message"]').click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '网络异常,请稍后重试' }).isVisible()).toBe(true)
+    expect(await route(page)).toBe('pages/index/index')
+    await page.unroute(blocked)
+    await page.locator('[data-tab="pages/message/message"]').click()
+    await expect.poll(() => route(page)).toBe('pages/message/message')
+  })
+
   test('a shared link opens its screen, and the browser back button pops it', async () => {
     const { page } = await phonePage(running.browser)
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=7`)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { reservationTime } from '../src/pages/index/List1/reservation-time'
+import { reservationTime } from '../src/pages/index/List1/List2/reservation-time'
 import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()

@@ -10,7 +10,8 @@ async function findings(filePath: string, source: string): Promise<number> {
   return result.messages.filter((m) => m.ruleId === RULE).length
 }
 
-describe('no page imports another page', () => {
+// the first lint loads the whole config and its plugins: seconds on a busy machine
+describe('no page imports another page', { timeout: 30000 }, () => {
   test.each([
     { name: 'a model imports its own parts folder', file: 'src/pages/index/List1/List3.ts', from: './List3/order-money', found: 0 },
     { name: 'a test imports its own model', file: 'src/pages/index/List1/List3.test.ts', from: './List3', found: 0 },

@@ -1,7 +1,9 @@
 import { readFileSync, statSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import { MEDIA_PICTURES, PUBLIC_PICTURES } from './manifest'
+import { tripSeeds } from '../../server/seed/trips'
 import { repo } from './paths'
+import { pictures } from './pictures'
 
 const KB = 1024
 const size = (file: string) => statSync(repo(file)).size
@@ -27,5 +29,18 @@ describe('committed pictures', () => {
     const wrong = MEDIA_PICTURES.filter((url) => !startsWith(`server${url}`, PNG))
     expect(wrong).toEqual([])
     expect(MEDIA_PICTURES.reduce((sum, url) => sum + size(`server${url}`), 0)).toBeLessThan(1.5 * 1024 * KB)
+  })
+})
+
+describe('the promotion picture', () => {
+  // the picture opens trip 166 (the home screen's promoted trip): it may promise only what that trip page shows
+  const drawing = pictures.find((p) => p.path === 'static/image/index/index_hover.png')!.draw()
+  const texts = [...drawing.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+  const trip = tripSeeds.find((t) => t.id === 166)!
+
+  test('shows the promoted trip’s lowest price and no coupon the app does not have', () => {
+    const lowest = Math.min(...trip.meals.map((m) => Number(m.adult)))
+    expect(texts).toContain(`¥${lowest}起`)
+    expect(texts.filter((t) => /券|满\d+元/.test(t))).toEqual([])
   })
 })

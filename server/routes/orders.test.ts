@@ -55,13 +55,13 @@ function orderParams(more: Record<string, string | number> = {}) {
     order_type: 2,
     special_need: '',
     token,
-    audit_number: 2,
+    audit_number: 1,
     kid_number: 1,
     old_number: 0,
     baby_number: 0,
     is_insurance: 1,
-    trip_ids: `${travellerIds()[0]},`,
-    trip_numbers: 3,
+    trip_ids: `${travellerIds().join(',')},`,
+    trip_numbers: 2,
     days_time_start: '2000-01-01',
     days_time_end: '2000-01-01',
     ...more,
@@ -111,14 +111,14 @@ describe('the order form and travellers', () => {
     const added = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
-      trip_card: '370102199001011234',
+      trip_card: '370102199001011231',
       trip_mobile: '13900000001',
     })
     expect(added).toMatchObject({ code: 1, msg: '添加成功' })
     const again = await call('index/add_trip_people', {
       token: otherToken,
       trip_name: '赵六',
-      trip_card: '370102199001011234',
+      trip_card: '370102199001011231',
       trip_mobile: '13900000001',
     })
     expect(again.code).toBe(0)
@@ -129,9 +129,9 @@ describe('the order form and travellers', () => {
   })
 
   test.each([
-    { name: 'an adult', card: '370102199001011234', type: '成人' },
-    { name: 'a child', card: '370102201706081236', type: '儿童' },
-    { name: 'a senior', card: '370102195001011234', type: '老人' },
+    { name: 'an adult', card: '370102199001011231', type: '成人' },
+    { name: 'a child', card: '37010220170608123X', type: '儿童' },
+    { name: 'a senior', card: '370102195001011233', type: '老人' },
     { name: 'a passport number', card: 'E12345678', type: '成人' },
   ])('traveller class of $name', ({ card, type }) => {
     expect(travellerClass(card, new Date(2026, 11, 23))).toBe(type)
@@ -145,7 +145,7 @@ describe('order creation', () => {
     expect(created.code).toBe(1)
     const row = orderRow(created.data)
     expect(row.status).toBe(1)
-    expect(row.amount_fen).toBe(expectedFen(Number(params.id), Number(params.meal_id), 2, 1, 1))
+    expect(row.amount_fen).toBe(expectedFen(Number(params.id), Number(params.meal_id), 1, 1, 1))
     expect(row.days_time_start).toBe(offered('周边游')!.day)
     const summary = await call('order/yueindex', { token, id: created.data })
     expect(Number(summary.data.one_money) * 100 + Number(summary.data.two_money)).toBe(row.amount_fen)
@@ -162,10 +162,17 @@ describe('order creation', () => {
     { name: 'a wrong phone', more: () => ({ user_mobile: '12800138000' }) },
     { name: 'a day the trip is not offered', more: () => ({ day_time: localMidnight('2001-01-01') }) },
     { name: 'a negative count', more: () => ({ kid_number: -1 }) },
-  ])('refused: $name', async ({ more }) => {
+    { name: 'more counted than named on a 周边游 trip', more: () => ({ audit_number: 6 }), msg: '请添加7个出行人的信息' },
+    { name: 'more named than counted', more: () => ({ kid_number: 0 }), msg: '出行人信息过多，请添加出行人数' },
+    { name: 'a count beyond any group', more: () => ({ audit_number: 100 }), msg: '出行人数有误' },
+    { name: 'a count of 10^15', more: () => ({ audit_number: 1e15 }) },
+    { name: 'a count of 10^300', more: () => ({ audit_number: 1e300 }) },
+    { name: 'a fractional count', more: () => ({ kid_number: 0.5 }) },
+  ] as { name: string; more: () => Record<string, string | number>; msg?: string }[])('refused: $name', async ({ more, msg }) => {
     const count = (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
     const answer = await call('goods/new_create_order', orderParams(more()))
     expect(answer.code).toBe(0)
+    if (msg) expect(answer.msg).toBe(msg)
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(count)
   })
 
@@ -175,12 +182,12 @@ describe('order creation', () => {
     const before = count()
     const again = await call(
       'goods/new_create_order',
-      orderParams({ order_id: first.data, type: '1', audit_number: 3, kid_number: 0, is_insurance: 2 }),
+      orderParams({ order_id: first.data, type: '1', audit_number: 2, kid_number: 0, is_insurance: 2 }),
     )
     expect(again.data).toBe(first.data)
     expect(count()).toBe(before)
     const p = orderParams()
-    expect(orderRow(first.data).amount_fen).toBe(expectedFen(Number(p.id), Number(p.meal_id), 3, 0, 0))
+    expect(orderRow(first.data).amount_fen).toBe(expectedFen(Number(p.id), Number(p.meal_id), 2, 0, 0))
     const fresh = await call('goods/new_create_order', orderParams({ order_id: first.data, type: '0' }))
     expect(fresh.data).not.toBe(first.data)
   })
@@ -193,6 +200,7 @@ describe('order creation', () => {
         token: otherToken,
         order_id: mine.data,
         type: '1',
+        kid_number: 0,
         trip_ids: `${(server.db.prepare("SELECT id FROM travellers WHERE name = '赵六'").get() as { id: number }).id},`,
       }),
     )

@@ -1,7 +1,8 @@
 /*
  * Booking side of the stand-in backend. Tables:
  *   travellers  a user's saved travellers: name, type (class text 成人/儿童/老人/婴儿), mobile, id_card
- *   orders      trip orders: user_id, goods_id, meal_id, ordernum, status (1 awaiting payment, 2 awaiting travel,
+ *   orders      trip orders and ticket orders: user_id, goods_id (empty for a ticket order, whose ticket is in the
+ *               tickets area's ticket_orders), meal_id, ordernum, status (1 awaiting payment, 2 awaiting travel,
  *               4 refund under way, 5 cancelled, 6 completed), contact (user_name, user_mobile, special_need),
  *               day_time (seconds of local midnight), days_time_start / days_time_end ('YYYY-MM-DD'), the four
  *               class counts, is_insurance (1 yes, 2 no), insurance_id, trip_ids (JSON list of traveller ids),
@@ -13,12 +14,15 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
-import { AROUND_TRIP, PHONE_PATTERN } from '../../src/core/api/rules'
+import { AROUND_TRIP, isIdCardNumber, PHONE_PATTERN, RESIDENT_ID_SHAPE } from '../../src/core/api/rules'
 import { tripTotal } from '../../src/core/money'
 import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { seedOrders } from '../seed/orders'
+import { ticketOfOrder, yuanText } from './tickets'
 import { insuranceOf, isOffered, orderForm } from './trips'
 
+/** travellers of one kind (adults, children, …) in one order */
+const MAX_PER_KIND = 99
 const schema = `
 CREATE TABLE IF NOT EXISTS travellers (
   id INTEGER PRIMARY KEY,
@@ -34,7 +38,7 @@ CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   ordernum TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  goods_id INTEGER REFERENCES goods(id),
   meal_id INTEGER REFERENCES goods_meal(id),
   order_type INTEGER NOT NULL DEFAULT 2,
   status INTEGER NOT NULL DEFAULT 1,
@@ -69,7 +73,7 @@ interface OrderRow {
   id: number
   ordernum: string
   user_id: number
-  goods_id: number
+  goods_id: number | null
   status: number
   user_name: string
   user_mobile: string
@@ -97,6 +101,13 @@ function ownOrder(db: Database, user: User, id: string): OrderRow {
   const row = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined
   if (!row) throw new ApiError('订单不存在')
   return row
+}
+
+/** The kind and title an order is shown with: its trip's, or 特惠门票 and the ticket's name. */
+function productOf(db: Database, order: OrderRow): { goods_type_name: string; name: string } {
+  const ticket = order.goods_id === null ? ticketOfOrder(db, order.id) : undefined
+  if (ticket) return { goods_type_name: '特惠门票', name: ticket.name }
+  return db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as { goods_type_name: string; name: string }
 }
 
 function ordernum(db: Database): string {
@@ -142,6 +153,7 @@ export const ordersArea: Area = {
       const card = params.trip_card.trim().toUpperCase()
       if (!name) throw new ApiError('请输入名称')
       if (!card) throw new ApiError('请输入证件号')
+      if (RESIDENT_ID_SHAPE.test(card) && !isIdCardNumber(card)) throw new ApiError('身份证号有误，请核对出生日期和校验位')
       if (!PHONE_PATTERN.test(params.trip_mobile)) throw new ApiError('请输入正确的手机号，方便联系')
       if (db.prepare('SELECT 1 FROM travellers WHERE user_id = ? AND id_card = ?').get(user.id, card)) throw new ApiError('该出行人已添加')
       db.prepare('INSERT INTO travellers (user_id, name, type, mobile, id_card, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -162,7 +174,7 @@ export const ordersArea: Area = {
       if (!params.user_name.trim()) throw new ApiError('请输入姓名')
       if (!PHONE_PATTERN.test(params.user_mobile)) throw new ApiError('请输入正确的手机号')
       const counts = [params.audit_number, params.kid_number, params.old_number, params.baby_number]
-      if (counts.some((n) => n < 0 || !Number.isInteger(n))) throw new ApiError('出行人数有误')
+      if (counts.some((n) => !Number.isInteger(n) || n < 0 || n > MAX_PER_KIND)) throw new ApiError('出行人数有误')
       const daySeconds = Number(params.day_time)
       if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
@@ -183,7 +195,11 @@ export const ordersArea: Area = {
       const insured = params.is_insurance === 1
       if ((around || insured) && ids.length === 0) throw new ApiError('请添加此次出行人的信息')
       const [adult, kid, old, baby] = counts
-      if (around && adult + kid + old + baby === 0) throw new ApiError('请选择出行人数')
+      const counted = adult + kid + old + baby
+      if (around && counted === 0) throw new ApiError('请选择出行人数')
+      // an around-the-city trip is priced and insured per counted traveller, so each must be named
+      if (around && ids.length < counted) throw new ApiError(`请添加${counted}个出行人的信息`)
+      if (around && ids.length > counted) throw new ApiError('出行人信息过多，请添加出行人数')
 
       // the amount comes from this server's own prices only, by the rule the order form shows
       const insurance = insuranceOf(db)
@@ -238,10 +254,7 @@ export const ordersArea: Area = {
 
     'order/yueindex': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as {
-        goods_type_name: string
-        name: string
-      }
+      const goods = productOf(db, order)
       return ok({
         type_name: goods.goods_type_name,
         title: goods.name,
@@ -271,10 +284,7 @@ export const ordersArea: Area = {
 
     'order/reserve_details': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT goods_type_name, name FROM goods WHERE id = ?').get(order.goods_id) as {
-        goods_type_name: string
-        name: string
-      }
+      const goods = productOf(db, order)
       const date =
         order.days_time_start === order.days_time_end ? order.days_time_start : `${order.days_time_start} 至 ${order.days_time_end}`
       return ok({ new_goos_type: goods.goods_type_name, title: goods.name, date, name: order.user_name, tel: order.user_mobile })
@@ -282,8 +292,20 @@ export const ordersArea: Area = {
 
     'api/order/order_detail': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
-      const goods = db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
-      return ok({ ordernum: order.ordernum, title: goods.name })
+      const goods = productOf(db, order)
+      // a ticket order also carries what its voucher prints
+      const ticket = ticketOfOrder(db, order.id)
+      return ok({
+        ordernum: order.ordernum,
+        title: goods.name,
+        ticket_name: ticket?.name,
+        use_start: ticket?.start,
+        use_end: ticket?.end,
+        number: ticket?.number,
+        price: ticket && yuanText(ticket.priceFen),
+        amount: ticket && yuanText(ticket.amountFen),
+        code: ticket?.code,
+      })
     },
   },
 

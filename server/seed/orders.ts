@@ -3,8 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { DEMO_MOBILE } from '../settings'
 
 const travellers = [
-  { name: '周末旅行家', mobile: DEMO_MOBILE, id_card: '370102198805061234', type: '成人' },
-  { name: '周小满', mobile: '13800138001', id_card: '370102201706081236', type: '儿童' },
+  { name: '周末旅行家', mobile: DEMO_MOBILE, id_card: '37010219880506123X', type: '成人' },
+  { name: '周小满', mobile: '13800138001', id_card: '37010220170608123X', type: '儿童' },
 ]
 
 export function seedOrders(db: Database): void {

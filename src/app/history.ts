@@ -39,7 +39,8 @@ export function bindHistory(shell: Shell): void {
     const pasted = !(event.state && typeof event.state === 'object' && 'tarvello' in event.state)
     const linked = pasted ? routeFromHash(window.location.hash) : undefined
     if (pasted) {
-      history.replaceState({ tarvello: 'guard' }, '', hashOfTop())
+      // the address keeps the pasted link while its screen loads, so a reload meanwhile still opens it
+      history.replaceState({ tarvello: 'guard' }, '', linked ? window.location.hash : hashOfTop())
       if (!linked || hashOfTop() === `#/${linked.target}`) return
       if (linked.tab) shell.nav.openTab(`/${linked.path}`)
       else shell.nav.openPage(`/${linked.target}`)

@@ -25,6 +25,10 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
       tabs.value = navigator.tabs
     },
     quit: () => quit(),
+    loadFailed: (path, error) => {
+      platform.log.error('screen code not fetched:', path, error instanceof Error ? error.message : String(error))
+      platform.ui.toast({ title: '网络异常,请稍后重试', icon: 'none' })
+    },
     createModel: (factory, instance, nav) => {
       const ctx = markRaw(createContext(instance, nav))
       return reactive(factory(ctx))
@@ -46,6 +50,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
       setTitle: (text) => void (instance.title = text),
       measure: async (name) => (instance.frame ? instance.frame.measure(name) : null),
       measureAll: async (name) => (instance.frame ? instance.frame.measureAll(name) : []),
+      left: () => navigator.isGone(instance),
     }
     return { ...platform, route: instance.route.path, config, api, session, nav, shell, inWeChatBrowser }
   }

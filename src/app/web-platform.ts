@@ -3,7 +3,7 @@ import type { Platform } from '../platform/ports'
 import { consoleLog, fileInputPicker, telDialer, webClock, webSystem, webTimers } from '../platform/web/basic'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
-import { purifyRichText } from '../platform/web/rich-text'
+import { richTextPurifier } from '../platform/web/rich-text'
 import { simulatedPayment, simulatedShare, simulatedWeChat } from '../platform/web/simulated'
 import { WebStorage } from '../platform/web/storage'
 import { vantPreview, vantUi } from '../platform/web/ui'
@@ -27,7 +27,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     dialer: telDialer,
     imagePicker: fileInputPicker,
     imagePreview: vantPreview,
-    richText: purifyRichText,
+    richText: richTextPurifier([window.location.origin, config.apiBaseUrl, config.documentBaseUrl, ...config.mediaHosts]),
     timers: webTimers,
     clock: webClock,
     log: consoleLog,

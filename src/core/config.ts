@@ -12,6 +12,8 @@ export interface AppConfig {
   /** the stand-in backend's simulated channels (payment notification, WeChat sign-in) */
   devChannelUrl: string
   hotline: string
+  /** other origins pictures may come from (a CDN), space-separated in VITE_MEDIA_HOSTS */
+  mediaHosts: string[]
   timeoutMs: number
   /** the forced re-login switch of the session store; off */
   gotoLoginEnabled: boolean
@@ -31,6 +33,7 @@ export function readConfig(env: Env, origin: string): AppConfig {
     geocoderUrl: env.VITE_GEOCODER_URL || `${origin}/dev/regeo`,
     devChannelUrl: withSlash(env.VITE_DEV_CHANNEL_URL || `${origin}/dev/`),
     hotline: env.VITE_HOTLINE || '400-800-6688',
+    mediaHosts: (env.VITE_MEDIA_HOSTS ?? '').split(/\s+/).filter(Boolean),
     timeoutMs: 60000,
     gotoLoginEnabled: env.VITE_GOTO_LOGIN === 'on',
   }

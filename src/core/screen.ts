@@ -47,6 +47,8 @@ export interface ShellOps {
   measure(name: string): Promise<Rect | null>
   /** every element marked data-el="name", in document order */
   measureAll(name: string): Promise<Rect[]>
+  /** the user has left this screen: work it started must not show anything or go anywhere */
+  left(): boolean
 }
 
 export interface ScreenContext extends Platform {

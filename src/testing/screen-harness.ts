@@ -61,6 +61,8 @@ export interface TestScreen<M> {
   calls: Call[]
   /** element rectangles that `measure` answers, by data-el name */
   rects: Map<string, Rect[]>
+  /** the user leaves the screen (back): its navigation is dropped from then on, as the shell drops it */
+  leave(): void
 }
 
 /**
@@ -74,16 +76,21 @@ export function createScreen<M extends object>(
   const fakes = options.fakes ?? createFakes()
   const calls: Call[] = []
   const rects = new Map<string, Rect[]>()
+  let left = false
   const record =
     (name: string) =>
     (...args: unknown[]) =>
       void calls.push([name, ...args])
+  const navigate =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void (left || calls.push([name, ...args]))
   const nav: Navigation = {
-    openPage: record('openPage'),
-    replacePage: record('replacePage'),
-    relaunch: record('relaunch'),
-    openTab: record('openTab'),
-    goBack: (n?: number) => void calls.push(['goBack', n ?? 1]),
+    openPage: navigate('openPage'),
+    replacePage: navigate('replacePage'),
+    relaunch: navigate('relaunch'),
+    openTab: navigate('openTab'),
+    goBack: (n?: number) => void (left || calls.push(['goBack', n ?? 1])),
   }
   const shell: ShellOps = {
     stopRefresh: record('stopRefresh'),
@@ -91,6 +98,7 @@ export function createScreen<M extends object>(
     setTitle: record('setTitle'),
     measure: async (name) => rects.get(name)?.[0] ?? null,
     measureAll: async (name) => rects.get(name) ?? [],
+    left: () => left,
   }
   const session = new SessionStore({
     storage: fakes.storage,
@@ -111,7 +119,7 @@ export function createScreen<M extends object>(
     shell,
     inWeChatBrowser: options.weChatBrowser ?? false,
   }
-  return { model: build(ctx), ctx, fakes, calls, rects }
+  return { model: build(ctx), ctx, fakes, calls, rects, leave: () => void (left = true) }
 }
 
 export { flush } from '../platform/fakes/timers'

@@ -1,7 +1,8 @@
 // The local PDF viewer: shows the document at ?file=<percent-encoded address>, each page fitted to the screen width.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist'
+import { getDocument, GlobalWorkerOptions, TextLayer, type PDFDocumentProxy } from 'pdfjs-dist'
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { allowedDocument } from './document-address'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -23,43 +24,49 @@ function showFailure(retryable = true): void {
   status.append(document.createElement('br'), retry)
 }
 
-/** the document address; URLSearchParams already undoes the percent-encoding */
-function documentAddress(): string | null {
-  const file = new URLSearchParams(location.search).get('file')
-  if (!file) return null
-  try {
-    return new URL(file, location.href).href
-  } catch {
-    return null
-  }
-}
+const DOCUMENT_BASE = import.meta.env.VITE_DOCUMENT_BASE_URL || `${location.origin}/docs/`
 
 let rendered = 0
+
+/** Our documents' fonts map some characters to their radical look-alikes (⼀ for 一); read them as the characters. */
+const unifiedIdeographs = (text: string) => text.replace(/[\u2e80-\u2fdf]/g, (c) => c.normalize('NFKC'))
 
 async function renderAll(pdf: PDFDocumentProxy): Promise<void> {
   const width = pages.clientWidth || window.innerWidth
   const ratio = window.devicePixelRatio || 1
-  const canvases: HTMLCanvasElement[] = []
+  let count = 0
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n)
-    const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio })
+    const scale = width / page.getViewport({ scale: 1 }).width
+    const viewport = page.getViewport({ scale: scale * ratio })
+    const sheet = document.createElement('section')
+    sheet.className = 'sheet'
+    sheet.setAttribute('aria-label', `第 ${n} 页`)
+    sheet.style.setProperty('--total-scale-factor', String(scale))
     const canvas = document.createElement('canvas')
     canvas.width = Math.floor(viewport.width)
     canvas.height = Math.floor(viewport.height)
-    canvas.setAttribute('aria-label', `第 ${n} 页`)
-    canvases.push(canvas)
+    canvas.setAttribute('aria-hidden', 'true')
+    // the page's words over the drawing: screen readers read them, fingers select and copy them
+    const words = document.createElement('div')
+    words.className = 'textLayer'
+    sheet.append(canvas, words)
     // the first page shows as soon as it is drawn; the rest follow one by one
-    if (n === 1) pages.replaceChildren(canvas)
-    else pages.append(canvas)
+    if (n === 1) pages.replaceChildren(sheet)
+    else pages.append(sheet)
     await page.render({ canvas, viewport }).promise
+    const content = await page.getTextContent()
+    for (const item of content.items) if ('str' in item) item.str = unifiedIdeographs(item.str)
+    await new TextLayer({ textContentSource: content, container: words, viewport: page.getViewport({ scale }) }).render()
     if (n === 1) status.hidden = true
+    count = n
   }
   rendered = width
-  document.body.dataset.pages = String(canvases.length)
+  document.body.dataset.pages = String(count)
 }
 
 async function main(): Promise<void> {
-  const url = documentAddress()
+  const url = allowedDocument(location.search, location.href, DOCUMENT_BASE)
   if (!url) return showFailure(false)
   const params: DocumentInitParameters & { isEvalSupported: boolean } = {
     url,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../session'
-import { createScreen } from '../../testing/screen-harness'
+import { createScreen, fail } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { FORM_CONTENT_TYPE } from './request'
 
@@ -23,6 +23,24 @@ describe('what a request sends', () => {
     s.fakes.http.ok('index/getMobile', '400')
     await s.model.api.request('index/getMobile', given)
     expect(s.fakes.http.to('index/getMobile')[0].params).toEqual(sent)
+  })
+
+  test.each([
+    { name: 'first', endpoint: 'order/yueindex', given: { id: '7' }, query: '?token=tok-9&id=7' },
+    { name: 'last', endpoint: 'order/reserve_details', given: { id: '7' }, query: '?id=7&token=tok-9' },
+    {
+      name: 'first, before the other parameter',
+      endpoint: 'version/getversion',
+      given: { platform: 'ios' },
+      query: '?token=tok-9&platform=ios',
+    },
+  ] as const)('a filled-in token takes its declared place: $name', async ({ endpoint, given, query }) => {
+    const s = setup()
+    s.fakes.storage.set(USER_KEY, 'tok-9')
+    s.fakes.http.on(endpoint, fail('none'))
+    await s.model.api.request(endpoint, given)
+    const { url } = s.fakes.http.sent[0]
+    expect(url.slice(url.indexOf('?'))).toBe(query)
   })
 
   test('an endpoint that declares no token gets none, even with a session', async () => {
@@ -57,7 +75,7 @@ describe('what a request sends', () => {
   test('an upload keeps the token in the address and parses the answer text as an envelope', async () => {
     const s = setup()
     s.fakes.http.on('goods/share', '{"code":1,"msg":"ok","data":"55"}')
-    const answer = await s.model.api.upload('goods/share', 'tok 1', { path: 'blob:x' })
+    const answer = await s.model.api.upload('goods/share', { path: 'blob:x' }, 'tok 1')
     expect(s.fakes.http.uploads[0].url).toBe('http://app.test/api/post1/goods/share?token=tok%201')
     expect(answer).toMatchObject({ kind: 'envelope', code: 1, fits: true, data: '55' })
   })

@@ -74,8 +74,8 @@ export class Api {
     }
   }
 
-  /** The picture upload: the token stays in the address, as the peer expects. */
-  async upload<N extends EndpointName>(name: N, token: string, file: PickedFile): Promise<AnswerOf<N>> {
+  /** The picture upload: the token, the session's unless given, stays in the address, as the peer expects. */
+  async upload<N extends EndpointName>(name: N, file: PickedFile, token = this.deps.token()): Promise<AnswerOf<N>> {
     const url = `${this.url(name)}?token=${encodeURIComponent(token)}`
     try {
       const res = await this.deps.upload.upload({ url, file, timeoutMs: this.deps.config.timeoutMs })
@@ -88,8 +88,16 @@ export class Api {
 
   private withToken<N extends EndpointName>(name: N, params: ParamsFor<N>): ParamsFor<N> {
     const record = params as Record<string, unknown>
-    if (!('token' in endpoints[name].params) || record.token !== undefined) return params
-    return { ...params, token: this.deps.token() }
+    const declared = Object.keys(endpoints[name].params)
+    if (!declared.includes('token') || record.token !== undefined) return params
+    // the token takes its declared place among the caller's parameters, so the request reads as it always did
+    const after = new Set(declared.slice(declared.indexOf('token') + 1))
+    const keys = Object.keys(record)
+    const at = keys.findIndex((key) => after.has(key))
+    const cut = at === -1 ? keys.length : at
+    const entries = Object.entries(record)
+    const token: [string, unknown] = ['token', this.deps.token()]
+    return Object.fromEntries([...entries.slice(0, cut), token, ...entries.slice(cut)]) as ParamsFor<N>
   }
 
   narrow<N extends EndpointName>(name: N, body: string): AnswerOf<N> {

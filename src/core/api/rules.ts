@@ -24,3 +24,45 @@ export const ORDER_STATUS_TEXT: Record<number, string> = {
   5: '已取消',
   6: '已完成',
 }
+
+/** an 18-character mainland resident ID: region, birth date, sequence and a final digit or capital X */
+export const ID_CARD_PATTERN = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|X)$/
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** the check character of the first 17 digits of a resident ID number */
+export function idCheckDigit(first17: string): string {
+  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0)
+  return ID_CHECK[sum % 11]
+}
+
+/** YYYYMMDD names a day that exists on the calendar */
+function isCalendarDay(yyyymmdd: string): boolean {
+  const [y, m, d] = [Number(yyyymmdd.slice(0, 4)), Number(yyyymmdd.slice(4, 6)), Number(yyyymmdd.slice(6, 8))]
+  const date = new Date(Date.UTC(y, m - 1, d))
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+}
+
+/** fits the pattern, and its birth date is a real day and its last character the check digit */
+export function isIdCardNumber(card: string): boolean {
+  return ID_CARD_PATTERN.test(card) && isCalendarDay(card.slice(6, 14)) && idCheckDigit(card) === card[17]
+}
+
+/** 17 digits and a last digit or X (either case): meant as a resident ID, not another document */
+export const RESIDENT_ID_SHAPE = /^\d{17}[\dXx]$/
+
+/** a demand's `status` */
+export const DEMAND_STATUS = {
+  open: 1,
+  taken: 2,
+  cancelled: 3,
+} as const
+
+/** the ready-made remark tags of the demand form, in their order on the screen */
+export const DEMAND_TAGS = ['上门接送', '儿童座椅', '有老人', '配轮椅', '包接送', '24小时接送'] as const
+
+/** a traveller count as typed: a whole number of at least 1 */
+export function isPeopleCount(text: string): boolean {
+  return /^\d+$/.test(text) && Number(text) >= 1
+}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { FakeLog } from '../../platform/fakes/devices'
-import type { BackSource, ScreenHooks } from '../screen'
+import type { BackSource, Navigation, ScreenHooks } from '../screen'
 import { Navigator } from './navigator'
 
 /** A navigator whose screens log every hook as "route:hook". */
@@ -157,6 +157,56 @@ describe('navigation operations and their hooks', () => {
       t.log.push('caller goes on')
     })
     expect(order[0]).toBe('caller goes on')
+  })
+
+  test('a screen that has been left takes the user nowhere: its late navigation is dropped', async () => {
+    const navs = new Map<string, Navigation>()
+    const nav = new Navigator({
+      log: new FakeLog(),
+      loadFactory: () => () => ({}),
+      createModel: (factory, instance, n) => {
+        navs.set(instance.route.path, n)
+        return factory({} as never)
+      },
+    })
+    nav.forRoute('pages/index/index').relaunch('/pages/index/index')
+    nav.forRoute('pages/index/index').openPage('List1/List3')
+    await nav.settled()
+    const confirm = navs.get('pages/index/List1/List3')!
+    await nav.userBack()
+    // the order answer arrives after the user went back
+    confirm.openPage('/pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?id=1')
+    confirm.replacePage('/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=1')
+    await nav.settled()
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index'])
+    // the screen below still navigates
+    navs.get('pages/index/index')!.openPage('List1/List1')
+    await nav.settled()
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index', 'pages/index/List1/List1'])
+  })
+
+  test('a screen whose code cannot be fetched says so, and the next tap fetches again', async () => {
+    const failures: string[] = []
+    let offline = true
+    const nav = new Navigator({
+      log: new FakeLog(),
+      loadFactory: (path) => {
+        if (offline && path !== 'pages/index/index') throw new TypeError('Failed to fetch dynamically imported module')
+        return () => ({})
+      },
+      loadFailed: (path) => failures.push(path),
+      createModel: (factory) => factory({} as never),
+    })
+    const home = nav.forRoute('pages/index/index')
+    home.relaunch('/pages/index/index')
+    home.openPage('List1/List1')
+    await nav.settled()
+    expect(failures).toEqual(['pages/index/List1/List1'])
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index'])
+    offline = false
+    home.openPage('List1/List1')
+    await nav.settled()
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index', 'pages/index/List1/List1'])
   })
 
   test('a hook that throws does not break the stack', async () => {

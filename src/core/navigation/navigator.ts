@@ -30,6 +30,8 @@ export interface NavigatorDeps {
   onChange?(): void
   /** a back request on a screen whose back quits the app */
   quit?(): void
+  /** a screen's code could not be fetched (offline, a new build replaced it): the user should learn why */
+  loadFailed?(path: string, error: unknown): void
   log: LogPort
 }
 
@@ -41,6 +43,8 @@ export class Navigator {
   /** tab screens that stay created between tab switches */
   tabs: ScreenInstance[] = []
   private nextId = 1
+  /** screens that have been unloaded: what they started no longer takes the user anywhere */
+  private readonly gone = new WeakSet<ScreenInstance>()
   private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: NavigatorDeps) {}
@@ -58,6 +62,24 @@ export class Navigator {
       openTab: (p) => this.enqueue(() => this.openTab(p, route)),
       goBack: (n = 1) => this.enqueue(() => this.goBack(n, 'navigateBack')),
     }
+  }
+
+  /** navigation as the screen `instance` issues it: dropped once the user has left that screen */
+  forScreen(instance: ScreenInstance): Navigation {
+    const nav = this.forRoute(instance.route.path)
+    const here = () => !this.gone.has(instance)
+    return {
+      openPage: (t) => void (here() && nav.openPage(t)),
+      replacePage: (t) => void (here() && nav.replacePage(t)),
+      relaunch: (t) => void (here() && nav.relaunch(t)),
+      openTab: (p) => void (here() && nav.openTab(p)),
+      goBack: (n) => void (here() && nav.goBack(n)),
+    }
+  }
+
+  /** the screen has been unloaded (left by back, replaced or relaunched away) */
+  isGone(instance: ScreenInstance): boolean {
+    return this.gone.has(instance)
   }
 
   /** a back request from the user: device key, back arrow, browser back */
@@ -110,10 +132,17 @@ export class Navigator {
       this.deps.log.error('no such route:', path)
       return undefined
     }
-    const factory = await this.deps.loadFactory(path)
+    let factory: ScreenFactory
+    try {
+      factory = await this.deps.loadFactory(path)
+    } catch (error) {
+      // nothing is kept of the failure, so the next tap fetches again
+      this.deps.loadFailed?.(path, error)
+      return undefined
+    }
     const base: ScreenInstance = { id: this.nextId++, route, query, model: {}, title: route.title, ready: false }
     const instance = this.deps.track ? this.deps.track(base) : base
-    instance.model = this.deps.createModel(factory, instance, this.forRoute(path))
+    instance.model = this.deps.createModel(factory, instance, this.forScreen(instance))
     return instance
   }
 
@@ -124,6 +153,7 @@ export class Navigator {
 
   private unload(instances: ScreenInstance[]): void {
     for (const s of [...instances].reverse()) {
+      this.gone.add(s)
       this.call(s, 'onUnload')
       this.tabs = this.tabs.filter((t) => t !== s)
     }

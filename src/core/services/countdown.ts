@@ -3,8 +3,7 @@ import type { ScreenContext } from '../screen'
 import type { TimerId } from '../../platform/ports'
 
 import { PHONE_PATTERN } from '../api/rules'
-
-export { PHONE_PATTERN, SMS_CODE_PATTERN } from '../api/rules'
+import { BusyGuard } from './guards'
 
 export const IDLE_CAPTION = '发送验证码'
 const SECONDS = 60
@@ -26,7 +25,7 @@ export class CodeCountdown {
   /** the button's caption */
   times = IDLE_CAPTION
   private timer: TimerId | undefined
-  private sending = false
+  private readonly sending = new BusyGuard()
   private stopped = false
 
   constructor(
@@ -36,7 +35,7 @@ export class CodeCountdown {
 
   /** a request is out or a count-down runs */
   get busy(): boolean {
-    return this.sending || this.timer !== undefined || this.time !== SECONDS
+    return this.sending.busy || this.timer !== undefined || this.time !== SECONDS
   }
 
   async request(mobile: string): Promise<void> {
@@ -44,9 +43,8 @@ export class CodeCountdown {
     if (!mobile || Number(mobile) < 11) return ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
     if (!PHONE_PATTERN.test(mobile)) return ctx.ui.toast({ title: '请输入正确的手机号', icon: 'none' })
     if (this.busy || this.stopped) return
-    this.sending = true
-    const answer = await ctx.api.request('login/smsSend', { mobile, type: this.options.type }).finally(() => (this.sending = false))
-    if (this.stopped) return
+    const answer = await this.sending.run(() => ctx.api.request('login/smsSend', { mobile, type: this.options.type }))
+    if (!answer || this.stopped) return
     if (this.options.logAnswer && answer.kind === 'envelope') ctx.log.info('smsSend:', answer.code, answer.msg)
     message(ctx, answer, () => {
       ctx.ui.toast({ title: '验证码发送成功', icon: 'none' })

@@ -99,4 +99,20 @@ describe('the payment hand-over', () => {
     expect(t.fakes.payment.payments).toHaveLength(1)
     expect(t.fakes.http.to('goods/wxpayapp')).toHaveLength(1)
   })
+
+  test('left while the order info is on its way: no payment sheet, no completion screen', async () => {
+    const t = setup()
+    const answer = hold()
+    t.fakes.http.on('goods/wxpayapp', async () => {
+      await answer.wait
+      return ok(ORDER_INFO)
+    })
+    const run = t.model.handOver.run(501)
+    await flush()
+    t.leave()
+    answer.release()
+    expect(await run).toBe('stopped')
+    expect(t.fakes.payment.payments).toEqual([])
+    expect(t.calls).toEqual([])
+  })
 })

@@ -2,6 +2,8 @@ import { ROUTES } from '../routes'
 import { unconditional } from '../api/outcomes'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
+import { errorText } from '../values'
+import { BusyGuard } from './guards'
 
 /** How one hand-over ended: paid, payment refused, or stopped before the payment channel was reached. */
 export type HandOverResult = 'paid' | 'failed' | 'stopped' | 'busy'
@@ -17,18 +19,17 @@ export interface HandOverOptions {
  * cannot become two payments.
  */
 export class PaymentHandOver {
-  running = false
+  private readonly guard = new BusyGuard()
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  /** true while a hand-over is under way */
+  get running(): boolean {
+    return this.guard.busy
+  }
+
   async run(orderId: string | number, options: HandOverOptions = {}): Promise<HandOverResult> {
-    if (this.running) return 'busy'
-    this.running = true
-    try {
-      return await this.handOver(orderId, options)
-    } finally {
-      this.running = false
-    }
+    return (await this.guard.run(() => this.handOver(orderId, options))) ?? 'busy'
   }
 
   private async handOver(orderId: string | number, options: HandOverOptions): Promise<HandOverResult> {
@@ -37,22 +38,18 @@ export class PaymentHandOver {
     try {
       providers = await ctx.payment.providers()
     } catch (error) {
-      ctx.log.info('获取支付通道失败：', error instanceof Error ? error.message : String(error))
+      ctx.log.info('获取支付通道失败：', errorText(error))
       return 'stopped'
     }
     if (!Array.isArray(providers) || !providers.includes('wxpay')) return 'stopped'
 
-    const answer = await ctx.api.request('goods/wxpayapp', { id: orderId, type: 2, token: ctx.session.getToken() })
+    const answer = await ctx.api.request('goods/wxpayapp', { id: orderId, type: 2 })
     if (options.logAnswer && answer.kind === 'envelope') {
       ctx.log.info('goods/wxpayapp', JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
     }
     let orderInfo: unknown
-    let answered = false
-    unconditional(ctx, answer, (data) => {
-      orderInfo = data
-      answered = true
-    })
-    if (!answered) return 'stopped'
+    // the user went back while the order info was on its way: no payment sheet over another screen
+    if (!unconditional(ctx, answer, (data) => (orderInfo = data)) || ctx.shell.left()) return 'stopped'
 
     try {
       await ctx.payment.pay({ provider: 'wxpay', orderInfo })

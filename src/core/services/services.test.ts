@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { createScreen, fail, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
+import { USER_KEY } from '../session'
 import { collectGuide, collectTrip } from './collect'
-import { call } from './hotline'
-import { WeChat, type ShareItem } from './share'
-import { exchangeNeeded, gettoken } from './token-exchange'
+import { BusyGuard } from './guards'
+import { dialHotline } from './hotline'
+import { shareToWeChat, type ShareItem } from './share'
+import { HAND_OVER_MS, handOverToHome } from './sign-in'
+import { exchangeNeeded, exchangeShareToken } from './token-exchange'
 import { isWeChatBrowser, openidFromAddress } from './wechat'
 
 class Bare extends Screen {
@@ -18,11 +21,11 @@ describe('hotline', () => {
   test('code 1 dials the number; code 0 dials nothing and says nothing', async () => {
     const good = setup()
     good.fakes.http.on('index/getMobile', ok('400-800-6688'))
-    await call(good.model.c)
+    await dialHotline(good.model.c)
     expect(good.fakes.dialer.dialled).toEqual(['400-800-6688'])
     const bad = setup()
     bad.fakes.http.on('index/getMobile', fail('无'))
-    await call(bad.model.c)
+    await dialHotline(bad.model.c)
     expect(bad.fakes.dialer.dialled).toEqual([])
     expect(bad.fakes.ui.toasts).toEqual([])
   })
@@ -34,7 +37,7 @@ describe('share link', () => {
   test('shares the server link in the chosen scene', async () => {
     const s = setup()
     s.fakes.http.on('goods/share', ok(31))
-    expect(await WeChat(s.model.c, 2, trip)).toBe(true)
+    expect(await shareToWeChat(s.model.c, 2, trip)).toBe(true)
     expect(s.fakes.http.to('goods/share')[0].params).toEqual({ token: '', id: '7', type: '1' })
     expect(s.fakes.share.shared).toEqual([
       {
@@ -53,7 +56,7 @@ describe('share link', () => {
   ])('%s ends silently before asking the server', async (_name, arrange) => {
     const s = setup()
     arrange(s)
-    expect(await WeChat(s.model.c, 1, trip)).toBe(false)
+    expect(await shareToWeChat(s.model.c, 1, trip)).toBe(false)
     expect(s.fakes.http.sent).toEqual([])
     expect(s.fakes.share.shared).toEqual([])
   })
@@ -62,7 +65,7 @@ describe('share link', () => {
     const s = setup()
     s.fakes.http.on('goods/share', ok('9'))
     s.fakes.share.result = new Error('cancelled')
-    expect(await WeChat(s.model.c, 1, trip)).toBe(false)
+    expect(await shareToWeChat(s.model.c, 1, trip)).toBe(false)
     expect(s.fakes.log.lines).toContain('fail: cancelled')
   })
 })
@@ -111,7 +114,7 @@ describe('WeChat browser mode and the token exchange', () => {
   test.each([
     { name: 'phone app', weChat: false, token: '', openid: 'o1', runs: false },
     { name: 'no session', weChat: true, token: '', openid: '', runs: true },
-    { name: 'session and an Openid', weChat: true, token: 't', openid: 'o1', runs: true },
+    { name: 'session and an Openid: the link never swaps the session', weChat: true, token: 't', openid: 'o1', runs: false },
     { name: 'session and no Openid', weChat: true, token: 't', openid: '', runs: false },
   ])('exchange needed: $name', ({ weChat, token, openid, runs }) => {
     const s = setup(weChat)
@@ -122,13 +125,38 @@ describe('WeChat browser mode and the token exchange', () => {
   test('a successful exchange stores the token and gives the shared id; a failed one changes nothing', async () => {
     const s = setup(true)
     s.fakes.http.on('user/getusertoken', ok({ token: 'wx-token', id: 88 }))
-    expect(await gettoken(s.model.c, 'o1', '5')).toBe('88')
+    expect(await exchangeShareToken(s.model.c, 'o1', '5')).toBe('88')
     expect(s.fakes.http.sent[0].params).toEqual({ openid: 'o1', share_id: '5' })
     expect(s.model.c.session.getToken()).toBe('wx-token')
     const f = setup(true)
     f.fakes.storage.set('USERS_KEY_TARVELLO_USER', 'kept')
     f.fakes.http.on('user/getusertoken', fail('无效'))
-    expect(await gettoken(f.model.c, 'o1', '')).toBeNull()
+    expect(await exchangeShareToken(f.model.c, 'o1', '')).toBeNull()
     expect(f.model.c.session.getToken()).toBe('kept')
+  })
+})
+
+describe('sign-in hand-over', () => {
+  test('keeps the token and shows the message at once, opens home 500 ms later, and resolves only then', async () => {
+    const s = setup()
+    let settled = false
+    const done = handOverToHome(s.model.c, 'tok-new', '登录成功').then(() => (settled = true))
+    expect(s.fakes.storage.get(USER_KEY)).toBe('tok-new')
+    expect(s.fakes.ui.toasts).toEqual([{ title: '登录成功', icon: 'none', duration: HAND_OVER_MS }])
+    await s.fakes.timers.advance(499)
+    expect([s.calls, settled]).toEqual([[], false])
+    await s.fakes.timers.advance(1)
+    await done
+    expect(s.calls).toEqual([['openTab', '/pages/index/index']])
+  })
+
+  test('a second tap during the hand-over of a guarded screen starts nothing', async () => {
+    const s = setup()
+    const guard = new BusyGuard()
+    const first = guard.run(() => handOverToHome(s.model.c, 'tok-1', 'a'))
+    expect(await guard.run(() => handOverToHome(s.model.c, 'tok-2', 'b'))).toBeUndefined()
+    await s.fakes.timers.advance(500)
+    await first
+    expect([s.fakes.storage.get(USER_KEY), s.calls]).toEqual(['tok-1', [['openTab', '/pages/index/index']]])
   })
 })

@@ -1,5 +1,6 @@
 import { unconditional } from '../api/outcomes'
 import type { ScreenContext } from '../screen'
+import { errorText } from '../values'
 
 export type ShareKind = 1 | 2 | 3
 
@@ -12,7 +13,7 @@ export interface ShareItem {
 }
 
 /** Shares an item to WeChat (scene 1: a chat, other: moments); resolves true when the channel reports success. */
-export async function WeChat(ctx: ScreenContext, scene: number, item: ShareItem): Promise<boolean> {
+export async function shareToWeChat(ctx: ScreenContext, scene: number, item: ShareItem): Promise<boolean> {
   try {
     const providers = await ctx.share.providers()
     if (!providers.includes('weixin')) return false
@@ -20,10 +21,9 @@ export async function WeChat(ctx: ScreenContext, scene: number, item: ShareItem)
   } catch {
     return false
   }
-  const answer = await ctx.api.request('goods/share', { token: ctx.session.getToken(), id: item.id, type: item.kind })
-  let shareId: string | undefined
-  unconditional(ctx, answer, (data) => (shareId = String(data)))
-  if (shareId === undefined) return false
+  const answer = await ctx.api.request('goods/share', { id: item.id, type: item.kind })
+  let shareId = ''
+  if (!unconditional(ctx, answer, (data) => (shareId = String(data)))) return false
   try {
     await ctx.share.share({
       scene: scene === 1 ? 'WXSceneSession' : 'WXSceneTimeline',
@@ -34,7 +34,7 @@ export async function WeChat(ctx: ScreenContext, scene: number, item: ShareItem)
     })
     return true
   } catch (error) {
-    ctx.log.error('fail:', error instanceof Error ? error.message : String(error))
+    ctx.log.error('fail:', errorText(error))
     return false
   }
 }

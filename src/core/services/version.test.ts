@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createScreen, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
-import { compareVersions, isNewer, Upgrade } from './version'
+import { compareVersions, isNewer, isSafeDownload, Upgrade } from './version'
 
 describe('version comparison', () => {
   test.each([
@@ -31,7 +31,7 @@ class Settings extends Screen {
 }
 
 describe('the upgrade prompt', () => {
-  const answer = (newversion: string | number) => ok({ newversion, downloadurl: 'http://x/app.apk', content: '修复问题' })
+  const answer = (newversion: string | number) => ok({ newversion, downloadurl: 'https://x/app.apk', content: '修复问题' })
 
   test.each([
     { platform: 'ios', newversion: '1.0.2', shows: true, browser: true },
@@ -44,7 +44,7 @@ describe('the upgrade prompt', () => {
     s.fakes.http.on('version/getversion', answer(newversion))
     await s.model.upgrade.check('1.0.1')
     expect(s.fakes.http.sent[0].params).toEqual({ token: '', platform })
-    expect(s.model.upgrade.prompt).toEqual(shows ? { downloadurl: 'http://x/app.apk', content: '修复问题', openInBrowser: browser } : null)
+    expect(s.model.upgrade.prompt).toEqual(shows ? { downloadurl: 'https://x/app.apk', content: '修复问题', openInBrowser: browser } : null)
   })
 
   test('confirm opens the browser on iOS and downloads in the app on Android', async () => {
@@ -54,7 +54,7 @@ describe('the upgrade prompt', () => {
       s.fakes.http.on('version/getversion', answer('1.0.2'))
       await s.model.upgrade.check('1.0.1')
       await s.model.upgrade.confirm()
-      expect(platform === 'ios' ? s.fakes.system.opened : s.fakes.system.downloads).toEqual(['http://x/app.apk'])
+      expect(platform === 'ios' ? s.fakes.system.opened : s.fakes.system.downloads).toEqual(['https://x/app.apk'])
       expect(s.model.upgrade.prompt).toBeNull()
     }
   })
@@ -65,5 +65,31 @@ describe('the upgrade prompt', () => {
     await s.model.upgrade.check('1.0.1')
     expect(s.model.upgrade.prompt).toBeNull()
     expect(s.fakes.ui.toasts).toEqual([])
+  })
+
+  test.each([
+    ['https://cdn.example.com/app.apk', true],
+    ['/downloads/tarvello-1.0.1.apk', false],
+    ['http://127.0.0.1:5173/downloads/app.apk', true],
+    ['http://localhost/app.apk', true],
+    ['http://evil.example.com/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['https://', false],
+  ])('download address %s opens: %s', async (downloadurl, opens) => {
+    const s = createScreen((ctx) => new Settings(ctx), { route: 'pages/my/install' })
+    s.fakes.system.infoValue.platform = 'ios'
+    s.fakes.http.on('version/getversion', ok({ newversion: '1.0.2', downloadurl, content: '修复问题' }))
+    await s.model.upgrade.check('1.0.1')
+    await s.model.upgrade.confirm()
+    expect(s.fakes.system.opened).toEqual(opens ? [downloadurl] : [])
+  })
+})
+
+describe('download addresses', () => {
+  test('relative addresses count from the backend, so they open on a development machine only', () => {
+    expect(isSafeDownload('/downloads/app.apk', 'http://127.0.0.1:8080/api/post1/')).toBe(true)
+    expect(isSafeDownload('/downloads/app.apk', 'https://api.tarvello.cn/api/post1/')).toBe(true)
+    expect(isSafeDownload('/downloads/app.apk', 'http://api.tarvello.cn/api/post1/')).toBe(false)
   })
 })

@@ -25,15 +25,32 @@ export function isNewer(server: string | number, installed: string): boolean {
   return compareVersions(String(server), installed) > 0
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** A download address the app may open: https, or http to this machine (a development server); relative addresses
+ * count from the backend's origin. Anything else (javascript:, data:, a plain-http host) is refused. */
+export function isSafeDownload(address: string, base: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address, base)
+  } catch {
+    return false
+  }
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+}
+
 /** Asks the server for the newest version; resolves with the prompt to show, or null. */
-export async function getversion(ctx: ScreenContext, installed: string): Promise<UpgradePrompt | null> {
+export async function fetchUpgradePrompt(ctx: ScreenContext, installed: string): Promise<UpgradePrompt | null> {
   const platform = ctx.system.info().platform
-  const answer = await ctx.api.request('version/getversion', { token: ctx.session.getToken(), platform })
+  const answer = await ctx.api.request('version/getversion', { platform })
   let prompt: UpgradePrompt | null = null
   successOnly(ctx, answer, (data) => {
-    if (isNewer(data.newversion, installed)) {
-      prompt = { downloadurl: data.downloadurl, content: data.content, openInBrowser: platform !== 'android' }
+    if (!isNewer(data.newversion, installed)) return
+    if (!isSafeDownload(data.downloadurl, ctx.config.apiBaseUrl)) {
+      ctx.log.error('upgrade prompt dropped: download address refused')
+      return
     }
+    prompt = { downloadurl: data.downloadurl, content: data.content, openInBrowser: platform !== 'android' }
   })
   return prompt
 }
@@ -47,7 +64,7 @@ export class Upgrade {
   constructor(private readonly ctx: ScreenContext) {}
 
   async check(installed: string): Promise<void> {
-    this.prompt = await getversion(this.ctx, installed)
+    this.prompt = await fetchUpgradePrompt(this.ctx, installed)
   }
 
   cancel(): void {

@@ -1,17 +1,17 @@
-import { ROUTES } from '../../core/routes'
 import { message, successOnly } from '../../core/api/outcomes'
+import { PHONE_PATTERN, SMS_CODE_PATTERN } from '../../core/api/rules'
 import { buildTarget } from '../../core/navigation/target'
+import { ROUTES } from '../../core/routes'
 import { Screen } from '../../core/screen'
-import { CodeCountdown, PHONE_PATTERN, SMS_CODE_PATTERN } from '../../core/services/countdown'
+import { CodeCountdown } from '../../core/services/countdown'
+import { BusyGuard } from '../../core/services/guards'
+import { HAND_OVER_MS, handOverToHome, later } from '../../core/services/sign-in'
 import type { WeChatProfile } from '../../platform/ports'
 
 export interface ModeTab {
   name1?: string
   name2?: string
 }
-
-const HOME = buildTarget(ROUTES.home)
-const HAND_OVER_MS = 500
 
 /** Sign-in by password, by SMS code or through WeChat. */
 export default class LoginScreen extends Screen {
@@ -25,8 +25,8 @@ export default class LoginScreen extends Screen {
   display2 = false
   statusBarHeight = this.ctx.system.info().statusBarHeight
   readonly code = new CodeCountdown(this.ctx, { type: 1 })
-  /** a sign-in is out or handing over to the home tab */
-  private signingIn = false
+  /** a sign-in is out or handing over to the next screen */
+  private readonly signingIn = new BusyGuard()
 
   get time(): number {
     return this.code.time
@@ -66,20 +66,14 @@ export default class LoginScreen extends Screen {
   async submit(mode: number): Promise<void> {
     const problem = mode === 0 ? this.passwordProblem() : this.codeProblem()
     if (problem) return this.ctx.ui.toast({ title: problem.text, icon: 'none', duration: problem.duration })
-    if (this.signingIn) return
-    this.signingIn = true
-    const answer =
+    const answer = await this.signingIn.run(() =>
       mode === 0
-        ? await this.ctx.api.request('login/login', { mobile: this.mobile, password: this.password })
-        : await this.ctx.api.request('login/codeLogin', { mobile: this.mobile, captcha: this.yangzheng })
-    let handedOver = false
-    message(this.ctx, answer, (token, msg) => {
-      handedOver = true
-      this.ctx.session.setToken(token)
-      this.ctx.ui.toast({ title: msg, icon: 'none', duration: HAND_OVER_MS })
-      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(HOME), HAND_OVER_MS)
-    })
-    if (!handedOver) this.signingIn = false
+        ? this.ctx.api.request('login/login', { mobile: this.mobile, password: this.password })
+        : this.ctx.api.request('login/codeLogin', { mobile: this.mobile, captcha: this.yangzheng }),
+    )
+    if (!answer) return
+    // the guard holds again through the hand-over: a tap meanwhile starts no second sign-in
+    message(this.ctx, answer, (token, msg) => void this.signingIn.run(() => handOverToHome(this.ctx, token, msg)))
   }
 
   hqyzm(): Promise<void> {
@@ -87,19 +81,37 @@ export default class LoginScreen extends Screen {
   }
 
   async weixin(): Promise<void> {
-    if (this.signingIn) return
+    const signedIn = await this.signingIn.run(() => this.weChatSignIn())
+    if (!signedIn) return
+    const { answer, profile } = signedIn
+    message(this.ctx, answer, (data, msg) => {
+      if (String(data.is_bind) === '1') return void this.signingIn.run(() => handOverToHome(this.ctx, data.token, msg))
+      // no phone bound yet: the session is kept and the binding screen comes next
+      this.ctx.session.setToken(data.token)
+      const target = buildTarget(ROUTES.bindPhone, {
+        nickname: profile.nickName,
+        avatar: profile.avatarUrl,
+        app_openid: profile.openid,
+      })
+      void this.signingIn.run(async () => {
+        await later(this.ctx, HAND_OVER_MS)
+        this.ctx.nav.openPage(target)
+      })
+    })
+  }
+
+  /** the WeChat grant and profile and the server's answer to them; null when the user or the channel refused */
+  private async weChatSignIn() {
     const { wechat } = this.ctx
     let profile: WeChatProfile
     let grant: string
-    this.signingIn = true
     try {
-      if (!(await wechat.providers()).includes('weixin')) return void (this.signingIn = false)
+      if (!(await wechat.providers()).includes('weixin')) return null
       grant = (await wechat.login()).code
       profile = await wechat.profile()
     } catch {
       // the user or the channel refused: stay here without a word
-      this.signingIn = false
-      return
+      return null
     }
     const answer = await this.ctx.api.request('login/weChat', {
       app_openid: profile.openid,
@@ -107,26 +119,7 @@ export default class LoginScreen extends Screen {
       avatar: profile.avatarUrl,
       code: grant,
     })
-    let handedOver = false
-    message(this.ctx, answer, (data, msg) => {
-      handedOver = true
-      this.ctx.session.setToken(data.token)
-      if (String(data.is_bind) === '1') {
-        this.ctx.ui.toast({ title: msg, icon: 'none', duration: HAND_OVER_MS })
-        this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(HOME), HAND_OVER_MS)
-      } else {
-        const target = buildTarget(ROUTES.bindPhone, {
-          nickname: profile.nickName,
-          avatar: profile.avatarUrl,
-          app_openid: profile.openid,
-        })
-        this.ctx.timers.setTimeout(() => {
-          this.signingIn = false
-          this.ctx.nav.openPage(target)
-        }, HAND_OVER_MS)
-      }
-    })
-    if (!handedOver) this.signingIn = false
+    return { answer, profile }
   }
 
   register(): void {

@@ -1,5 +1,8 @@
+import { SMS_CODE_PATTERN } from '../../core/api/rules'
 import { Screen } from '../../core/screen'
-import { CodeCountdown, SMS_CODE_PATTERN } from '../../core/services/countdown'
+import { CodeCountdown } from '../../core/services/countdown'
+import { BusyGuard } from '../../core/services/guards'
+import { later } from '../../core/services/sign-in'
 
 /** Sets a new password for a phone number after an SMS code. */
 export default class ResetPasswordScreen extends Screen {
@@ -7,7 +10,7 @@ export default class ResetPasswordScreen extends Screen {
   yangzheng = ''
   password = ''
   readonly code = new CodeCountdown(this.ctx, { type: 1, logAnswer: true })
-  private resetting = false
+  private readonly resetting = new BusyGuard()
 
   get time(): number {
     return this.code.time
@@ -27,23 +30,26 @@ export default class ResetPasswordScreen extends Screen {
   async zhuce(): Promise<void> {
     const problem = this.problem()
     if (problem) return this.ctx.ui.toast({ title: problem, icon: 'none' })
-    if (this.resetting) return
-    this.resetting = true
-    const answer = await this.ctx.api.request('user/resetpwd', {
-      mobile: this.mobile,
-      captcha: this.yangzheng,
-      newpassword: this.password,
-      type: 'mobile',
-    })
-    if (answer.kind !== 'envelope') return void (this.resetting = false)
+    const answer = await this.resetting.run(() =>
+      this.ctx.api.request('user/resetpwd', {
+        mobile: this.mobile,
+        captcha: this.yangzheng,
+        newpassword: this.password,
+        type: 'mobile',
+      }),
+    )
+    if (!answer || answer.kind !== 'envelope') return
     this.ctx.log.info('resetpwd:', answer.code, answer.msg)
     if (answer.code === 1) {
       this.ctx.ui.toast({ title: answer.msg, icon: 'none', duration: 1000 })
-      this.ctx.timers.setTimeout(() => this.ctx.nav.goBack(1), 500)
+      // the guard holds until the screen is left: a tap meanwhile resets nothing
+      void this.resetting.run(async () => {
+        await later(this.ctx, 500)
+        this.ctx.nav.goBack(1)
+      })
       return
     }
     if (answer.code === 0) this.ctx.ui.toast({ title: answer.msg, icon: 'none' })
-    this.resetting = false
   }
 
   private problem(): string | null {

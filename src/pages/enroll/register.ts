@@ -1,9 +1,10 @@
-import { ROUTES } from '../../core/routes'
+import { SMS_CODE_PATTERN } from '../../core/api/rules'
 import { buildTarget } from '../../core/navigation/target'
+import { ROUTES } from '../../core/routes'
 import { Screen } from '../../core/screen'
-import { CodeCountdown, SMS_CODE_PATTERN } from '../../core/services/countdown'
-
-const HAND_OVER_MS = 500
+import { CodeCountdown } from '../../core/services/countdown'
+import { BusyGuard } from '../../core/services/guards'
+import { handOverToHome } from '../../core/services/sign-in'
 
 /** Creates an account from a phone number, an SMS code and a password, and signs it in. */
 export default class RegisterScreen extends Screen {
@@ -12,7 +13,7 @@ export default class RegisterScreen extends Screen {
   password = ''
   statusBarHeight = this.ctx.system.info().statusBarHeight
   readonly code = new CodeCountdown(this.ctx, { type: 2, logAnswer: true })
-  private registering = false
+  private readonly registering = new BusyGuard()
 
   get time(): number {
     return this.code.time
@@ -36,19 +37,18 @@ export default class RegisterScreen extends Screen {
   async zhuce(): Promise<void> {
     const problem = this.problem()
     if (problem) return this.ctx.ui.toast({ title: problem, icon: 'none' })
-    if (this.registering) return
-    this.registering = true
-    const answer = await this.ctx.api.request('login/register', { mobile: this.tel, code: this.yzm, password: this.password })
-    if (answer.kind !== 'envelope') return void (this.registering = false)
+    const answer = await this.registering.run(() =>
+      this.ctx.api.request('login/register', { mobile: this.tel, code: this.yzm, password: this.password }),
+    )
+    if (!answer || answer.kind !== 'envelope') return
     this.ctx.log.info('register:', answer.code, answer.msg)
     if (answer.code === 1 && answer.fits) {
-      this.ctx.session.setToken(answer.typed)
-      this.ctx.ui.toast({ title: answer.msg, icon: 'none', duration: 1000 })
-      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(buildTarget(ROUTES.home)), HAND_OVER_MS)
+      // the guard holds again through the hand-over: a tap meanwhile registers nothing
+      const { typed: token, msg } = answer
+      void this.registering.run(() => handOverToHome(this.ctx, token, msg, 1000))
       return
     }
     if (answer.code === 0) this.ctx.ui.toast({ title: answer.msg, icon: 'none' })
-    this.registering = false
   }
 
   private problem(): string | null {

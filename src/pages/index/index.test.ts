@@ -26,7 +26,7 @@ function setup(options: { weChatBrowser?: boolean } = {}) {
     .on('index/index', ok({ banner: [{ image: '/media/banner/1.png', url: 'List1/List1' }], notice: [{ title: '五一出行公告' }] }))
     .on('index/pictures', ok([{ image: '/media/category/1.png', name: '周边游', address: '' }]))
     .on('index/indexgoods', (p: Params) => goods(String(p.city)))
-    .on('version/getversion', ok({ newversion: '1.0.1', downloadurl: '/d.apk', content: '修复问题' }))
+    .on('version/getversion', ok({ newversion: '1.0.1', downloadurl: 'https://dl.tarvello.cn/d.apk', content: '修复问题' }))
   return t
 }
 
@@ -56,11 +56,13 @@ describe('home load in the phone app', () => {
   ])('the version check with $name', async ({ newversion, shown }) => {
     const t = setup()
     t.fakes.system.infoValue.platform = 'android'
-    t.fakes.http.on('version/getversion', ok({ newversion, downloadurl: '/d.apk', content: '新版本' }))
+    t.fakes.http.on('version/getversion', ok({ newversion, downloadurl: 'https://dl.tarvello.cn/d.apk', content: '新版本' }))
     await start(t)
     expect(t.model.newversion).toBe('1.0.1')
     expect(t.fakes.http.to('version/getversion')[0].params).toEqual({ token: '', platform: 'android' })
-    expect(t.model.upgrade.prompt).toEqual(shown ? { downloadurl: '/d.apk', content: '新版本', openInBrowser: false } : null)
+    expect(t.model.upgrade.prompt).toEqual(
+      shown ? { downloadurl: 'https://dl.tarvello.cn/d.apk', content: '新版本', openInBrowser: false } : null,
+    )
   })
 
   test('a detected city is shown, stored and its products loaded', async () => {
@@ -107,7 +109,15 @@ describe('home load in the phone app', () => {
 describe('home load in the WeChat browser', () => {
   test.each([
     { name: 'no session, no Openid', token: '', address: 'http://h5.test/#/pages/index/index', exchange: true, openid: '' },
-    { name: 'a session and an Openid', token: 't1', address: 'http://h5.test/?Openid=wx9&x=1', exchange: true, openid: 'wx9' },
+    { name: 'no session and an Openid', token: '', address: 'http://h5.test/?Openid=wx9&x=1', exchange: true, openid: 'wx9' },
+    { name: 'a session and an Openid', token: 't1', address: 'http://h5.test/?Openid=wx9&x=1', exchange: false, openid: 'wx9' },
+    {
+      name: 'a link to a trip: the trip runs the one exchange',
+      token: '',
+      address: 'http://h5.test/#/pages/index/List1/List2?id=5&Openid=wx9&share_id=3',
+      exchange: false,
+      openid: 'wx9',
+    },
     { name: 'a session, no Openid', token: 't1', address: 'http://h5.test/', exchange: false, openid: '' },
     { name: 'a session, an empty Openid', token: 't1', address: 'http://h5.test/?Openid=', exchange: false, openid: '' },
   ])('$name', async ({ token, address, exchange, openid }) => {
@@ -119,7 +129,7 @@ describe('home load in the WeChat browser', () => {
     expect(t.model.openid).toBe(openid)
     const sent = t.fakes.http.to('user/getusertoken')
     expect(sent.map((r) => r.params)).toEqual(exchange ? [{ openid, share_id: '' }] : [])
-    expect(t.fakes.storage.get(USER_KEY)).toBe(exchange ? 'fresh' : token)
+    expect(t.fakes.storage.get(USER_KEY)).toBe(exchange ? 'fresh' : token || undefined)
     // neither the overlay key, the version check nor the position is asked for
     expect(t.model.display).toBe('')
     expect(t.model.overlayShown).toBe(true)

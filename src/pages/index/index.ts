@@ -1,24 +1,17 @@
-import { ROUTES } from '../../core/routes'
+import type { BannerRecord, CategoryRecord, GuideCardRecord, NoticeRecord, TripCardRecord } from '../../core/api/endpoints/home'
 import { standard, unconditional } from '../../core/api/outcomes'
-import type { DataOf } from '../../core/api/contract'
-import type { Endpoints } from '../../core/api/endpoints'
 import { buildTarget, resolveTarget, type Query } from '../../core/navigation/target'
-import { findRoute } from '../../core/routes'
+import { findRoute, ROUTES } from '../../core/routes'
 import { Screen } from '../../core/screen'
 import { KEYS } from '../../core/session'
-import { call } from '../../core/services/hotline'
-import { exchangeNeeded, gettoken } from '../../core/services/token-exchange'
+import { LatestGuard } from '../../core/services/guards'
+import { dialHotline } from '../../core/services/hotline'
+import { stopRefreshLater } from '../../core/services/paging'
+import { exchangeNeeded, exchangeShareToken, linksPastHome } from '../../core/services/token-exchange'
 import { Upgrade } from '../../core/services/version'
 import { openidFromAddress } from '../../core/services/wechat'
-import { cityOfAddress } from './city'
-
-type HomeData = DataOf<Endpoints['index/index']>
-type Goods = DataOf<Endpoints['index/indexgoods']>
-export type Banner = HomeData['banner'][number]
-export type Notice = HomeData['notice'][number]
-export type Category = DataOf<Endpoints['index/pictures']>[number]
-export type TripCard = Goods['zhoubian'][number]
-export type GuideCard = Goods['tubu'][number]
+import { errorText } from '../../core/values'
+import { cityOfAddress } from './index/city'
 
 const ALL = '全国'
 const PROMOTED_TRIP = 166
@@ -31,12 +24,12 @@ export default class HomeScreen extends Screen {
   cityPickerValueDefault: number[] = [0, 0, 1]
   cityPickerShow = false
   title_waring = '本地区暂未开通服务!'
-  banner: Banner[] = []
-  list: Notice[] = []
-  class_list: Category[] = []
-  zhoubian: TripCard[] = []
-  tubu: GuideCard[] = []
-  baoche: GuideCard[] = []
+  banner: BannerRecord[] = []
+  list: NoticeRecord[] = []
+  class_list: CategoryRecord[] = []
+  zhoubian: TripCardRecord[] = []
+  tubu: GuideCardRecord[] = []
+  baoche: GuideCardRecord[] = []
   /** a product answer (or its failure) has come; until then the sections show a loading mark */
   goodsLoaded = false
   newversion = ''
@@ -45,12 +38,13 @@ export default class HomeScreen extends Screen {
   statusBarHeight = this.ctx.system.info().statusBarHeight
   upgrade = new Upgrade(this.ctx)
   /** the product request whose answer the sections show: a later request overtakes an earlier one */
-  private goodsRequest = 0
+  private readonly goodsAnswers = new LatestGuard()
 
   onLoad(_query: Query): void {
     if (this.ctx.inWeChatBrowser) {
-      this.openid = openidFromAddress(this.ctx.system.pageAddress())
-      if (exchangeNeeded(this.ctx, this.openid)) void this.gettoken()
+      const address = this.ctx.system.pageAddress()
+      this.openid = openidFromAddress(address)
+      if (exchangeNeeded(this.ctx, this.openid) && !linksPastHome(address)) void this.gettoken()
       return
     }
     this.display = this.ctx.storage.get(KEYS.display1) === 'none' ? 'none' : 'block'
@@ -68,11 +62,11 @@ export default class HomeScreen extends Screen {
   onPullDownRefresh(): void {
     void this.sybn()
     void this.sycp()
-    this.ctx.timers.setTimeout(() => this.ctx.shell.stopRefresh(), 1000)
+    stopRefreshLater(this.ctx)
   }
 
   async sybn(): Promise<void> {
-    const answer = await this.ctx.api.request('index/index', { token: this.ctx.session.getToken() })
+    const answer = await this.ctx.api.request('index/index', {})
     unconditional(this.ctx, answer, (data) => {
       this.banner = data.banner
       this.list = data.notice
@@ -80,25 +74,27 @@ export default class HomeScreen extends Screen {
   }
 
   async getclass(): Promise<void> {
-    const answer = await this.ctx.api.request('index/pictures', { token: this.ctx.session.getToken() })
+    const answer = await this.ctx.api.request('index/pictures', {})
     standard(this.ctx, answer, (data) => (this.class_list = data), { duration: 1000 })
   }
 
   async sycp(): Promise<void> {
-    const request = ++this.goodsRequest
-    const answer = await this.ctx.api.request('index/indexgoods', { city: this.addr, token: this.ctx.session.getToken() })
     // the sections follow the city asked for last, not whichever answer is slower
-    if (request !== this.goodsRequest) return
-    this.goodsLoaded = true
-    unconditional(this.ctx, answer, (data) => {
-      this.zhoubian = data.zhoubian
-      this.tubu = data.tubu
-      this.baoche = data.baoche
-    })
+    await this.goodsAnswers.run(
+      () => this.ctx.api.request('index/indexgoods', { city: this.addr }),
+      (answer) => {
+        this.goodsLoaded = true
+        unconditional(this.ctx, answer, (data) => {
+          this.zhoubian = data.zhoubian
+          this.tubu = data.tubu
+          this.baoche = data.baoche
+        })
+      },
+    )
   }
 
   call(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 
   getversion(): Promise<void> {
@@ -106,7 +102,7 @@ export default class HomeScreen extends Screen {
   }
 
   async gettoken(): Promise<void> {
-    await gettoken(this.ctx, this.openid ?? '', '')
+    await exchangeShareToken(this.ctx, this.openid ?? '', '')
   }
 
   /** the device position, turned into the city of its address */
@@ -217,7 +213,7 @@ export default class HomeScreen extends Screen {
   }
 
   /** "￥" + the trip's lowest price + "起" */
-  priceOf(trip: TripCard): string {
+  priceOf(trip: TripCardRecord): string {
     return `￥${plain(trip.meal_price)}起`
   }
 
@@ -237,8 +233,4 @@ function plain(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   if (value && typeof value === 'object' && 'meal_price' in value) return plain((value as { meal_price: unknown }).meal_price)
   return ''
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

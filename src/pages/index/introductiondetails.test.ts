@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import type { Query } from '../../core/navigation/target'
 import { ROUTES } from '../../core/routes'
 import { LIKED_GLYPH, NOT_LIKED_GLYPH } from '../../core/services/article-like'
 import { USER_KEY } from '../../core/session'
@@ -218,13 +219,10 @@ describe('links inside the body', () => {
 })
 
 describe('opened from a shared link in the WeChat browser', () => {
-  test.each([
-    { name: 'without a stored token', token: '', query: { id: '1', Openid: 'o-1', share_id: '5' } },
-    { name: 'with a stored token and an Openid', token: 'old', query: { id: '1', Openid: 'o-1', share_id: '5' } },
-  ])('$name the Openid is traded for a session and the shared article loads', async ({ token, query }) => {
-    const t = setup({ weChatBrowser: true, token })
+  test('without a session the Openid is traded for one and the shared article loads', async () => {
+    const t = setup({ weChatBrowser: true, token: '' })
     t.fakes.http.on('user/getusertoken', ok({ token: 'wx-token', id: 9 }))
-    t.model.onLoad(query)
+    t.model.onLoad({ id: '1', Openid: 'o-1', share_id: '5' })
     await flush()
     expect(t.fakes.http.to('user/getusertoken')[0].params).toEqual({ openid: 'o-1', share_id: '5' })
     expect(t.fakes.storage.get(USER_KEY)).toBe('wx-token')
@@ -242,13 +240,15 @@ describe('opened from a shared link in the WeChat browser', () => {
   })
 
   test.each([
-    { name: 'in the WeChat browser with a session and no Openid', weChatBrowser: true },
-    { name: 'in the phone app, whatever the query', weChatBrowser: false },
-  ])('$name the article loads from the query id', async ({ weChatBrowser }) => {
+    { name: 'in the WeChat browser with a session and no Openid', weChatBrowser: true, query: { id: '4' } as Query },
+    { name: 'in the WeChat browser with a session of its own', weChatBrowser: true, query: { id: '4', Openid: 'o-1', share_id: '5' } },
+    { name: 'in the phone app, whatever the query', weChatBrowser: false, query: { id: '4', Openid: 'o-1', share_id: '5' } },
+  ])('$name the article loads from the query id under the session it has', async ({ weChatBrowser, query }) => {
     const t = setup({ weChatBrowser, token: 'tok' })
-    t.model.onLoad(weChatBrowser ? { id: '4' } : { id: '4', Openid: 'o-1', share_id: '5' })
+    t.model.onLoad(query)
     await flush()
     expect(paths(t)).toEqual(['goods/article_detail', 'goods/article_comment'])
     expect(t.model.article?.id).toBe(4)
+    expect(t.fakes.storage.get(USER_KEY)).toBe('tok')
   })
 })

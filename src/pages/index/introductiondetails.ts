@@ -1,14 +1,14 @@
 import type { ArticleComment, ArticleDetail } from '../../core/api/endpoints/articles'
 import { standard, successOnly } from '../../core/api/outcomes'
 import type { Page } from '../../core/api/shape'
+import { inAppLink } from '../../core/navigation/in-app-link'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { ROUTES } from '../../core/routes'
 import { Screen } from '../../core/screen'
 import { likeMark, toggledLike } from '../../core/services/article-like'
 import { BusyGuard, LatestGuard } from '../../core/services/guards'
-import { WeChat } from '../../core/services/share'
-import { exchangeNeeded, gettoken } from '../../core/services/token-exchange'
-import { inAppLink } from './introductiondetails/link'
+import { shareToWeChat } from '../../core/services/share'
+import { exchangeNeeded, exchangeShareToken } from '../../core/services/token-exchange'
 
 /** the details show this many comments; the full list is one tap away */
 export const SHOWN_COMMENTS = 3
@@ -70,7 +70,7 @@ export default class ArticleDetailsScreen extends Screen {
   }
 
   async gettoken(): Promise<void> {
-    const id = await gettoken(this.ctx, this.openid, this.share_id)
+    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
     if (id === null) return
     this.id = id
     this.start()
@@ -116,7 +116,7 @@ export default class ArticleDetailsScreen extends Screen {
   }
 
   async WeChat(scene: number, id: string | number, picture: string, title: string): Promise<void> {
-    const shared = await WeChat(this.ctx, scene, { kind: 3, id, title, summary: '', imageUrl: picture })
+    const shared = await shareToWeChat(this.ctx, scene, { kind: 3, id, title, summary: '', imageUrl: picture })
     if (shared) this.specClass1 = false
   }
 

@@ -1,4 +1,4 @@
 import { Screen } from '../../core/screen'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+/** Two sample notices; nothing here is loaded or stored. */
+export default class MessageCenterScreen extends Screen {}

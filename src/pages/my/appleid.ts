@@ -1,11 +1,10 @@
-import { ROUTES } from '../../core/routes'
-import { buildTarget } from '../../core/navigation/target'
 import { message } from '../../core/api/outcomes'
+import { SMS_CODE_PATTERN } from '../../core/api/rules'
 import type { Query } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
-import { CodeCountdown, SMS_CODE_PATTERN } from '../../core/services/countdown'
-
-const HAND_OVER_MS = 500
+import { CodeCountdown } from '../../core/services/countdown'
+import { BusyGuard } from '../../core/services/guards'
+import { handOverToHome } from '../../core/services/sign-in'
 
 /** Binds a phone number to the WeChat account that just signed in. */
 export default class BindPhoneScreen extends Screen {
@@ -14,7 +13,7 @@ export default class BindPhoneScreen extends Screen {
   mobile = ''
   validation = ''
   readonly code = new CodeCountdown(this.ctx, { type: 3 })
-  private binding = false
+  private readonly binding = new BusyGuard()
 
   get time(): number {
     return this.code.time
@@ -39,20 +38,10 @@ export default class BindPhoneScreen extends Screen {
   async submit(): Promise<void> {
     if (!this.validation) return this.ctx.ui.toast({ title: '验证码不能为空', icon: 'none' })
     if (!SMS_CODE_PATTERN.test(this.validation)) return this.ctx.ui.toast({ title: '验证码不正确', icon: 'none' })
-    if (this.binding) return
-    this.binding = true
-    const answer = await this.ctx.api.request('login/bind_mobile', {
-      mobile: this.mobile,
-      token: this.ctx.session.getToken(),
-      code: this.validation,
-    })
-    let handedOver = false
-    message(this.ctx, answer, (token, msg) => {
-      handedOver = true
-      this.ctx.session.setToken(token)
-      this.ctx.ui.toast({ title: msg, icon: 'none', duration: HAND_OVER_MS })
-      this.ctx.timers.setTimeout(() => this.ctx.nav.openTab(buildTarget(ROUTES.home)), HAND_OVER_MS)
-    })
-    if (!handedOver) this.binding = false
+    // the token is the one the WeChat sign-in just stored; the request layer sends it
+    const answer = await this.binding.run(() => this.ctx.api.request('login/bind_mobile', { mobile: this.mobile, code: this.validation }))
+    if (!answer) return
+    // the guard holds again through the hand-over: a tap meanwhile binds nothing
+    message(this.ctx, answer, (token, msg) => void this.binding.run(() => handOverToHome(this.ctx, token, msg)))
   }
 }

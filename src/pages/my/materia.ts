@@ -1,6 +1,7 @@
 import { standard } from '../../core/api/outcomes'
+import type { UserRecord } from '../../core/api/endpoints/account'
 import { Screen } from '../../core/screen'
-import type { UserRecord } from './my'
+import { BusyGuard } from '../../core/services/guards'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const format = (year: number, month: number, day: number) => `${year}-${pad(month)}-${pad(day)}`
@@ -21,7 +22,7 @@ export default class ProfileScreen extends Screen {
   startDate: string
   endDate: string
   realName = ''
-  private uploading = false
+  private readonly uploading = new BusyGuard()
 
   constructor(ctx: ConstructorParameters<typeof Screen>[0]) {
     super(ctx)
@@ -51,7 +52,7 @@ export default class ProfileScreen extends Screen {
   }
 
   async getuserinfo(): Promise<void> {
-    const answer = await this.ctx.api.request('index/user_info', { token: this.ctx.session.getToken() })
+    const answer = await this.ctx.api.request('index/user_info', {})
     standard(this.ctx, answer, (record) => {
       this.data = record
       this.ctx.log.info('user_info loaded')
@@ -59,12 +60,11 @@ export default class ProfileScreen extends Screen {
   }
 
   async choose(): Promise<void> {
-    if (this.uploading) return
+    if (this.uploading.busy) return
     const [picked] = await this.ctx.imagePicker.pick({ count: 1 })
     if (!picked) return
-    this.uploading = true
-    const answer = await this.ctx.api.upload('index/upd_avatar', this.ctx.session.getToken(), picked)
-    this.uploading = false
+    const answer = await this.uploading.run(() => this.ctx.api.upload('index/upd_avatar', picked))
+    if (!answer) return
     if (answer.kind === 'none') {
       // a body that is not an envelope ends the operation quietly
       if (answer.reason === 'transport') this.ctx.ui.toast({ title: '网络异常,请稍后重试', icon: 'none' })

@@ -1,12 +1,9 @@
 import { ROUTES } from '../../core/routes'
-import type { DataOf } from '../../core/api/contract'
-import type { Endpoints } from '../../core/api/endpoints'
+import type { UserRecord } from '../../core/api/endpoints/account'
 import { standard } from '../../core/api/outcomes'
 import { buildTarget } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
-import { call } from '../../core/services/hotline'
-
-export type UserRecord = Partial<DataOf<Endpoints['index/user_info']>>
+import { dialHotline } from '../../core/services/hotline'
 
 /** The account tab: who is signed in, shortcuts into the account, logout. */
 export default class AccountScreen extends Screen {
@@ -18,9 +15,9 @@ export default class AccountScreen extends Screen {
   }
 
   async getuserinfo(): Promise<void> {
-    const token = this.ctx.session.getToken()
-    if (!token) return this.ctx.session.loginOut()
-    const answer = await this.ctx.api.request('index/user_info', { token })
+    // signed out: straight to the login screen, with no request
+    if (!this.ctx.session.getToken()) return this.ctx.session.loginOut()
+    const answer = await this.ctx.api.request('index/user_info', {})
     standard(this.ctx, answer, (record) => (this.userinfo = record))
   }
 
@@ -49,7 +46,7 @@ export default class AccountScreen extends Screen {
   }
 
   call(): Promise<void> {
-    return call(this.ctx)
+    return dialHotline(this.ctx)
   }
 
   help(): void {

@@ -29,9 +29,35 @@ const ALLOWED_TAGS = [
   'blockquote',
   'section',
 ]
-const ALLOWED_ATTR = ['src', 'alt', 'href', 'style', 'width', 'height', 'colspan', 'rowspan']
+// no `style`: server markup must not restyle or cover the app's own controls
+const ALLOWED_ATTR = ['src', 'alt', 'href', 'width', 'height', 'colspan', 'rowspan']
 
-/** Server markup through an allow-list; scripts, handlers and javascript: links never survive. */
-export const purifyRichText: RichTextPort = {
-  sanitize: (html: string) => DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false }),
+const parse = (address: string): URL | null => {
+  try {
+    return new URL(address, document.baseURI)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Server markup through an allow-list; scripts, handlers and javascript: links never survive. Pictures load only from
+ * `origins` (the app, its backend, its media hosts), so markup cannot track readers; links to other hosts lose their
+ * address and keep their text.
+ */
+export function richTextPurifier(origins: string[]): RichTextPort {
+  const allowed = new Set(origins.map((o) => parse(o)?.origin))
+  const purify = DOMPurify(window)
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    const attribute = node.tagName === 'IMG' ? 'src' : node.tagName === 'A' ? 'href' : null
+    const address = attribute && node.getAttribute(attribute)
+    if (!attribute || !address) return
+    const url = parse(address)
+    // data: pictures and mail/phone links reach no host; any other address must be one of ours
+    if (url && !/^https?:$/.test(url.protocol)) return
+    if (url && allowed.has(url.origin)) return
+    if (attribute === 'src') node.remove()
+    else node.removeAttribute('href')
+  })
+  return { sanitize: (html: string) => purify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false }) }
 }

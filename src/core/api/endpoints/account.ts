@@ -1,5 +1,7 @@
 import { endpoint } from '../contract'
-import { obj, opt, str, text, unknown } from '../shape'
+import { obj, opt, str, text, unknown, type Infer } from '../shape'
+
+const userInfo = obj({ avatar: opt(str), nickname: opt(text) })
 
 /** Login, registration, password reset and the account screens. */
 export const accountEndpoints = {
@@ -17,6 +19,9 @@ export const accountEndpoints = {
   'login/smsSend': endpoint('GET', { mobile: 'text', type: 'int' }, unknown),
   'login/register': endpoint('FORM', { mobile: 'text', code: 'text', password: 'text' }, str),
   'user/resetpwd': endpoint('FORM', { mobile: 'text', captcha: 'text', newpassword: 'text', type: 'text' }, unknown),
-  'index/user_info': endpoint('GET', { token: 'text' }, obj({ avatar: opt(str), nickname: opt(text) })),
+  'index/user_info': endpoint('GET', { token: 'text' }, userInfo),
   'index/upd_avatar': endpoint('UPLOAD', { token: 'text' }, unknown),
 }
+
+/** the signed-in user as the account screens show it; empty until the first answer lands */
+export type UserRecord = Partial<Infer<typeof userInfo>>

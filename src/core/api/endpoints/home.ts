@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { arr, obj, opt, paged, str, text, unknown } from '../shape'
+import { arr, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
 
 const banner = obj({ image: str, url: opt(str) })
 const notice = obj({ id: opt(text), title: str })
@@ -31,6 +31,12 @@ const guide = obj({
   car_type: opt(str),
   number: opt(text),
 })
+
+export type BannerRecord = Infer<typeof banner>
+export type NoticeRecord = Infer<typeof notice>
+export type CategoryRecord = Infer<typeof category>
+export type TripCardRecord = Infer<typeof trip>
+export type GuideCardRecord = Infer<typeof guide>
 
 /** The home tab and the trip list. */
 export const homeEndpoints = {

@@ -40,7 +40,6 @@ export type TravellerRecord = Infer<typeof traveller>
 export type InsuranceRecord = Infer<typeof insurance>
 export type PaymentSummary = Infer<typeof paymentSummary>
 export type BookingSummary = Infer<typeof bookingSummary>
-export type TicketOrderRecord = { ordernum: string | number; title: string }
 
 /** Trip order confirmation, payment, completion and the order details of the booking road. */
 export const ordersEndpoints = {
@@ -78,5 +77,4 @@ export const ordersEndpoints = {
   // hand an order's payment only to its owner
   'goods/wxpayapp': endpoint('GET', { id: 'text', type: 'int', token: 'text' }, unknown),
   'order/reserve_details': endpoint('GET', { id: 'text', token: 'text' }, bookingSummary),
-  'api/order/order_detail': endpoint('GET', { id: 'text', token: 'text' }, obj({ ordernum: text, title: str }), 'ticketOrder'),
 }

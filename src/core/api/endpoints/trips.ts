@@ -57,10 +57,16 @@ const itinerary = obj({
   oneself: arr(fee),
 })
 
+const variant = obj({ package_id: text, package_name: str })
+
+const dateSlot = obj({ time: str })
+
 const ruleSet = obj({
   default: obj({ name: str }),
   instructions: arr(obj({ name: str, refund: str })),
 })
+
+const refundRules = obj({ user: ruleSet, merchants: ruleSet })
 
 export type TripRecord = Infer<typeof trip>
 export type SellerRecord = Infer<typeof seller>
@@ -69,7 +75,10 @@ export type ReviewRecord = Infer<typeof review>
 export type FeeRow = Infer<typeof fee>
 export type ItineraryEntry = Infer<typeof itineraryEntry>
 export type ItineraryRecord = Infer<typeof itinerary>
+export type VariantRecord = Infer<typeof variant>
+export type DateSlot = Infer<typeof dateSlot>
 export type RefundRules = Infer<typeof ruleSet>
+export type RefundRulesRecord = Infer<typeof refundRules>
 
 /** Trip details, reservation, reviews, rules and documents. */
 export const tripsEndpoints = {
@@ -78,15 +87,11 @@ export const tripsEndpoints = {
   'goods/best_comment': endpoint('GET', { token: 'text', goods_id: 'text' }, oneOf(review, oneOf(str, arr(unknown)))),
   'index/return_data': endpoint('GET', { token: 'text', goods_id: 'text' }, unknown),
   'index/people': endpoint('GET', { token: 'text' }, unknown),
-  'goods/meal_title': endpoint('GET', { token: 'text', id: 'text' }, arr(obj({ package_id: text, package_name: str }))),
+  'goods/meal_title': endpoint('GET', { token: 'text', id: 'text' }, arr(variant)),
   'goods/meal_trip': endpoint('GET', { token: 'text', id: 'text', package_id: 'text' }, itinerary),
-  'index/time_slot': endpoint(
-    'GET',
-    { token: 'text', good_id: 'text', meal_id: 'text' },
-    obj({ dates: arr(obj({ time: str })), days: text }),
-  ),
+  'index/time_slot': endpoint('GET', { token: 'text', good_id: 'text', meal_id: 'text' }, obj({ dates: arr(dateSlot), days: text })),
   'user/goods_reserve': endpoint('GET', { token: 'text', id: 'text', time: 'int' }, unknown),
   'goods/around_comment': endpoint('GET', { goods_id: 'text', page: 'int' }, paged(review)),
-  'user/retrun_data': endpoint('GET', { token: 'text' }, obj({ user: ruleSet, merchants: ruleSet })),
+  'user/retrun_data': endpoint('GET', { token: 'text' }, refundRules),
   'index/insurance_detail': endpoint('GET', { token: 'text' }, obj({ content: str, name: opt(str), price: opt(oneOf(num, str)) })),
 }

@@ -1,15 +1,12 @@
-import { ROUTES } from '../../../core/routes'
-import type { DataOf } from '../../../core/api/contract'
-import type { Endpoints } from '../../../core/api/endpoints'
+import type { TripCardRecord } from '../../../core/api/endpoints/home'
 import { standard } from '../../../core/api/outcomes'
 import { buildTarget } from '../../../core/navigation/target'
-import { Screen } from '../../../core/screen'
-import { PagedList, type ContentText, type LoadStatus } from '../../../core/services/paging'
-
-export type Trip = DataOf<Endpoints['goods/peripherylist']>['data'][number]
+import { ROUTES } from '../../../core/routes'
+import { PagedList, PagedScreen, stopRefreshLater } from '../../../core/services/paging'
+import { isRecord } from '../../../core/values'
 
 /** The trips on sale for one city, page by page, with a keyword search. */
-export default class TripListScreen extends Screen {
+export default class TripListScreen extends PagedScreen<TripCardRecord> {
   cityPickerValueDefault: number[] = [0, 0, 1]
   cityPickerShow = false
   addr = '济南'
@@ -17,30 +14,11 @@ export default class TripListScreen extends Screen {
   keyword = ''
   statusBarHeight = this.ctx.system.info().statusBarHeight
   private shown = false
-  readonly paging = new PagedList<Trip>({
+  readonly paging = new PagedList<TripCardRecord>({
     timers: this.ctx.timers,
-    fetch: (page) =>
-      this.ctx.api.request('goods/peripherylist', {
-        token: this.ctx.session.getToken(),
-        page,
-        city: this.addr,
-        keyword: this.keyword,
-      }),
+    fetch: (page) => this.ctx.api.request('goods/peripherylist', { page, city: this.addr, keyword: this.keyword }),
     outcome: (answer, onSuccess) => standard(this.ctx, answer, onSuccess),
   })
-
-  get list(): Trip[] {
-    return this.paging.list
-  }
-  get page(): number {
-    return this.paging.page
-  }
-  get status(): LoadStatus {
-    return this.paging.status
-  }
-  get contentText(): ContentText {
-    return this.paging.contentText
-  }
 
   onShow(): void {
     // back from the details after several pages: keep the rows the user scrolled through
@@ -51,11 +29,7 @@ export default class TripListScreen extends Screen {
 
   onPullDownRefresh(): void {
     void this.paging.refresh()
-    this.ctx.timers.setTimeout(() => this.ctx.shell.stopRefresh(), 1000)
-  }
-
-  onReachBottom(): void {
-    this.paging.reachBottom()
+    stopRefreshLater(this.ctx)
   }
 
   back(): void {
@@ -95,13 +69,9 @@ export default class TripListScreen extends Screen {
   }
 
   /** "￥" + the lowest package price, or the trip's own price when there is none, + "起" */
-  priceOf(trip: Trip): string {
+  priceOf(trip: TripCardRecord): string {
     const lowest = isRecord(trip.meal_price) ? trip.meal_price.meal_price : undefined
     const usable = lowest !== undefined && lowest !== null && lowest !== '' && lowest !== 0
     return `￥${usable ? String(lowest) : (trip.money ?? '')}起`
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -3,7 +3,8 @@ import type { TripRecord } from '../../../core/api/endpoints/trips'
 import { KEYS, USER_KEY } from '../../../core/session'
 import { itinerary, review as reviewRecord, seller, tripRecord } from '../../../testing/fixtures/trips'
 import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
-import TripDetailsScreen, { HIGHLIGHT_COLOUR, UNVERIFIED, VERIFIED } from './List2'
+import TripDetailsScreen, { HIGHLIGHT_COLOUR } from './List2'
+import { UNVERIFIED, VERIFIED } from './List2/badges'
 
 const ROUTE = 'pages/index/List1/List2'
 
@@ -168,11 +169,15 @@ describe('in the WeChat browser', () => {
     expect(t.model.record).toBeNull()
   })
 
-  test('with a session and no Openid the trip loads from the query', async () => {
+  test.each([
+    { name: 'no Openid', query: { id: '166' } as Record<string, string> },
+    { name: 'an Openid: a link never swaps the session', query: { id: '166', Openid: 'o-1', share_id: '5' } },
+  ])('with a session and $name the trip loads from the query', async ({ query }) => {
     const t = setup({ weChatBrowser: true, token: 'tok' })
-    t.model.onLoad({ id: '166' })
+    t.model.onLoad(query)
     await flush()
     expect(t.fakes.http.to('user/getusertoken')).toHaveLength(0)
+    expect(t.fakes.storage.get(USER_KEY)).toBe('tok')
     expect(t.model.record?.id).toBe(166)
   })
 })
@@ -233,6 +238,21 @@ describe('seller, badges and favourite', () => {
     expect(t.model.favourite).toEqual({ glyph: '\ue669', color: HIGHLIGHT_COLOUR, flag: 1 })
     expect(t.fakes.http.to('index/one_more_days')).toHaveLength(2)
     expect(t.fakes.ui.toasts).toEqual([])
+  })
+
+  test('taps while the toggle is out are ignored: one request, one flip', async () => {
+    const t = await loaded({ token: 'tok' })
+    const answer = hold()
+    t.fakes.http.on('goods/collect', async () => {
+      await answer.wait
+      return ok('', '收藏成功')
+    })
+    const first = t.model.collect(2)
+    await flush()
+    await Promise.all([t.model.collect(2), t.model.collect(2)])
+    answer.release()
+    await first
+    expect(t.fakes.http.to('goods/collect')).toHaveLength(1)
   })
 
   test('a refused toggle reloads nothing', async () => {

@@ -1,5 +1,5 @@
-import { ROUTES } from '../../../core/routes'
 import type {
+  DateSlot,
   FeeRow,
   ItineraryEntry,
   ItineraryRecord,
@@ -7,34 +7,24 @@ import type {
   ReviewRecord,
   SellerRecord,
   TripRecord,
+  VariantRecord,
 } from '../../../core/api/endpoints/trips'
 import { message, standard, standardReturnHome, successOnly } from '../../../core/api/outcomes'
 import { buildTarget, type Query } from '../../../core/navigation/target'
+import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
 import { collectTrip } from '../../../core/services/collect'
-import { WeChat } from '../../../core/services/share'
-import { exchangeNeeded, gettoken } from '../../../core/services/token-exchange'
+import { BusyGuard, LatestGuard } from '../../../core/services/guards'
+import { shareToWeChat } from '../../../core/services/share'
+import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
 import { KEYS } from '../../../core/session'
+import { isRecord } from '../../../core/values'
 import type { TimerId } from '../../../platform/ports'
-import { reservationTime } from './reservation-time'
+import { sellerBadges, type Badge } from './List2/badges'
+import { reservationTime } from './List2/reservation-time'
+import { measureThresholds, pinnedTab } from './List2/section-tabs'
 
-export interface Variant {
-  package_id: string | number
-  package_name: string
-}
-
-export interface Badge {
-  label: string
-  glyph: string
-  verified: boolean
-}
-
-export const VERIFIED = '\ue64e'
-export const UNVERIFIED = '\ue650'
-export const WARNING_COLOUR = '#f0ad4e'
 export const HIGHLIGHT_COLOUR = '#fd744a'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** One trip: pictures, seller, best review, sections, fees; favourite, share, and the reservation popup. */
 export default class TripDetailsScreen extends Screen {
@@ -44,7 +34,7 @@ export default class TripDetailsScreen extends Screen {
   meal: MealRecord[] = []
   meal_data: MealRecord | [] = []
   comment: ReviewRecord | string | unknown[] = ''
-  list_tab: Variant[] = []
+  list_tab: VariantRecord[] = []
   package_id: string | number = 1
   tabCurrentIndex1 = 0
   collection: ItineraryRecord | '' = ''
@@ -61,7 +51,7 @@ export default class TripDetailsScreen extends Screen {
   // reservation popup
   specClass = false
   cateIndex = 0
-  time: { time: string }[] = []
+  time: DateSlot[] = []
   time_all: string | number = ''
   time_id: number | '' = ''
 
@@ -79,11 +69,13 @@ export default class TripDetailsScreen extends Screen {
   times = 5
 
   // answers overtaken by a newer request of the same kind are dropped
-  private tripSeq = 0
-  private itinerarySeq = 0
-  private datesSeq = 0
-  private reserving = false
-  private measuring = false
+  private readonly tripAnswers = new LatestGuard()
+  private readonly itineraryAnswers = new LatestGuard()
+  private readonly dateAnswers = new LatestGuard()
+  private readonly reserving = new BusyGuard()
+  private readonly measuring = new BusyGuard()
+  /** taps on the favourite while its request is out are ignored: two flips would land back where they began */
+  private readonly collecting = new BusyGuard()
   private lastScroll = 0
 
   // ---- what the view shows ----
@@ -110,19 +102,7 @@ export default class TripDetailsScreen extends Screen {
 
   /** the seller's verification badges; the agency and guide badges only for their kind of seller */
   get badges(): Badge[] {
-    const s = this.seller
-    if (!s) return []
-    const badge = (label: string, flag: unknown): Badge => {
-      const verified = Number(flag) === 3
-      return { label, verified, glyph: verified ? VERIFIED : UNVERIFIED }
-    }
-    const group = Number(s.group_id)
-    return [
-      badge('身份证认证', s.is_identity),
-      ...(group === 2 ? [badge('旅行社资格认证', s.is_qualification)] : []),
-      ...(group === 4 ? [badge('导游证认证', s.is_guide)] : []),
-      badge('押金认证', s.is_deposit),
-    ]
+    return this.seller ? sellerBadges(this.seller) : []
   }
 
   /** the favourite item of the bottom bar: glyph, colour and the flag its tap passes */
@@ -199,7 +179,7 @@ export default class TripDetailsScreen extends Screen {
   }
 
   async gettoken(): Promise<void> {
-    const id = await gettoken(this.ctx, this.openid, this.share_id)
+    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
     if (id === null) return
     this.id = id
     this.start()
@@ -210,71 +190,65 @@ export default class TripDetailsScreen extends Screen {
   }
 
   private async loadTrip(): Promise<void> {
-    const seq = ++this.tripSeq
-    const answer = await this.ctx.api.request('index/one_more_days', { token: this.ctx.session.getToken(), id: this.id })
-    if (seq !== this.tripSeq) return
-    standard(
-      this.ctx,
-      answer,
-      (data) => {
-        this.list = data
-        this.userinfo = data.user_info
-        this.meal = data.goods_meal
-        // the dates below are those of the first package: the chosen package follows, so "预定" books what is shown
-        this.meal_data = data.goods_meal[0] ?? []
-        this.cateIndex = 0
-        void this.gettime()
-        void this.getsetdata()
-        void this.getpeople()
-      },
-      { duration: 1000 },
+    await this.tripAnswers.run(
+      () => this.ctx.api.request('index/one_more_days', { id: this.id }),
+      (answer) =>
+        standard(
+          this.ctx,
+          answer,
+          (data) => {
+            this.list = data
+            this.userinfo = data.user_info
+            this.meal = data.goods_meal
+            // the dates below are those of the first package: the chosen package follows, so "预定" books what is shown
+            this.meal_data = data.goods_meal[0] ?? []
+            this.cateIndex = 0
+            void this.gettime()
+            void this.getsetdata()
+            void this.getpeople()
+          },
+          { duration: 1000 },
+        ),
     )
   }
 
   private async loadBestComment(): Promise<void> {
-    const answer = await this.ctx.api.request('goods/best_comment', { token: this.ctx.session.getToken(), goods_id: this.id })
+    const answer = await this.ctx.api.request('goods/best_comment', { goods_id: this.id })
     successOnly(this.ctx, answer, (data) => (this.comment = data))
   }
 
   async getsetdata(): Promise<void> {
     const record = this.record
     if (!record) return
-    const answer = await this.ctx.api.request('index/return_data', { token: this.ctx.session.getToken(), goods_id: record.id })
+    const answer = await this.ctx.api.request('index/return_data', { goods_id: record.id })
     standardReturnHome(this.ctx, answer, (data) => (this.set_data = data))
   }
 
   async getpeople(): Promise<void> {
-    const answer = await this.ctx.api.request('index/people', { token: this.ctx.session.getToken() })
+    const answer = await this.ctx.api.request('index/people', {})
     standardReturnHome(this.ctx, answer, (data) => (this.people_data = data))
   }
 
   async taocan(): Promise<void> {
-    const answer = await this.ctx.api.request('goods/meal_title', { token: this.ctx.session.getToken(), id: this.id })
-    let next = false
-    successOnly(this.ctx, answer, (data) => {
-      this.list_tab = data
-      if (data.length > 0) {
-        this.package_id = data[0].package_id
-        next = true
-      }
-    })
-    if (next) await this.taocan1()
+    const answer = await this.ctx.api.request('goods/meal_title', { id: this.id })
+    if (!successOnly(this.ctx, answer, (data) => (this.list_tab = data))) return
+    const first = this.list_tab[0]
+    if (!first) return
+    this.package_id = first.package_id
+    await this.taocan1()
   }
 
   async taocan1(): Promise<void> {
-    const seq = ++this.itinerarySeq
-    const answer = await this.ctx.api.request('goods/meal_trip', {
-      token: this.ctx.session.getToken(),
-      id: this.id,
-      package_id: this.package_id,
-    })
-    if (seq !== this.itinerarySeq) return
-    successOnly(this.ctx, answer, (data) => {
-      this.collection = data
-      this.trip = data.trip
-      this.instructions = data.instructions
-      this.oneself = data.oneself
-    })
+    await this.itineraryAnswers.run(
+      () => this.ctx.api.request('goods/meal_trip', { id: this.id, package_id: this.package_id }),
+      (answer) =>
+        successOnly(this.ctx, answer, (data) => {
+          this.collection = data
+          this.trip = data.trip
+          this.instructions = data.instructions
+          this.oneself = data.oneself
+        }),
+    )
   }
 
   tabs(position: number, variantId: string | number): Promise<void> {
@@ -287,18 +261,15 @@ export default class TripDetailsScreen extends Screen {
     const meal = this.chosenMeal
     // a trip without packages has no dates to offer
     if (!meal) return
-    const seq = ++this.datesSeq
-    const answer = await this.ctx.api.request('index/time_slot', {
-      token: this.ctx.session.getToken(),
-      good_id: this.id,
-      meal_id: meal.id,
-    })
-    if (seq !== this.datesSeq) return
-    standardReturnHome(this.ctx, answer, (data) => {
-      this.time = data.dates
-      this.time_id = 0
-      this.time_all = data.days
-    })
+    await this.dateAnswers.run(
+      () => this.ctx.api.request('index/time_slot', { good_id: this.id, meal_id: meal.id }),
+      (answer) =>
+        standardReturnHome(this.ctx, answer, (data) => {
+          this.time = data.dates
+          this.time_id = 0
+          this.time_all = data.days
+        }),
+    )
   }
 
   // ---- taps ----
@@ -325,7 +296,9 @@ export default class TripDetailsScreen extends Screen {
   async collect(_flag: 1 | 2): Promise<void> {
     const record = this.record
     if (!record) return
-    if (await collectTrip(this.ctx, this.id, record.user_id)) await this.getrounpro()
+    await this.collecting.run(async () => {
+      if (await collectTrip(this.ctx, this.id, record.user_id)) await this.getrounpro()
+    })
   }
 
   calltel(): void {
@@ -338,7 +311,7 @@ export default class TripDetailsScreen extends Screen {
   }
 
   async WeChat(scene: number, title: string, picture: string, summary: string, tripId: string | number): Promise<void> {
-    const shared = await WeChat(this.ctx, scene, { kind: 1, id: tripId, title, summary, imageUrl: picture })
+    const shared = await shareToWeChat(this.ctx, scene, { kind: 1, id: tripId, title, summary, imageUrl: picture })
     if (!shared) return
     this.specClass1 = false
     this.display = 'block'
@@ -379,8 +352,8 @@ export default class TripDetailsScreen extends Screen {
   }
 
   async clicknumber(): Promise<void> {
-    const token = this.ctx.session.getToken()
-    if (token === '') {
+    // booking needs a session: without one, the login screen first
+    if (this.ctx.session.getToken() === '') {
       this.ctx.nav.openPage(buildTarget(ROUTES.login))
       return
     }
@@ -388,14 +361,15 @@ export default class TripDetailsScreen extends Screen {
     const label = this.time_id === '' ? undefined : this.time[this.time_id]?.time
     if (!meal || label === undefined) return
     const time = reservationTime(label, this.ctx.clock.now())
-    if (time === null || this.reserving) return
-    this.reserving = true
-    const pending = this.ctx.api.request('user/goods_reserve', { token, id: this.id, time })
-    // no order exists yet for this booking
-    this.ctx.storage.set(KEYS.type, '0')
-    this.stopTimer()
-    const answer = await pending
-    this.reserving = false
+    if (time === null) return
+    const answer = await this.reserving.run(() => {
+      const pending = this.ctx.api.request('user/goods_reserve', { id: this.id, time })
+      // no order exists yet for this booking
+      this.ctx.storage.set(KEYS.type, '0')
+      this.stopTimer()
+      return pending
+    })
+    if (!answer) return
     const status = this.record?.type ?? ''
     message(this.ctx, answer, () => this.ctx.nav.openPage(buildTarget(ROUTES.tripOrder, { id: this.id, sku_id: meal.id, time, status })))
   }
@@ -417,44 +391,23 @@ export default class TripDetailsScreen extends Screen {
     this.auth_timer = ''
   }
 
-  /**
-   * Thresholds are the scroll offsets at which a section reaches the pinned tab bar: its top within the page
-   * minus the bar's height. Measured against the page's own top, so the scroll position does not matter.
-   */
+  /** where each section reaches the pinned tab bar; measured again while content above it may still grow */
   async measureSections(): Promise<void> {
-    if (this.measuring) return
-    this.measuring = true
-    try {
-      const [page, bar, product, collection, attention] = await Promise.all(
-        ['page', 'section-tabs', 'product', 'collection', 'attention'].map((name) => this.ctx.shell.measure(name)),
-      )
-      if (!page || !product || !collection || !attention) return
-      const barHeight = bar?.height ?? 0
-      // whole pixels: a scroll to the threshold must land on it, not a fraction short
-      const threshold = (section: { top: number }) => Math.floor(section.top - page.top - barHeight)
-      this.top_height = threshold(product)
-      this.top_height1 = threshold(collection)
-      this.top_height2 = threshold(attention)
+    await this.measuring.run(async () => {
+      const t = await measureThresholds((name) => this.ctx.shell.measure(name))
+      if (!t) return
+      this.top_height = t.product
+      this.top_height1 = t.collection
+      this.top_height2 = t.attention
       this.track(this.lastScroll)
-    } finally {
-      this.measuring = false
-    }
+    })
   }
 
-  private track(s: number): void {
-    const pin = (index: number) => {
-      this.position = 'fixed'
-      this.top = '0'
-      this.tabCurrentIndex = index
-    }
-    if (s >= this.top_height && s < this.top_height1 && s > 0) pin(0)
-    else if (s >= this.top_height1 && s < this.top_height2 && s > 0) pin(1)
-    else if (s >= this.top_height2 && s > 0) pin(2)
-    else {
-      this.position = 'relative'
-      this.top = ''
-      this.tabCurrentIndex = 0
-    }
+  private track(offset: number): void {
+    const pinned = pinnedTab(offset, { product: this.top_height, collection: this.top_height1, attention: this.top_height2 })
+    this.position = pinned === null ? 'relative' : 'fixed'
+    this.top = pinned === null ? '' : '0'
+    this.tabCurrentIndex = pinned ?? 0
   }
 
   async tabClick(position: number): Promise<void> {

@@ -230,6 +230,22 @@ describe('choosing travellers', () => {
     expect(t.model.trip_list.map((p) => p.ischeck)).toEqual([1, 2, 1])
   })
 
+  test('a double tap on the choice glyph while the list reloads chooses the traveller once', async () => {
+    const t = await shown({ goods_type_name: '定制游' })
+    t.model.chose_insure()
+    const reload = hold()
+    t.fakes.http.on('index/trip_list', async () => {
+      await reload.wait
+      return ok({ people_list: people, insurance })
+    })
+    const taps = [t.model.addpeople(12, 1), t.model.addpeople(12, 1)]
+    reload.release()
+    await Promise.all(taps)
+    expect(t.model.trip_new_list).toEqual([12])
+    expect(t.model.all_num).toBe(1)
+    expect(t.model.trip_list_ids).toBe('12,')
+  })
+
   test('an id given as text matches a numeric id; a chosen id no longer saved stays chosen but is not sent', async () => {
     const t = await shown()
     await t.model.addpeople('12', 1)
@@ -260,13 +276,15 @@ describe('choosing travellers', () => {
 })
 
 describe('redir_sure: a new traveller', () => {
-  const fields = { redir_name: '赵六', redir_card: '370102199001011234', redir_tel: '13800000009' }
+  const fields = { redir_name: '赵六', redir_card: '370102199001011231', redir_tel: '13800000009' }
   test.each([
     { name: 'no name', change: { redir_name: '' }, toast: '请输入名称' },
     { name: 'no document number', change: { redir_card: '' }, toast: '请输入证件号' },
     { name: 'no phone', change: { redir_tel: '' }, toast: '请输入手机号，方便联系' },
     { name: 'a phone with a wrong second digit', change: { redir_tel: '12800000009' }, toast: '请输入正确的手机号，方便联系' },
     { name: 'a phone one digit short', change: { redir_tel: '1380000000' }, toast: '请输入正确的手机号，方便联系' },
+    { name: 'a resident ID with a wrong check digit', change: { redir_card: '370102199001011234' }, toast: '请填写正确的身份证号' },
+    { name: 'a resident ID born on 30 February', change: { redir_card: '370102199002301230' }, toast: '请填写正确的身份证号' },
     { name: 'the first failing check wins', change: { redir_name: '', redir_tel: '' }, toast: '请输入名称' },
   ])('$name', async ({ change, toast }) => {
     const t = setup()
@@ -286,7 +304,7 @@ describe('redir_sure: a new traveller', () => {
     await t.model.redir_sure()
     expect(t.fakes.http.to('index/add_trip_people')[0]).toMatchObject({
       method: 'POST',
-      params: { trip_name: '赵六', trip_card: '370102199001011234', trip_mobile: '13800000009', token: 'tok' },
+      params: { trip_name: '赵六', trip_card: '370102199001011231', trip_mobile: '13800000009', token: 'tok' },
     })
     expect(t.fakes.ui.toasts).toEqual([{ title: '添加成功', icon: 'none', duration: 1000 }])
     expect([t.model.redir_name, t.model.redir_card, t.model.redir_tel]).toEqual(['', '', ''])
@@ -318,6 +336,19 @@ describe('sure: "确认并支付"', () => {
   ])('$name', async ({ change, toast }) => {
     const t = await ready()
     Object.assign(t.model, change)
+    await t.model.sure()
+    expect(t.fakes.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(t.fakes.http.to('goods/new_create_order')).toHaveLength(0)
+  })
+
+  test.each([
+    { name: 'nobody counted', prepare: (m: TripOrderScreen) => void (m.adult_num = 0), toast: '请选择出行人数' },
+    { name: 'two counted, one named', prepare: (m: TripOrderScreen) => void (m.adult_num = 2), toast: '请添加2个出行人的信息' },
+    { name: 'one counted, two named', prepare: (m: TripOrderScreen) => m.addpeople(15, 1), toast: '出行人信息过多，请添加出行人数' },
+  ])('a 周边游 trip names each counted traveller: $name', async ({ prepare, toast }) => {
+    const t = await ready()
+    await prepare(t.model)
+    t.model.count_all()
     await t.model.sure()
     expect(t.fakes.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(t.fakes.http.to('goods/new_create_order')).toHaveLength(0)

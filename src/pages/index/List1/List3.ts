@@ -1,18 +1,16 @@
-import { ROUTES } from '../../../core/routes'
-import { standard } from '../../../core/api/outcomes'
 import type { InsuranceRecord, OrderFormRecord, TravellerRecord } from '../../../core/api/endpoints/orders'
+import { standard } from '../../../core/api/outcomes'
+import { AROUND_TRIP, isIdCardNumber, PHONE_PATTERN, RESIDENT_ID_SHAPE } from '../../../core/api/rules'
 import { fenText, leadingNumber, tripTotal } from '../../../core/money'
 import { buildTarget, type Query } from '../../../core/navigation/target'
+import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
+import { BusyGuard } from '../../../core/services/guards'
+import { stopRefreshLater } from '../../../core/services/paging'
 import { KEYS } from '../../../core/session'
-
-export const AROUND_TRIP = '周边游'
-const MOBILE = /^1[3456789]\d{9}$/
+import { dayText } from '../../../core/values'
 
 export type ChosenTraveller = TravellerRecord & { ischeck: 1 | 2 }
-
-const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** Trip order confirmation: contact, travellers, insurance, totals, and the order itself. */
 export default class TripOrderScreen extends Screen {
@@ -49,7 +47,7 @@ export default class TripOrderScreen extends Screen {
   type: string | number = 0
   order_id: string | number = 0
   /** an order request is out: further "确认并支付" taps are ignored */
-  ordering = false
+  private readonly ordering = new BusyGuard()
 
   get isAroundTrip(): boolean {
     return this.list.goods_type_name === AROUND_TRIP
@@ -85,27 +83,21 @@ export default class TripOrderScreen extends Screen {
   onPullDownRefresh(): void {
     void this.getshop()
     void this.trip_people()
-    this.ctx.timers.setTimeout(() => this.ctx.shell.stopRefresh(), 1500)
+    stopRefreshLater(this.ctx, 1500)
   }
 
   async getshop(): Promise<void> {
-    const answer = await this.ctx.api.request('index/trip_people_number', {
-      token: this.ctx.session.getToken(),
-      goods_id: this.id,
-      meal_id: this.sku_id,
-    })
-    let loaded = false
-    standard(this.ctx, answer, (data) => {
+    const answer = await this.ctx.api.request('index/trip_people_number', { goods_id: this.id, meal_id: this.sku_id })
+    const loaded = standard(this.ctx, answer, (data) => {
       this.list = data
       this.kid_high = data.kid_high
       this.getNextDate(this.time, data.days)
-      loaded = true
     })
     if (loaded) await this.trip_people()
   }
 
   async trip_people(): Promise<void> {
-    const answer = await this.ctx.api.request('index/trip_list', { token: this.ctx.session.getToken() })
+    const answer = await this.ctx.api.request('index/trip_list', {})
     this.ctx.ui.hideLoading()
     standard(this.ctx, answer, (data) => {
       this.trip_list = data.people_list.map((p) => ({ ...p, ischeck: 1 as const }))
@@ -167,15 +159,21 @@ export default class TripOrderScreen extends Screen {
   }
 
   async sure(): Promise<void> {
-    if (this.ordering) return
+    if (this.ordering.busy) return
     const fail = (title: string) => this.ctx.ui.toast({ title, icon: 'none' })
     if (this.name === '') return fail('请输入姓名')
     if (this.tel === '') return fail('请输入手机号')
-    if (!MOBILE.test(this.tel)) return fail('请输入正确的手机号')
+    if (!PHONE_PATTERN.test(this.tel)) return fail('请输入正确的手机号')
     if (this.needsTravellers && this.trip_list_ids === '') return fail('请添加此次出行人的信息')
+    // every counted traveller is named and insured, no more and no fewer: the total shown is the one charged
+    if (this.needsTravellers) {
+      const named = this.trip_new_list_two.length
+      if (this.all_num === 0) return fail('请选择出行人数')
+      if (named < this.all_num) return fail(`请添加${this.all_num}个出行人的信息`)
+      if (named > this.all_num) return fail('出行人信息过多，请添加出行人数')
+    }
 
-    this.ordering = true
-    try {
+    await this.ordering.run(async () => {
       const answer = await this.ctx.api.request('goods/new_create_order', {
         order_id: this.order_id,
         type: this.type,
@@ -186,7 +184,6 @@ export default class TripOrderScreen extends Screen {
         meal_id: this.sku_id,
         order_type: 2,
         special_need: this.text,
-        token: this.ctx.session.getToken(),
         audit_number: this.adult_num,
         kid_number: this.kid_num,
         old_number: this.old_num,
@@ -202,9 +199,7 @@ export default class TripOrderScreen extends Screen {
         this.order_id = orderId
         this.ctx.storage.set(KEYS.type, '0')
       })
-    } finally {
-      this.ordering = false
-    }
+    })
   }
 
   async redir_sure(): Promise<void> {
@@ -217,22 +212,21 @@ export default class TripOrderScreen extends Screen {
     if (this.redir_name === '') return fail('请输入名称')
     if (this.redir_card === '') return fail('请输入证件号')
     if (this.redir_tel === '') return fail('请输入手机号，方便联系')
-    if (!MOBILE.test(this.redir_tel)) return fail('请输入正确的手机号，方便联系')
+    if (!PHONE_PATTERN.test(this.redir_tel)) return fail('请输入正确的手机号，方便联系')
+    // other documents pass as typed; a resident ID number must be a real one
+    if (RESIDENT_ID_SHAPE.test(this.redir_card) && !isIdCardNumber(this.redir_card.toUpperCase())) return fail('请填写正确的身份证号')
 
     const answer = await this.ctx.api.request('index/add_trip_people', {
       trip_name: this.redir_name,
       trip_card: this.redir_card,
       trip_mobile: this.redir_tel,
-      token: this.ctx.session.getToken(),
     })
     ui.hideLoading()
-    let saved = false
-    standard(this.ctx, answer, (_data, msg) => {
+    const saved = standard(this.ctx, answer, (_data, msg) => {
       ui.toast({ title: msg, icon: 'none', duration: 1000 })
       this.redir_name = ''
       this.redir_card = ''
       this.redir_tel = ''
-      saved = true
     })
     if (!saved) return
     const reload = this.trip_people()
@@ -242,8 +236,10 @@ export default class TripOrderScreen extends Screen {
   }
 
   async addpeople(id: string | number, flag: 1 | 2): Promise<void> {
-    if (flag === 1) this.trip_new_list = [...this.trip_new_list, id]
-    else this.trip_new_list = this.trip_new_list.filter((x) => String(x) !== String(id))
+    // a second tap on the glyph while the list reloads must not choose the same traveller twice
+    const chosen = this.trip_new_list.some((x) => String(x) === String(id))
+    if (flag === 1 && !chosen) this.trip_new_list = [...this.trip_new_list, id]
+    if (flag === 2) this.trip_new_list = this.trip_new_list.filter((x) => String(x) !== String(id))
     await this.trip_people()
   }
 

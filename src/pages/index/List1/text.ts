@@ -1,12 +1,7 @@
-import type { RefundRules } from '../../../core/api/endpoints/trips'
+import type { RefundRulesRecord } from '../../../core/api/endpoints/trips'
 import { successOnly } from '../../../core/api/outcomes'
 import type { Query } from '../../../core/navigation/target'
 import { Screen } from '../../../core/screen'
-
-export interface RefundRulesRecord {
-  user: RefundRules
-  merchants: RefundRules
-}
 
 /** The refund rules (type 1 or 2) or the travel insurance details (type 4). */
 export default class RulesScreen extends Screen {
@@ -21,10 +16,9 @@ export default class RulesScreen extends Screen {
 
   async onLoad(query: Query): Promise<void> {
     const type = Number(query.type)
-    const token = this.ctx.session.getToken()
     if (type === 1 || type === 2) {
       this.ctx.shell.setTitle('退改规则')
-      const answer = await this.ctx.api.request('user/retrun_data', { token })
+      const answer = await this.ctx.api.request('user/retrun_data', {})
       successOnly(this.ctx, answer, (data) => {
         this.display1 = false
         this.display2 = true
@@ -32,7 +26,7 @@ export default class RulesScreen extends Screen {
       })
     } else if (type === 4) {
       this.ctx.shell.setTitle('保险详情')
-      const answer = await this.ctx.api.request('index/insurance_detail', { token })
+      const answer = await this.ctx.api.request('index/insurance_detail', {})
       successOnly(this.ctx, answer, (data) => {
         this.display2 = false
         this.display1 = true

@@ -11,7 +11,7 @@ export default class OrderCompletionScreen extends Screen {
 
   async onLoad(query: Query): Promise<void> {
     this.id = query.id ?? ''
-    const answer = await this.ctx.api.request('order/reserve_details', { id: this.id, token: this.ctx.session.getToken() })
+    const answer = await this.ctx.api.request('order/reserve_details', { id: this.id })
     standard(this.ctx, answer, (data) => (this.data = data))
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../../core/session'
+import { ticketOrderRecord } from '../../../../testing/fixtures/tickets'
 import { createScreen, fail, flush, ok } from '../../../../testing/screen-harness'
-import TicketOrderDetailsScreen from './dingdanxiangqing'
+import TicketOrderDetailsScreen, { VOUCHER_CODE } from './dingdanxiangqing'
 
 const ROUTE = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
 
@@ -12,6 +13,16 @@ async function loaded(reply: unknown) {
   await t.model.onLoad({ id: '77' })
   await flush()
   return t
+}
+
+const SAMPLE = {
+  yuan: '59',
+  fen: '00',
+  useDates: '限5月1日至5月7日使用',
+  quantity: '¥59.00X2份',
+  ticketName: '济南红叶谷风景区特惠门票',
+  code: VOUCHER_CODE,
+  own: false,
 }
 
 describe('ticket order details', () => {
@@ -25,11 +36,35 @@ describe('ticket order details', () => {
   })
 
   test.each([
+    {
+      name: 'a ticket order prints its own dates, quantity, amount, ticket and code',
+      record: ticketOrderRecord({ amount: '72.00', price: '36.00', number: 2 }),
+      voucher: {
+        yuan: '72',
+        fen: '00',
+        useDates: '限12月23日至1月21日使用',
+        quantity: '¥36.00X2份',
+        ticketName: '趵突泉公园门票',
+        code: '418305627719',
+        own: true,
+      },
+    },
+    { name: 'a bare record keeps the sample texts', record: { ordernum: '1', title: '红叶谷一日游' }, voucher: SAMPLE },
+    { name: 'a record without its code keeps the sample texts', record: ticketOrderRecord({ code: '' }), voucher: SAMPLE },
+    { name: 'a malformed date keeps the sample texts', record: ticketOrderRecord({ use_end: '1月21日' }), voucher: SAMPLE },
+  ])('$name', async ({ record, voucher }) => {
+    const t = await loaded(ok(record))
+    expect(t.model.voucher).toEqual(voucher)
+    expect(t.model.data?.title).toBe(record.title)
+  })
+
+  test.each([
     { name: 'a refusal toasts', reply: fail('订单不存在'), toast: '订单不存在', calls: [] },
     { name: 'an expired session logs out', reply: fail('请先登录', 401), toast: undefined, calls: [['relaunch', '/pages/enroll/enroll']] },
   ])('$name', async ({ reply, toast, calls }) => {
     const t = await loaded(reply)
     expect(t.model.data).toBeNull()
+    expect(t.model.voucher).toEqual(SAMPLE)
     expect(t.fakes.ui.lastToast).toBe(toast)
     expect(t.calls).toEqual(calls)
   })

@@ -1,9 +1,44 @@
 import { standard } from '../../../../core/api/outcomes'
-import type { TicketOrderRecord } from '../../../../core/api/endpoints/orders'
+import type { TicketOrderRecord } from '../../../../core/api/endpoints/tickets'
 import type { Query } from '../../../../core/navigation/target'
 import { Screen } from '../../../../core/screen'
 
-/** Ticket order voucher, from the second server; all but the order number and title are fixed texts. */
+/** What the voucher prints besides the order number and title. */
+export interface VoucherTexts {
+  /** the banner amount: "￥", the whole yuan, "." and the fen */
+  yuan: string
+  fen: string
+  useDates: string
+  quantity: string
+  ticketName: string
+  code: string
+  /** from the order itself; otherwise the sample texts and the sample picture */
+  own: boolean
+}
+
+/** The fixed auxiliary code shown on a voucher whose record carries none. */
+export const VOUCHER_CODE = '530217846093'
+
+const SAMPLE: VoucherTexts = {
+  yuan: '59',
+  fen: '00',
+  useDates: '限5月1日至5月7日使用',
+  quantity: '¥59.00X2份',
+  ticketName: '济南红叶谷风景区特惠门票',
+  code: VOUCHER_CODE,
+  own: false,
+}
+
+const DAY = /^\d{4}-(\d{2})-(\d{2})$/
+const AMOUNT = /^(\d+)\.(\d{2})$/
+
+/** "2026-12-23" → "12月23日"; undefined for anything else */
+function monthDay(day: string | undefined): string | undefined {
+  const m = DAY.exec(day ?? '')
+  return m ? `${Number(m[1])}月${Number(m[2])}日` : undefined
+}
+
+/** Ticket order voucher, from the second server: the order number and title, and the order's own ticket data when it has them. */
 export default class TicketOrderDetailsScreen extends Screen {
   id: string | number = 1
   data: TicketOrderRecord | null = null
@@ -13,12 +48,28 @@ export default class TicketOrderDetailsScreen extends Screen {
     const answer = await this.ctx.api.request('api/order/order_detail', { id: this.id, token: this.ctx.session.getToken() })
     standard(this.ctx, answer, (data) => (this.data = data))
   }
+
+  /** the order's own dates, quantity, amount, ticket and code; the sample texts for a record without them */
+  get voucher(): VoucherTexts {
+    const d = this.data
+    const from = monthDay(d?.use_start)
+    const to = monthDay(d?.use_end)
+    const amount = AMOUNT.exec(String(d?.amount ?? ''))
+    const filled = [d?.ticket_name, d?.number, d?.price, d?.code].every((v) => v !== undefined && v !== null && v !== '')
+    if (!d || !filled || !from || !to || !amount) return SAMPLE
+    return {
+      yuan: amount[1],
+      fen: amount[2],
+      useDates: `限${from}至${to}使用`,
+      quantity: `¥${d.price}X${d.number}份`,
+      ticketName: String(d.ticket_name),
+      code: String(d.code),
+      own: true,
+    }
+  }
 }
 
-/** The fixed auxiliary code shown on every voucher. */
-export const VOUCHER_CODE = '530217846093'
-
-/** The cells of the fixed 21 × 21 voucher picture (a code-like pattern with three finder squares). */
+/** The cells of the sample 21 × 21 voucher picture (a code-like pattern with three finder squares). */
 export const VOUCHER_CELLS: { x: number; y: number }[] = (() => {
   const size = 21
   const cells: { x: number; y: number }[] = []

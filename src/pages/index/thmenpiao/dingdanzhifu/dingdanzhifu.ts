@@ -34,7 +34,7 @@ export default class OrderPaymentScreen extends Screen {
   }
 
   async order_detail(): Promise<void> {
-    const answer = await this.ctx.api.request('order/yueindex', { token: this.ctx.session.getToken(), id: this.id })
+    const answer = await this.ctx.api.request('order/yueindex', { id: this.id })
     standard(this.ctx, answer, (data) => (this.data = data))
   }
 

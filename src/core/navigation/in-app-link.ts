@@ -1,5 +1,5 @@
-import { formatQuery, resolveTarget } from '../../../core/navigation/target'
-import { findRoute, type RouteDef } from '../../../core/routes'
+import { findRoute, type RouteDef } from '../routes'
+import { formatQuery, resolveTarget } from './target'
 
 export interface InAppLink {
   route: RouteDef

@@ -1,0 +1,34 @@
+import { describe, expect, test } from 'vitest'
+import { travellers } from '../../testing/fixtures/orders'
+import { VALID_ID } from '../../testing/fixtures/tickets'
+import { idCheckDigit, isIdCardNumber } from './rules'
+
+describe('resident ID numbers', () => {
+  test.each([
+    { name: 'a valid number', card: '11010519491231002X', valid: true },
+    { name: 'a valid number ending in a digit', card: '440304198507165120', valid: true },
+    { name: '29 February of a leap year', card: '370102200002291234', valid: true },
+    { name: 'a small x', card: '11010519491231002x', valid: false },
+    { name: 'a wrong check digit', card: '110105194912310021', valid: false },
+    { name: 'a "|" in the day', card: '110105199412|13451', valid: false },
+    { name: '30 February', card: '370102199002301230', valid: false },
+    { name: '29 February of 1900, no leap year', card: '370102190002291238', valid: false },
+    { name: '31 November', card: '370102199011311238', valid: false },
+    { name: 'month 00', card: '37010219900001123X', valid: false },
+    { name: 'day 00', card: '370102199001001236', valid: false },
+    { name: 'seventeen characters', card: '11010519491231002', valid: false },
+  ])('$name', ({ card, valid }) => {
+    expect(isIdCardNumber(card)).toBe(valid)
+  })
+
+  test('the check character follows the weighted sum modulo 11', () => {
+    // sum 0 → 1, sum 2 → X
+    expect(idCheckDigit('00000000000000000')).toBe('1')
+    expect(idCheckDigit('00000000000000001')).toBe('X')
+  })
+
+  test('the test data holds real resident ID numbers only', () => {
+    const cards = [VALID_ID, ...travellers().map((t) => String(t.id_card))]
+    expect(cards.filter((card) => !isIdCardNumber(card))).toEqual([])
+  })
+})
