@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
-import { demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { closePromotion, demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
 import { maskMobile } from '../server/masks'
 
 const running = useApp()
@@ -50,6 +50,7 @@ async function sendCode(page: Page, mobile: string): Promise<string> {
 }
 
 async function logOut(page: Page): Promise<void> {
+  await closePromotion(page)
   await page.locator('[data-tab="pages/my/my"]').click()
   await until(() => route(page)).toBe('pages/my/my')
   await tapText(page, '退出登录')
@@ -80,6 +81,7 @@ describe('the account roads in a phone browser', () => {
     await topScreen(page).getByRole('button', { name: '注册' }).click()
     await until(() => route(page)).toBe('pages/index/index')
 
+    await closePromotion(page)
     await page.locator('[data-tab="pages/my/my"]').click()
     await until(() => route(page)).toBe('pages/my/my')
     await until(() =>
@@ -123,6 +125,7 @@ describe('the account roads in a phone browser', () => {
     await until(() => page.locator('.van-toast').getByText('手机号或密码错误').isVisible()).toBe(true)
     await passwordLogin(page, mobile, 'second456')
 
+    await closePromotion(page)
     await page.locator('[data-tab="pages/my/my"]').click()
     await topScreen(page).getByText('编辑信息').click()
     await until(() => route(page)).toBe('pages/my/materia')

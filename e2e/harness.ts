@@ -155,6 +155,12 @@ export async function withoutPromotion(page: Page): Promise<void> {
   await page.reload()
 }
 
+/** closes the promotion when the home screen shows it: it covers the tab bar, as it does for a traveller */
+export async function closePromotion(page: Page): Promise<void> {
+  const close = topScreen(page).locator('.overlay .close')
+  if (await close.isVisible()) await close.click()
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) })

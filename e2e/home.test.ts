@@ -15,6 +15,9 @@ describe('home → trip list → trip details', () => {
     // the promotion overlay comes first on a fresh device; closing it is remembered
     const overlay = home.locator('.overlay')
     await expect.poll(() => overlay.isVisible()).toBe(true)
+    // it covers the whole screen: a tap on the tab bar lands on the overlay
+    const onTabBar = await page.evaluate(() => document.elementFromPoint(195, 844 - 25)?.closest('.overlay, .tab-bar')?.className ?? '')
+    expect(onTabBar).toContain('overlay')
     await screenshot(page, 'home-overlay')
     await overlay.locator('.close').click()
     await expect.poll(() => overlay.count()).toBe(0)

@@ -20,9 +20,11 @@ beforeAll(async () => {
   page = await context.newPage()
   await page.goto(`${running.app.baseUrl}/favicon.png`)
   await page.addScriptTag({ content: bundle.outputFiles[0].text })
-  await page.evaluate(() => {
-    const w = window as unknown as { richText: { richTextPurifier(o: string[]): unknown }; purifier: unknown }
-    w.purifier = w.richText.richTextPurifier([location.origin, 'https://cdn.tarvello.cn/'])
+  await page.evaluate(async () => {
+    const w = window as unknown as { richText: { richTextPurifier(o: string[]): { ready(): Promise<void> } }; purifier: unknown }
+    const purifier = w.richText.richTextPurifier([location.origin, 'https://cdn.tarvello.cn/'])
+    await purifier.ready()
+    w.purifier = purifier
   })
 })
 afterAll(() => page?.context().close())

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session'
-import { phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { phonePage, route, screenshot, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
@@ -8,6 +8,8 @@ describe('the shell in a phone browser', () => {
   test('opens on the home tab with the tab bar and switches tabs', async () => {
     const { page, errors } = await phonePage(running.browser)
     await page.goto(running.app.baseUrl)
+    // the promotion covers the tab bar on a fresh device
+    await withoutPromotion(page)
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
     const tabBar = page.locator('.tab-bar')
@@ -27,6 +29,7 @@ describe('the shell in a phone browser', () => {
     const blocked = '**/assets/message-*.js'
     await page.route(blocked, (r) => r.abort('internetdisconnected'))
     await page.goto(running.app.baseUrl)
+    await withoutPromotion(page)
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await page.locator('[data-tab="pages/message/message"]').click()
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '网络异常,请稍后重试' }).isVisible()).toBe(true)

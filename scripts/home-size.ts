@@ -1,9 +1,11 @@
-// Prints the gzip size of the JS and CSS that opening the home tab loads; fails above the budget.
+// Prints the gzip size of the JS and CSS that opening the home tab loads; fails above the budget, or when the
+// sanitizer (fetched with the first screen that shows markup) is among them.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET = 100 * 1024
+// the goal is 75 KB; failing at 80 catches a step back from where the home route stands
+const BUDGET = 80 * 1024
 const dist = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 
 interface Chunk {
@@ -23,6 +25,11 @@ const visit = (key: string) => {
 }
 for (const key of ['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue']) visit(key)
 
+// the sanitizer must stay a chunk of its own, fetched on demand: inlined into a home file it has no entry at all
+const sanitizer = Object.entries(manifest).find(([key]) => key.includes('node_modules/dompurify/'))
+const sanitizerInHome =
+  !sanitizer || files.has(sanitizer[1].file) || [...files].some((f) => /[`'"]dompurify[`'"#]/.test(readFileSync(join(dist, f), 'utf8')))
+
 let total = 0
 for (const file of [...files].sort()) {
   const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
@@ -30,7 +37,6 @@ for (const file of [...files].sort()) {
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
 console.log(`home route JS+CSS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET / 1024} KB)`)
-if (total > BUDGET) {
-  console.error('the home route is over its size budget')
-  process.exit(1)
-}
+if (sanitizerInHome) console.error('the sanitizer (DOMPurify) is in the home route: load it with the first screen that shows markup')
+if (total > BUDGET) console.error('the home route is over its size budget')
+if (sanitizerInHome || total > BUDGET) process.exit(1)

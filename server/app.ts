@@ -66,7 +66,8 @@ function refusal(error: { statusCode?: number; code?: string }): { status: numbe
   return { status, body: { code: 0, msg, data: '' } }
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/
+// fonts in TrueType are half their size compressed (woff2 is compressed already)
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml|font\/(ttf|otf))/
 
 /** Text answers go out compressed when the client takes it: brotli, else gzip. */
 function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -151,6 +151,8 @@ describe('the built client is served for caching and compressed', () => {
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>x</title>')
     writeFileSync(join(dir, 'dist', 'assets', 'main-abc123.js'), script)
+    mkdirSync(join(dir, 'dist', 'static'))
+    copyFileSync(join(import.meta.dirname, '..', 'public', 'static', 'iconfont.ttf'), join(dir, 'dist', 'static', 'iconfont.ttf'))
     built = await createServer({
       dbFile: join(dir, 'db.sqlite'),
       uploadDir: join(dir, 'up'),
@@ -186,6 +188,14 @@ describe('the built client is served for caching and compressed', () => {
       headers: { 'accept-encoding': accept },
     })
     expect(api.headers['content-encoding'] === undefined || JSON.parse(decode(api.rawPayload).toString()).code !== undefined).toBe(true)
+  })
+
+  test('the icon font goes out compressed', async () => {
+    const font = readFileSync(join(import.meta.dirname, '..', 'public', 'static', 'iconfont.ttf'))
+    const res = await built!.app.inject({ method: 'GET', url: '/static/iconfont.ttf', headers: { 'accept-encoding': 'gzip' } })
+    expect([res.headers['content-type'], res.headers['content-encoding']]).toEqual(['font/ttf', 'gzip'])
+    expect(res.rawPayload.length).toBeLessThan(font.length * 0.7)
+    expect(gunzipSync(res.rawPayload).equals(font)).toBe(true)
   })
 
   test('without an accepted encoding the bytes go out as they are', async () => {

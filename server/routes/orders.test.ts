@@ -276,3 +276,16 @@ describe("one user cannot see another's order", () => {
     expect(String(summary.data.date)).toContain(offered('周边游')!.day)
   })
 })
+
+describe('demo data', () => {
+  // names of real insurers a demo must not borrow
+  const REAL_INSURERS = ['平安', '人保', '太平洋', '人寿', '太平', '泰康', '大地', '众安']
+
+  test('the demo insurance names no real company', () => {
+    const names = (server.db.prepare('SELECT name, content FROM insurance').all() as { name: string; content: string }[]).flatMap((r) => [
+      r.name,
+      r.content,
+    ])
+    expect(names.filter((text) => REAL_INSURERS.some((real) => text.includes(real)))).toEqual([])
+  })
+})

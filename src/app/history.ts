@@ -26,8 +26,16 @@ export function bindHistory(shell: Shell): void {
     const hash = hashOfTop()
     if (hash && window.location.hash !== hash) history.replaceState(history.state, '', hash)
   }
+  const open = (linked: NonNullable<ReturnType<typeof routeFromHash>>) => {
+    if (linked.tab) shell.nav.openTab(`/${linked.path}`)
+    else shell.nav.openPage(`/${linked.target}`)
+  }
+  // a link pasted while the app was starting: its address stays, and its screen opens over the first one
+  const meanwhile = routeFromHash(window.location.hash)
+  const pastedMeanwhile = meanwhile && `#/${meanwhile.target}` !== hashOfTop() ? meanwhile : undefined
   history.replaceState({ tarvello: 'base' }, '', hashOfTop())
-  history.pushState({ tarvello: 'guard' }, '', hashOfTop())
+  history.pushState({ tarvello: 'guard' }, '', pastedMeanwhile ? `#/${pastedMeanwhile.target}` : hashOfTop())
+  if (pastedMeanwhile) open(pastedMeanwhile)
   let quitting = false
   shell.onQuit(() => {
     quitting = true
@@ -41,9 +49,7 @@ export function bindHistory(shell: Shell): void {
     if (pasted) {
       // the address keeps the pasted link while its screen loads, so a reload meanwhile still opens it
       history.replaceState({ tarvello: 'guard' }, '', linked ? window.location.hash : hashOfTop())
-      if (!linked || hashOfTop() === `#/${linked.target}`) return
-      if (linked.tab) shell.nav.openTab(`/${linked.path}`)
-      else shell.nav.openPage(`/${linked.target}`)
+      if (linked && hashOfTop() !== `#/${linked.target}`) open(linked)
       return
     }
     void shell.navigator.userBack().then(() => {

@@ -59,6 +59,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
     stack,
     tabs,
     navigator,
+    api,
     session,
     /** navigation as issued from outside any screen (tab bar, start-up, links) */
     nav: navigator.forRoute(ENTRY_ROUTE),

@@ -144,7 +144,12 @@ export interface ImagePreviewPort {
 }
 
 export interface RichTextPort {
-  /** markup from the server made safe to render */
+  /**
+   * Resolves once sanitize() can keep markup; a screen that shows markup awaits it in its load, beside its request.
+   * Rejects when the sanitizer could not be fetched; the next call tries again.
+   */
+  ready(): Promise<void>
+  /** markup from the server made safe to render; before ready() has resolved, its text only, without any markup */
   sanitize(html: string): string
 }
 

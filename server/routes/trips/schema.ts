@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS sellers (
   licences TEXT NOT NULL DEFAULT '[]',
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sellers_kind ON sellers (guide_kind, sort);
 CREATE TABLE IF NOT EXISTS goods (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES sellers(id),
@@ -66,6 +67,9 @@ CREATE TABLE IF NOT EXISTS goods (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS goods_city ON goods (city, status);
+-- the trip list walks on-sale trips of a kind in display order; a seller's trips are read by seller
+CREATE INDEX IF NOT EXISTS goods_listing ON goods (status, type, sort);
+CREATE INDEX IF NOT EXISTS goods_seller ON goods (user_id, status, sort);
 CREATE TABLE IF NOT EXISTS goods_meal (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id),
@@ -82,6 +86,7 @@ CREATE TABLE IF NOT EXISTS goods_meal (
   baby_high TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS goods_meal_goods ON goods_meal (goods_id, sort);
 CREATE TABLE IF NOT EXISTS goods_dates (
   goods_id INTEGER NOT NULL REFERENCES goods(id),
   meal_id INTEGER NOT NULL REFERENCES goods_meal(id),
@@ -96,6 +101,7 @@ CREATE TABLE IF NOT EXISTS goods_package (
   collection_content TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS goods_package_goods ON goods_package (goods_id, sort);
 CREATE TABLE IF NOT EXISTS package_days (
   id INTEGER PRIMARY KEY,
   package_id INTEGER NOT NULL REFERENCES goods_package(package_id),
@@ -106,6 +112,7 @@ CREATE TABLE IF NOT EXISTS package_days (
   title TEXT NOT NULL,
   marks TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX IF NOT EXISTS package_days_package ON package_days (package_id, day, sort);
 CREATE TABLE IF NOT EXISTS goods_fees (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id),
@@ -115,6 +122,7 @@ CREATE TABLE IF NOT EXISTS goods_fees (
   type INTEGER NOT NULL DEFAULT 1,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS goods_fees_goods ON goods_fees (goods_id, kind, sort);
 CREATE TABLE IF NOT EXISTS goods_comments (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id),

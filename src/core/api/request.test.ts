@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../session'
-import { createScreen, fail } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { FORM_CONTENT_TYPE } from './request'
 
@@ -102,5 +102,33 @@ describe('malformed answers never throw', () => {
     const answer = await s.model.api.request('index/getMobile', { token: 'secret-token' })
     expect(answer).toEqual({ kind: 'none', reason: 'transport' })
     expect(s.fakes.log.lines.join('\n')).not.toContain('secret-token')
+  })
+})
+
+describe('quiet', () => {
+  test('resolves once every request out has answered, at once when none is', async () => {
+    const t = setup()
+    const first = hold()
+    const second = hold()
+    t.fakes.http.on('index/index', async () => {
+      await first.wait
+      return ok({ banner: [], notice: [] })
+    })
+    t.fakes.http.on('index/getMobile', async () => {
+      await second.wait
+      return ok('400')
+    })
+    let quiet = false
+    const requests = [t.ctx.api.request('index/index', {}), t.ctx.api.request('index/getMobile', {})]
+    void t.ctx.api.quiet().then(() => (quiet = true))
+    first.release()
+    await requests[0]
+    await flush()
+    expect(quiet).toBe(false)
+    second.release()
+    await Promise.all(requests)
+    await flush()
+    expect(quiet).toBe(true)
+    await t.ctx.api.quiet()
   })
 })

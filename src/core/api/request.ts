@@ -34,7 +34,16 @@ export interface ApiDeps {
 }
 
 export class Api {
+  private pending = 0
+  private waiting: (() => void)[] = []
+
   constructor(private readonly deps: ApiDeps) {}
+
+  /** resolves once no request is out (at once when none is) */
+  quiet(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve()
+    return new Promise((resolve) => this.waiting.push(resolve))
+  }
 
   url(name: EndpointName): string {
     const def = endpoints[name]
@@ -43,6 +52,15 @@ export class Api {
   }
 
   async request<N extends EndpointName>(name: N, params: ParamsFor<N>): Promise<AnswerOf<N>> {
+    this.pending++
+    try {
+      return await this.send(name, params)
+    } finally {
+      if (--this.pending === 0) for (const resolve of this.waiting.splice(0)) resolve()
+    }
+  }
+
+  private async send<N extends EndpointName>(name: N, params: ParamsFor<N>): Promise<AnswerOf<N>> {
     const def = endpoints[name]
     const { timeoutMs } = this.deps.config
     params = this.withToken(name, params)

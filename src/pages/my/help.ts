@@ -10,7 +10,14 @@ export default class HelpCenterScreen extends PagedScreen<HelpEntry> {
   showid: OpenEntry = 'a'
   readonly paging = new PagedList<HelpEntry>({
     timers: this.ctx.timers,
-    fetch: (page) => this.ctx.api.request('user/help_center', { page }),
+    // the sanitizer comes with this screen: the answers wait for it (without it, text only)
+    fetch: async (page) => {
+      const [answer] = await Promise.all([
+        this.ctx.api.request('user/help_center', { page }),
+        this.ctx.richText.ready().catch(() => undefined),
+      ])
+      return answer
+    },
     keepNoMoreText: true,
     outcome: (answer, onSuccess) => {
       if (answer.kind === 'none' && answer.reason === 'transport') this.ctx.ui.toast({ title: '网络异常,请稍后重试', icon: 'none' })

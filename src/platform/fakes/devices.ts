@@ -158,6 +158,9 @@ export class FakeImagePreview implements ImagePreviewPort {
 
 /** Marks what it was given; real sanitising is checked in the browser. */
 export class FakeRichText implements RichTextPort {
+  ready(): Promise<void> {
+    return Promise.resolve()
+  }
   sanitize(html: string): string {
     return html.replace(/<script[\s\S]*?<\/script>/gi, '')
   }

@@ -21,7 +21,11 @@ export default class TicketDetailsScreen extends Screen {
   }
 
   async captrlist(): Promise<void> {
-    const answer = await this.ctx.api.request('goods/ticket_detail', { id: this.id, token: this.ctx.session.getToken() })
+    // the sanitizer comes with this screen: its markup waits for it (without it, text only)
+    const [answer] = await Promise.all([
+      this.ctx.api.request('goods/ticket_detail', { id: this.id, token: this.ctx.session.getToken() }),
+      this.ctx.richText.ready().catch(() => undefined),
+    ])
     unconditional(this.ctx, answer, (data) => (this.goods = data.goods))
   }
 

@@ -1,0 +1,27 @@
+// The sanitizer is not part of the home load (its rules are checked in e2e/sanitizer.test.ts).
+import type { Response } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { phonePage, topScreen, useApp } from './harness'
+
+const running = useApp()
+
+describe('the sanitizer', () => {
+  test('the home screen loads without fetching the sanitizer', async () => {
+    const { page } = await phonePage(running.browser)
+    // by name (its own chunk fetched early) and by content (inlined into a file the home screen needs)
+    const scripts: Promise<{ path: string; sanitizer: boolean }>[] = []
+    const onResponse = (r: Response) => {
+      if (r.request().resourceType() === 'script')
+        scripts.push(r.text().then((text) => ({ path: new URL(r.url()).pathname, sanitizer: /[`'"]dompurify[`'"#]/.test(text) })))
+    }
+    page.on('response', onResponse)
+    await page.goto(running.app.baseUrl)
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await page.waitForLoadState('networkidle')
+    page.off('response', onResponse)
+    const fetched = await Promise.all(scripts)
+    await page.context().close()
+    expect(fetched.length).toBeGreaterThan(0)
+    expect(fetched.filter((s) => s.sanitizer || /purify/.test(s.path)).map((s) => s.path)).toEqual([])
+  })
+})
