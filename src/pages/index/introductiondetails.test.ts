@@ -43,6 +43,20 @@ describe('article details', () => {
     expect(t.model.content).toBe('<h2>正文</h2>')
   })
 
+  test('the body waits for the sanitizer, and shows without it when it cannot be fetched', async () => {
+    const t = setup()
+    let arrive: (ok: boolean) => void = () => undefined
+    t.fakes.richText.ready = () =>
+      new Promise<void>((resolve, reject) => (arrive = (ok) => (ok ? resolve() : reject(new Error('offline')))))
+    t.fakes.http.ok('goods/article_detail', articleDetail(4, { new_content: '<h2>正文</h2>' }))
+    t.model.onLoad({ id: '4' })
+    await flush()
+    expect([t.model.article, t.model.content]).toEqual([null, ''])
+    arrive(false)
+    await flush()
+    expect([t.model.article?.id, t.model.content]).toEqual([4, '<h2>正文</h2>'])
+  })
+
   test.each([
     { name: 'none', total: 0, shown: 0 },
     { name: 'two', total: 2, shown: 2 },

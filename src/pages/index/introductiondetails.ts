@@ -77,7 +77,11 @@ export default class ArticleDetailsScreen extends Screen {
   }
 
   async detaile(): Promise<void> {
-    const answer = await this.ctx.api.request('goods/article_detail', { id: this.id })
+    // the sanitizer comes with the first screen that shows markup: the body waits for it (without it, text only)
+    const [answer] = await Promise.all([
+      this.ctx.api.request('goods/article_detail', { id: this.id }),
+      this.ctx.richText.ready().catch(() => undefined),
+    ])
     standard(this.ctx, answer, (data) => {
       this.list = data
       this.content = this.ctx.richText.sanitize(data.new_content)

@@ -16,7 +16,11 @@ export default class AnnouncementDetailsScreen extends Screen {
   }
 
   async detail(): Promise<void> {
-    const answer = await this.ctx.api.request('index/notice_detail', { id: this.id })
+    // the sanitizer comes with the first screen that shows markup: the body waits for it (without it, text only)
+    const [answer] = await Promise.all([
+      this.ctx.api.request('index/notice_detail', { id: this.id }),
+      this.ctx.richText.ready().catch(() => undefined),
+    ])
     unconditional(this.ctx, answer, (data) => {
       this.list = data
       this.content = this.ctx.richText.sanitize(data.content)
