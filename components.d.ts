@@ -20,6 +20,7 @@ declare module 'vue' {
     LikeControl: typeof import('./src/components/LikeControl.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
+    ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']
     ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     TripRow: typeof import('./src/components/TripRow.vue')['default']

@@ -29,6 +29,8 @@ const categoryTrip = obj({
 })
 
 const footGuide = obj({
+  /** the row of the list; the profile opens by `uid` */
+  id: opt(text),
   uid: text,
   avatar: str,
   username: str,
@@ -38,7 +40,7 @@ const footGuide = obj({
   number: text,
 })
 
-const busGuide = obj({ uid: text, avatar: str, username: str, comment: text, number: text })
+const busGuide = obj({ id: opt(text), uid: text, avatar: str, username: str, comment: text, number: text })
 
 /** the category results read only the items of each list */
 const items = <T>(item: Shape<T>) => obj({ data: arr(item) })
