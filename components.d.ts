@@ -11,12 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ArticleCommentRow: typeof import('./src/components/ArticleCommentRow.vue')['default']
     BigImg: typeof import('./src/components/BigImg.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     CodeButton: typeof import('./src/components/CodeButton.vue')['default']
     FeeTable: typeof import('./src/components/FeeTable.vue')['default']
     Glyph: typeof import('./src/components/Glyph.vue')['default']
     GuideCard: typeof import('./src/components/GuideCard.vue')['default']
+    LikeControl: typeof import('./src/components/LikeControl.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
     ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']

@@ -1,5 +1,6 @@
 import type { Area } from './area'
 import { accountArea } from './routes/account'
+import { articlesArea } from './routes/articles'
 import { demandsArea } from './routes/demands'
 import { guidesArea } from './routes/guides'
 import { homeArea } from './routes/home'
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   demandsArea,
   supportArea,
   searchArea,
+  articlesArea,
   guidesArea,
   myArea,
 ]

@@ -232,6 +232,18 @@ describe('favourites', () => {
     expect([theirs.product, theirs.guide, theirs.travel, theirs.strategy]).toEqual([[], [], [], []])
   })
 
+  test('a liked article shows under 攻略, with its date and readers; unliked it goes', async () => {
+    const article = server.db.prepare('SELECT id, title FROM articles ORDER BY id LIMIT 1').get() as { id: number; title: string }
+    const titles = async () => (await call('goods/my_collect', { token })).data.strategy.map((a: { title: string }) => a.title)
+    await call('goods/article_collect', { token, id: article.id })
+    const [entry] = (await call('goods/my_collect', { token })).data.strategy
+    expect(entry).toMatchObject({ id: article.id, title: article.title })
+    expect(String(entry.time)).toMatch(/^\d{4}-\d{2}-\d{2}/)
+    await call('goods/article_collect', { token, id: article.id })
+    expect(await titles()).not.toContain(article.title)
+    expect((await call('goods/my_collect', { token: otherToken })).data.strategy).toEqual([])
+  })
+
   test('a trip toggled on shows under 产品路线, toggled off it goes', async () => {
     const trip = server.db.prepare('SELECT id, user_id FROM goods WHERE status = 1 ORDER BY id LIMIT 1').get() as {
       id: number

@@ -12,6 +12,7 @@ import { serviceDay, serviceTime, seedMy } from '../seed/my'
 import { fenText } from '../../src/core/money'
 import { AROUND_TRIP, ORDER_STATUS } from '../../src/core/api/rules'
 import { storeImage } from './account'
+import { articleFavourites } from './articles'
 import { ticketOfOrder } from './tickets'
 
 const PER_PAGE = 10
@@ -389,8 +390,7 @@ export const myArea: Area = {
         evaluation: reviewCount(db, s.id),
         content: s.intro,
       }))
-      // the articles area hands its favourites over at merge time
-      return ok({ product, guide, travel, strategy: [], tickets: [] })
+      return ok({ product, guide, travel, strategy: articleFavourites(db, user.id), tickets: [] })
     },
   },
 }

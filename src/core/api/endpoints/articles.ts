@@ -2,6 +2,7 @@ import { endpoint } from '../contract'
 import { arr, obj, paged, str, text, unknown, type Infer } from '../shape'
 
 const notice = obj({ id: text, title: str, content: str })
+const noticeDetail = obj({ title: str, content: str })
 
 const articleCard = obj({ id: text, title: str, avatar: str })
 
@@ -31,6 +32,7 @@ const articleDetail = obj({
 const articleComment = obj({ u_avatar: str, nickname: str, create_time: text, c_conent: str })
 
 export type NoticeRecord = Infer<typeof notice>
+export type NoticeDetail = Infer<typeof noticeDetail>
 export type ArticleCard = Infer<typeof articleCard>
 export type ArticleRecord = Infer<typeof article>
 export type ArticleDetail = Infer<typeof articleDetail>
@@ -40,7 +42,7 @@ export type ArticleComment = Infer<typeof articleComment>
 export const articlesEndpoints = {
   // announcements and announcement details
   'index/notice': endpoint('GET', { token: 'text', page: 'int' }, paged(notice)),
-  'index/notice_detail': endpoint('GET', { token: 'text', id: 'text' }, obj({ title: str, content: str })),
+  'index/notice_detail': endpoint('GET', { token: 'text', id: 'text' }, noticeDetail),
 
   // travel articles: list, details, comments
   'goods/article': endpoint('GET', { token: 'text', city: 'text' }, arr(articleCard)),

@@ -1,4 +1,4 @@
 import { Screen } from '../../../core/screen'
 
-/** Not open yet. */
-export default class NotOpenYetScreen extends Screen {}
+/** Not built yet on the service's side: the screen only names itself. */
+export default class RankingScreen extends Screen {}
