@@ -28,6 +28,10 @@ const items = (page: Page) => screen(page).locator('[data-test="verifications"] 
 
 describe('agency home and qualification', () => {
   test('trip details → seller → agency home → reviews tab → qualification → a licence in the previewer', async () => {
+    // the demo account may keep agencies among its favourites: this one starts not kept
+    running.app.db
+      .prepare('DELETE FROM collects WHERE type = 3 AND b_user_id = (SELECT CAST(user_id AS TEXT) FROM goods WHERE id = 160)')
+      .run()
     const { page, errors } = await signedIn('#/pages/index/List1/List2?id=160')
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/List2')
     const seller = screen(page).locator('[data-test="seller"]')
