@@ -148,6 +148,21 @@ describe('guide profile', () => {
   })
 })
 
+describe('the story', () => {
+  test('waits for the sanitizer, and shows without it when it cannot be fetched', async () => {
+    const t = setup()
+    let arrive: (ok: boolean) => void = () => undefined
+    t.fakes.richText.ready = () =>
+      new Promise<void>((resolve, reject) => (arrive = (ok) => (ok ? resolve() : reject(new Error('offline')))))
+    t.model.onLoad({ id: '2002' })
+    await flush()
+    expect(t.model.data).toBeNull()
+    arrive(false)
+    await flush()
+    expect(t.model.data).not.toBeNull()
+  })
+})
+
 describe('favourite', () => {
   test('tapped twice: adds, then removes; each time the message, then the reloaded state', async () => {
     const t = await loaded({ token: 'tok' })

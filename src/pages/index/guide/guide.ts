@@ -152,7 +152,11 @@ export default class GuideScreen extends Screen {
   }
 
   async guidecontent(): Promise<void> {
-    const answer = await this.ctx.api.request('goods/guide_detail', { id: this.id })
+    // the story is markup: it waits for the sanitizer, which comes with this screen (without it, text only)
+    const [answer] = await Promise.all([
+      this.ctx.api.request('goods/guide_detail', { id: this.id }),
+      this.ctx.richText.ready().catch(() => undefined),
+    ])
     standard(this.ctx, answer, (data) => (this.data = data))
   }
 
