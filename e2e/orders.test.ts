@@ -152,6 +152,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     ]) {
       await openTab(page, tab)
       await toastGone(page)
+      await page.waitForTimeout(400) // the tab line's slide
       await screenshot(page, name)
     }
     await openTab(page, '退款中')
