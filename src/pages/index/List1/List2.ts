@@ -47,6 +47,8 @@ export default class TripDetailsScreen extends Screen {
   display: 'block' | 'none' = 'block'
   openid = ''
   share_id = ''
+  /** the trip and its best review have answered (or failed): until then the view keeps their place */
+  answered = false
 
   // reservation popup
   specClass = false
@@ -187,6 +189,7 @@ export default class TripDetailsScreen extends Screen {
 
   async getrounpro(): Promise<void> {
     await Promise.all([this.loadTrip(), this.loadBestComment()])
+    this.answered = true
   }
 
   private async loadTrip(): Promise<void> {
