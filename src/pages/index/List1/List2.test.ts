@@ -185,6 +185,7 @@ describe('in the WeChat browser', () => {
     await flush()
     expect(paths(t)).toEqual(['user/getusertoken'])
     expect(t.model.record).toBeNull()
+    expect(t.model.answered).toBe(true)
   })
 
   test.each([

@@ -182,7 +182,11 @@ export default class TripDetailsScreen extends Screen {
 
   async gettoken(): Promise<void> {
     const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
-    if (id === null) return
+    if (id === null) {
+      // no trip will come: the screen shows its empty state, not a skeleton
+      this.answered = true
+      return
+    }
     this.id = id
     this.start()
   }
