@@ -19,9 +19,57 @@ function vantIconsFromOurFont(): Plugin {
   }
 }
 
+/**
+ * The home screen opens first on every start (a pasted link opens over it): its code and styles are asked for beside
+ * the entry's instead of after it has run, so the home data can be requested a round trip sooner.
+ */
+function preloadFirstScreen(): Plugin {
+  const firstScreen = [page('./src/pages/index/index.ts'), page('./src/pages/index/index.vue')]
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle, chunk: entry }) {
+        if (path !== '/index.html' || !bundle || !entry) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (name: string) => {
+          const c = byName.get(name)
+          if (!c || files.has(name) || inEntry.has(name)) return
+          files.add(name)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          c.imports.forEach(visit)
+        }
+        for (const c of chunks) if (c.facadeModuleId && firstScreen.includes(c.facadeModuleId.split('?')[0])) visit(c.fileName)
+        return [
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
-  plugins: [vantIconsFromOurFont(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] })],
+  plugins: [
+    preloadFirstScreen(),
+    vantIconsFromOurFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
+  ],
   build: {
     target: 'es2020',
     manifest: true,

@@ -19,7 +19,7 @@ describe('background fetching of the other screens', () => {
       if (/\/assets\/List1-[\w-]+\.js$/.test(url.pathname)) events.push(`prefetch ${url.pathname}`)
     })
     // pictures that arrive late: the background fetch must wait for them, not compete with them
-    await page.route(/\.(png|jpe?g|webp)$/, async (r) => {
+    await page.route(/\.(png|jpe?g|webp)(\?|$)/, async (r) => {
       await new Promise((resolve) => setTimeout(resolve, 1200))
       await r.continue()
     })

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-// the goal is 75 KB; failing at 80 catches a step back from where the home route stands
-const BUDGET = 80 * 1024
+// the goal the home route has reached: anything more is a step back
+const BUDGET = 75 * 1024
 const dist = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 
 interface Chunk {

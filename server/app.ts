@@ -10,6 +10,7 @@ import { userOfToken } from './auth'
 import { ApiError, Unauthorized, validateParams, type HandlerContext, type HandlerTable, type UploadedFile } from './contract'
 import { areas } from './areas'
 import { withoutSecrets } from './masks'
+import { mediaVariants } from './media-variants'
 import { devChannelsOn, mediaHosts } from './settings'
 
 export { withoutSecrets } from './masks'
@@ -230,6 +231,7 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
 
   for (const area of areas) area.routes?.(app, db, { devLog, uploadDir })
 
+  mediaVariants(app, root('server/media'))
   await app.register(fastifyStatic, { root: root('server/media'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   const dist = options.distDir ?? root('dist')

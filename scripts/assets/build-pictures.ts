@@ -2,7 +2,7 @@
 // Run: node_modules/.bin/tsx scripts/assets/build-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { launch, pngToJpeg } from './chromium'
+import { launch, pngToJpeg, pngToWebp } from './chromium'
 import { toPng } from './draw'
 import { PUBLIC_PICTURES } from './manifest'
 import { pictures } from './pictures'
@@ -10,6 +10,9 @@ import { repo } from './paths'
 
 const missing = PUBLIC_PICTURES.filter((p) => !pictures.some((d) => d.path === p))
 if (missing.length) throw new Error(`no drawing for ${missing.join(', ')}`)
+
+// the promotion is the largest paint of a first visit: browsers that take WebP get this copy of it
+const WEBP_COPIES = new Set(['static/image/index/index_hover.png'])
 
 const browser = await launch()
 try {
@@ -20,6 +23,7 @@ try {
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, bytes)
     console.log(`${picture.path}  ${(bytes.length / 1024).toFixed(1)} KB`)
+    if (WEBP_COPIES.has(picture.path)) writeFileSync(file.replace(/\.png$/, '.webp'), await pngToWebp(browser, png))
   }
 } finally {
   await browser.close()

@@ -1,4 +1,4 @@
-import { Screen, type ScreenContext } from '../screen'
+import { Screen } from '../screen'
 import type { TimerId, TimersPort } from '../../platform/ports'
 import type { OnSuccess } from '../api/outcomes'
 import type { Answer } from '../api/request'
@@ -117,7 +117,5 @@ export abstract class PagedScreen<T> extends Screen {
   }
 }
 
-/** Pull-down: the indicator stops after `ms` (1000 ms on most screens), whatever the answers do. */
-export function stopRefreshLater(ctx: Pick<ScreenContext, 'timers' | 'shell'>, ms = 1000): void {
-  ctx.timers.setTimeout(() => ctx.shell.stopRefresh(), ms)
-}
+// its own file, so a screen without a paged list does not load the paging code for it
+export { stopRefreshLater } from './refresh'

@@ -67,6 +67,24 @@ describe('loading a trip', () => {
     expect(t.model.time_all).toBe(2)
   })
 
+  test.each([
+    { name: 'the trip answers last', last: 'index/one_more_days' },
+    { name: 'the best review answers last', last: 'goods/best_comment' },
+  ] as const)('the top of the screen is answered once both the trip and its best review are: $name', async ({ last }) => {
+    const t = setup()
+    const held = hold()
+    t.fakes.http.on(last, async () => {
+      await held.wait
+      return last === 'index/one_more_days' ? ok(tripRecord()) : fail('没有评价')
+    })
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect(t.model.answered).toBe(false)
+    held.release()
+    await flush()
+    expect(t.model.answered).toBe(true)
+  })
+
   test('the answers fill their own fields; fee rows of another type are not shown', async () => {
     const t = await loaded()
     expect(t.model.record?.name).toBe('泰山+曲阜两日游')
@@ -167,6 +185,7 @@ describe('in the WeChat browser', () => {
     await flush()
     expect(paths(t)).toEqual(['user/getusertoken'])
     expect(t.model.record).toBeNull()
+    expect(t.model.answered).toBe(true)
   })
 
   test.each([

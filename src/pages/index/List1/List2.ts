@@ -47,6 +47,8 @@ export default class TripDetailsScreen extends Screen {
   display: 'block' | 'none' = 'block'
   openid = ''
   share_id = ''
+  /** the trip and its best review have answered (or failed): until then the view keeps their place */
+  answered = false
 
   // reservation popup
   specClass = false
@@ -180,13 +182,18 @@ export default class TripDetailsScreen extends Screen {
 
   async gettoken(): Promise<void> {
     const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
-    if (id === null) return
+    if (id === null) {
+      // no trip will come: the screen shows its empty state, not a skeleton
+      this.answered = true
+      return
+    }
     this.id = id
     this.start()
   }
 
   async getrounpro(): Promise<void> {
     await Promise.all([this.loadTrip(), this.loadBestComment()])
+    this.answered = true
   }
 
   private async loadTrip(): Promise<void> {
