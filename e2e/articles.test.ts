@@ -57,7 +57,7 @@ async function watchBlocked(page: Page) {
 const notPolicyOrMissing = (e: string) => !e.includes('Failed to load resource') && !e.includes('Content Security Policy')
 
 async function settle(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
   await page.waitForTimeout(300)
 }
 

@@ -63,7 +63,7 @@ describe('custom trip demands', () => {
     await until(() => form.locator('[data-test="dates"]').textContent()).toBe(`${today} - ${today}`)
     await until(() => form.locator('.chip').first().textContent()).toContain('徒步向导')
     expect(await form.locator('.chip.on').first().textContent()).toContain('徒步向导')
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'demand-form')
 
     // the date range opens on today and confirms it as it stands
@@ -170,7 +170,7 @@ describe('custom trip demands', () => {
     expect(await tab.locator('.title').textContent()).toBe('消息')
     expect(await tab.getByRole('button', { name: '客服电话' }).isVisible()).toBe(true)
     await until(() => tab.getByRole('img', { name: '暂无内容' }).isVisible()).toBe(true)
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'messages')
 
     // a pull stops at once: the indicator is gone well before the usual second
@@ -190,7 +190,7 @@ describe('custom trip demands', () => {
   test('the chat mock-up: a contact swipes open on "删除会话" and nothing is deleted', async () => {
     const { page, context, errors, violations } = await open('pages/message/chat')
     const chat = topScreen(page)
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'chat')
     const row = chat.locator('[data-test="contact"]').first()
     const box = (await row.boundingBox())!

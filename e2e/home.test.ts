@@ -34,7 +34,7 @@ describe('home → trip list → trip details', () => {
     await expect.poll(() => home.locator('[data-el="hiking"] .card').count()).toBeGreaterThan(0)
     expect(await home.locator('[data-el="hiking"] .card').first().textContent()).toMatch(/分.*服务\d+次/)
     await expect.poll(() => home.locator('[data-el="cars"] .card').count()).toBeGreaterThan(0)
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'home-top')
 
     await home.locator('[data-el="hiking"]').scrollIntoViewIfNeeded()
@@ -66,7 +66,7 @@ describe('home → trip list → trip details', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
     expect(await list.locator('.city-name').textContent()).toBe('济南')
     expect(await rows.first().locator('.price').textContent()).toMatch(/^￥\d+(\.\d+)?起$/)
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'trip-list')
 
     // a keyword search narrows the list to matching trips

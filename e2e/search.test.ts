@@ -21,7 +21,8 @@ async function logIn(page: Page) {
   await poll(() => route(page)).toBe('pages/index/index')
 }
 
-const pictures = (page: Page) => page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+const pictures = (page: Page) =>
+  page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
 
 /** the API paths the page asks for from now on */
 function requestsOf(page: Page): string[] {
