@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -174,4 +175,55 @@ export function topScreen(page: Page) {
 /** the route of the visible screen */
 export function route(page: Page) {
   return topScreen(page).getAttribute('data-route')
+}
+
+// evaluated through the browser's debugging channel: the app's content policy rightly refuses an injected script tag
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Critical and serious accessibility findings on the visible screen and what floats over it (popups, overlays), as
+ * "rule: target" lines; hit areas under 24×24 px (target-size) count too. Colour contrast is left out: the screens'
+ * colours are fixed.
+ */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }
+    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<Result> } }).axe
+    // the covered screens stay in the document, hidden; the visible one and the popups teleported to the body count
+    const hidden = [...document.querySelectorAll('section.screen')].filter((el) => getComputedStyle(el).display === 'none')
+    const { violations } = await axe.run(
+      { include: [document.body], exclude: hidden },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } },
+    )
+    return violations
+      .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  })
+}
+
+/**
+ * Tappable elements a keyboard or a screen reader cannot reach: every element of the visible screen with a click
+ * listener from a template (Vue keeps them on the element under its `_vei` symbol) that is neither a control nor named as one with a role
+ * and a tab stop. Overlays that close on a tap are left out: their popup has its own close control.
+ */
+export async function unreachableTappables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const NATIVE = 'a[href], button, input, select, textarea, summary, label'
+    const ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'])
+    const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
+    if (!top) return ['no visible screen']
+    const found: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const listeners = key ? ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] ?? {}) : undefined
+      if (!listeners?.onClick || el.matches(NATIVE) || el.matches('.van-overlay')) continue
+      if (el.getClientRects().length === 0) continue
+      const role = el.getAttribute('role') ?? ''
+      if (ROLES.has(role) && el.tabIndex >= 0) continue
+      const text = (el.textContent ?? '').trim().slice(0, 20)
+      found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text}"`)
+    }
+    return found
+  })
 }
