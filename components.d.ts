@@ -18,8 +18,10 @@ declare module 'vue' {
     GuideCard: typeof import('./src/components/GuideCard.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
+    PlainButton: typeof import('./src/components/PlainButton.vue')['default']
     ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
+    SwitchTabs: typeof import('./src/components/SwitchTabs.vue')['default']
     TripRow: typeof import('./src/components/TripRow.vue')['default']
     UpgradePrompt: typeof import('./src/components/UpgradePrompt.vue')['default']
     VanActionBar: typeof import('vant/es')['ActionBar']
@@ -44,9 +46,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
-    VanTab: typeof import('vant/es')['Tab']
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
-    VanTabs: typeof import('vant/es')['Tabs']
   }
 }

@@ -63,6 +63,15 @@ const STATES: Partial<Record<RouteName, { name: string; open(page: Page): Promis
       },
     },
   ],
+  tripOrder: [
+    {
+      name: 'travellers',
+      async open(page) {
+        await topScreen(page).locator('[data-test="open-travellers"]').click()
+        await expect.poll(() => page.locator('[data-test="traveller-popup"]').isVisible()).toBe(true)
+      },
+    },
+  ],
 }
 
 async function demoData(app: RunningApp): Promise<Demo> {
@@ -100,7 +109,7 @@ async function openScreen(page: Page, path: RoutePath, query: Record<string, str
   await page.waitForTimeout(300)
 }
 
-describe('every built screen is reachable and named', () => {
+describe('every built screen: named, reachable by keyboard and screen reader, finger-sized targets', () => {
   let demo: Demo
   beforeAll(async () => {
     demo = await demoData(running.app)
@@ -119,28 +128,27 @@ describe('every built screen is reachable and named', () => {
     await closePromotion(page)
     expect(await topScreen(page).locator('.not-open').count()).toBe(0)
     await screenshot(page, `a11y-${name}`)
-    const findings: Record<string, string[]> = { screen: await accessibilityFindings(page) }
+    const findings: Record<string, string[]> = {
+      screen: await accessibilityFindings(page),
+      unreachable: await unreachableTappables(page),
+    }
     for (const state of STATES[name] ?? []) {
       await state.open(page)
       await page.waitForTimeout(400)
       await screenshot(page, `a11y-${name}-${state.name}`)
-      findings[state.name] = await accessibilityFindings(page)
+      findings[state.name] = [...(await accessibilityFindings(page)), ...(await unreachableTappables(page))]
     }
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])))
     await context.close()
   })
 
-  test('home: the promotion and every tappable element can be reached by a keyboard and a screen reader', async () => {
+  test('home: the promotion a fresh device sees first is a named dialog', async () => {
     const { page, context } = await phonePage(running.browser)
     await page.goto(running.app.baseUrl)
     await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => topScreen(page).locator('.overlay').isVisible()).toBe(true)
     await page.waitForLoadState('networkidle')
-    const promotion = await accessibilityFindings(page)
-    await closePromotion(page)
-    await expect.poll(() => topScreen(page).locator('.cell').count()).toBe(8)
-    await page.waitForLoadState('networkidle')
-    expect({ promotion, unreachable: await unreachableTappables(page) }).toEqual({ promotion: [], unreachable: [] })
+    expect(await accessibilityFindings(page)).toEqual([])
     await context.close()
   })
 })

@@ -204,23 +204,33 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /**
  * Tappable elements a keyboard or a screen reader cannot reach: every element of the visible screen with a click
- * listener from a template (Vue keeps them on the element under its `_vei` symbol) that is neither a control nor named as one with a role
- * and a tab stop. Overlays that close on a tap are left out: their popup has its own close control.
+ * listener (Vue keeps them on the element under its `_vei` symbol) that is not a control (a native one, or a role with
+ * a tab stop), lies in none and holds none: a tap on a control inside or around it reaches the listener too.
  */
 export async function unreachableTappables(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const NATIVE = 'a[href], button, input, select, textarea, summary, label'
-    const ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'])
+    const CONTROL = [
+      'a[href]',
+      'button',
+      'input',
+      'select',
+      'textarea',
+      'summary',
+      'label',
+      ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map(
+        (role) => `[role="${role}"]:not([tabindex^="-"])`,
+      ),
+    ].join(', ')
+    // Vant's field re-emits a tap on its icons and an overlay closes its popup, which has its own close control
+    const NOT_TAPPABLE = '.van-field__left-icon, .van-field__right-icon, .van-overlay'
     const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
     if (!top) return ['no visible screen']
     const found: string[] = []
     for (const el of top.querySelectorAll<HTMLElement>('*')) {
       const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
-      const listeners = key ? ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] ?? {}) : undefined
-      if (!listeners?.onClick || el.matches(NATIVE) || el.matches('.van-overlay')) continue
-      if (el.getClientRects().length === 0) continue
-      const role = el.getAttribute('role') ?? ''
-      if (ROLES.has(role) && el.tabIndex >= 0) continue
+      const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+      if (!listeners?.onClick || el.getClientRects().length === 0 || el.matches(NOT_TAPPABLE)) continue
+      if (el.closest(CONTROL) || el.querySelector(CONTROL)) continue
       const text = (el.textContent ?? '').trim().slice(0, 20)
       found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text}"`)
     }
