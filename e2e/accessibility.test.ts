@@ -12,6 +12,7 @@ import {
   route,
   screenshot,
   signInDemo,
+  smallTapTargets,
   topScreen,
   unreachableTappables,
   useApp,
@@ -131,12 +132,17 @@ describe('every built screen: named, reachable by keyboard and screen reader, fi
     const findings: Record<string, string[]> = {
       screen: await accessibilityFindings(page),
       unreachable: await unreachableTappables(page),
+      small: await smallTapTargets(page),
     }
     for (const state of STATES[name] ?? []) {
       await state.open(page)
       await page.waitForTimeout(400)
       await screenshot(page, `a11y-${name}-${state.name}`)
-      findings[state.name] = [...(await accessibilityFindings(page)), ...(await unreachableTappables(page))]
+      findings[state.name] = [
+        ...(await accessibilityFindings(page)),
+        ...(await unreachableTappables(page)),
+        ...(await smallTapTargets(page)),
+      ]
     }
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])))
     await context.close()

@@ -237,3 +237,45 @@ export async function unreachableTappables(page: Page): Promise<string[]> {
     return found
   })
 }
+
+/**
+ * Controls of the visible screen whose tap area is smaller than 24×24 CSS px around their middle, found the way a
+ * finger finds them: the points 12 px above, below, left and right of the middle must not land on what surrounds the
+ * control (a widened hit area, such as an ::after box, counts). Controls that are off screen or covered at their
+ * middle are left out: nobody can tap them there.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROL = 'a[href], button, input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="link"]'
+    const HALF = 11.5
+    const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
+    if (!top) return ['no visible screen']
+    const found: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>(CONTROL)) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (x - HALF < 0 || y - HALF < 0 || x + HALF > innerWidth || y + HALF > innerHeight) continue
+      // a miss lands on the control's surroundings; one that lands on something else (a neighbour, a fixed bar
+      // over it) is no sign of a small target
+      const lands = (px: number, py: number) => {
+        const hit = document.elementFromPoint(px, py)
+        return !!hit && (hit === el || !hit.contains(el))
+      }
+      const middle = document.elementFromPoint(x, y)
+      if (!middle || !(middle === el || el.contains(middle))) continue
+      const misses = [
+        [0, -HALF],
+        [0, HALF],
+        [-HALF, 0],
+        [HALF, 0],
+      ].filter(([dx, dy]) => !lands(x + dx, y + dy))
+      if (misses.length > 0)
+        found.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        )
+    }
+    return found
+  })
+}
