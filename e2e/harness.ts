@@ -218,7 +218,7 @@ export async function unreachableTappables(page: Page): Promise<string[]> {
       'summary',
       'label',
       ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map(
-        (role) => `[role="${role}"]:not([tabindex^="-"])`,
+        (role) => `[role="${role}"][tabindex]:not([tabindex^="-"])`,
       ),
     ].join(', ')
     // Vant's field re-emits a tap on its icons and an overlay closes its popup, which has its own close control
