@@ -157,4 +157,14 @@ describe('every built screen: named, reachable by keyboard and screen reader, fi
     expect(await accessibilityFindings(page)).toEqual([])
     await context.close()
   })
+
+  test.each(['/', '/hybrid/html/web/viewer.html'])('%s lets a traveller pinch to zoom', async (path) => {
+    const { page, context } = await phonePage(running.browser)
+    await page.goto(`${running.app.baseUrl}${path}`)
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? ''
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
+    const max = /maximum-scale\s*=\s*([\d.]+)/.exec(viewport)
+    expect(max ? Number(max[1]) : Infinity).toBeGreaterThanOrEqual(2)
+    await context.close()
+  })
 })
