@@ -60,7 +60,7 @@ async function logOut(page: Page): Promise<void> {
 async function passwordLogin(page: Page, mobile: string, password: string): Promise<void> {
   await box(page, '请输入手机号').fill(mobile)
   await box(page, '请输入密码').fill(password)
-  await topScreen(page).getByRole('button', { name: '登录' }).click()
+  await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
   await until(() => route(page)).toBe('pages/index/index')
 }
 
@@ -78,7 +78,7 @@ describe('the account roads in a phone browser', () => {
     await box(page, '请输入短信验证码').fill(code)
     await box(page, '请输入密码').fill('first123')
     await screenshot(page, 'account-register')
-    await topScreen(page).getByRole('button', { name: '注册' }).click()
+    await topScreen(page).getByRole('button', { name: '注册', exact: true }).click()
     await until(() => route(page)).toBe('pages/index/index')
 
     await closePromotion(page)
@@ -105,7 +105,7 @@ describe('the account roads in a phone browser', () => {
     const loginCode = await sendCode(page, mobile)
     await box(page, '请输入短信验证码').fill(loginCode)
     await screenshot(page, 'account-login-sms')
-    await topScreen(page).getByRole('button', { name: '登录' }).click()
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
     await until(() => route(page)).toBe('pages/index/index')
     await logOut(page)
 
@@ -121,7 +121,7 @@ describe('the account roads in a phone browser', () => {
     await until(() => route(page)).toBe('pages/enroll/enroll')
     await box(page, '请输入手机号').fill(mobile)
     await box(page, '请输入密码').fill('first123')
-    await topScreen(page).getByRole('button', { name: '登录' }).click()
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
     await until(() => page.locator('.van-toast').getByText('手机号或密码错误').isVisible()).toBe(true)
     await passwordLogin(page, mobile, 'second456')
 

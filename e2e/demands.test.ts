@@ -55,7 +55,7 @@ describe('custom trip demands', () => {
     const violations = await watchPolicy(page)
     await home(page)
 
-    await topScreen(page).locator('img.demand').click()
+    await topScreen(page).locator('.demand').click()
     await until(() => route(page)).toBe('pages/index/demandlist')
     const form = topScreen(page)
     const now = new Date()
@@ -105,7 +105,7 @@ describe('custom trip demands', () => {
     await until(() => route(page)).toBe('pages/index/index')
 
     // my demands, through the form's header
-    await topScreen(page).locator('img.demand').click()
+    await topScreen(page).locator('.demand').click()
     await until(() => route(page)).toBe('pages/index/demandlist')
     await topScreen(page).getByRole('button', { name: '我的需求单' }).click()
     await until(() => route(page)).toBe('pages/index/mydemandlist')
@@ -245,8 +245,9 @@ describe('custom trip demands', () => {
   test('the customer-service and contact pages', async () => {
     const { page, errors, violations } = await open('pages/my/customerservice')
     const service = topScreen(page)
-    await service.getByRole('tab', { name: '售后问题' }).click()
+    await service.getByRole('button', { name: '售后问题', pressed: false }).click()
     await until(() => service.locator('.van-tab--active').textContent()).toBe('售后问题')
+    expect(await service.getByRole('button', { name: '售后问题', pressed: true }).count()).toBe(1)
     expect(await service.locator('.questions .van-cell').count()).toBe(5)
     await screenshot(page, 'customer-service')
 

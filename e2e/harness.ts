@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -174,4 +175,107 @@ export function topScreen(page: Page) {
 /** the route of the visible screen */
 export function route(page: Page) {
   return topScreen(page).getAttribute('data-route')
+}
+
+// evaluated through the browser's debugging channel: the app's content policy rightly refuses an injected script tag
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Critical and serious accessibility findings on the visible screen and what floats over it (popups, overlays), as
+ * "rule: target" lines; hit areas under 24×24 px (target-size) count too. Colour contrast is left out: the screens'
+ * colours are fixed.
+ */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }
+    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<Result> } }).axe
+    // the covered screens stay in the document, hidden; the visible one and the popups teleported to the body count
+    const hidden = [...document.querySelectorAll('section.screen')].filter((el) => getComputedStyle(el).display === 'none')
+    const { violations } = await axe.run(
+      { include: [document.body], exclude: hidden },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } },
+    )
+    return violations
+      .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  })
+}
+
+/**
+ * Tappable elements a keyboard or a screen reader cannot reach: every element of the visible screen with a click
+ * listener (Vue keeps them on the element under its `_vei` symbol) that is not a control (a native one, or a role with
+ * a tab stop), lies in none and holds none: a tap on a control inside or around it reaches the listener too.
+ */
+export async function unreachableTappables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROL = [
+      'a[href]',
+      'button',
+      'input',
+      'select',
+      'textarea',
+      'summary',
+      'label',
+      ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map(
+        (role) => `[role="${role}"][tabindex]:not([tabindex^="-"])`,
+      ),
+    ].join(', ')
+    // Vant's field re-emits a tap on its icons and an overlay closes its popup, which has its own close control
+    const NOT_TAPPABLE = '.van-field__left-icon, .van-field__right-icon, .van-overlay'
+    const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
+    if (!top) return ['no visible screen']
+    const found: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+      if (!listeners?.onClick || el.getClientRects().length === 0 || el.matches(NOT_TAPPABLE)) continue
+      if (el.closest(CONTROL) || el.querySelector(CONTROL)) continue
+      const text = (el.textContent ?? '').trim().slice(0, 20)
+      found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text}"`)
+    }
+    return found
+  })
+}
+
+/**
+ * Controls of the visible screen whose tap area is smaller than 24×24 CSS px around their middle, found the way a
+ * finger finds them: the points 12 px above, below, left and right of the middle must not land on what surrounds the
+ * control (a widened hit area, such as an ::after box, counts). Controls that are off screen or covered at their
+ * middle are left out: nobody can tap them there.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROL = 'a[href], button, input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="link"]'
+    const HALF = 11.5
+    const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
+    if (!top) return ['no visible screen']
+    const found: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>(CONTROL)) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (x - HALF < 0 || y - HALF < 0 || x + HALF > innerWidth || y + HALF > innerHeight) continue
+      // a miss lands on the control's surroundings; one that lands on something else (a neighbour, a fixed bar
+      // over it) is no sign of a small target
+      const lands = (px: number, py: number) => {
+        const hit = document.elementFromPoint(px, py)
+        return !!hit && (hit === el || !hit.contains(el))
+      }
+      const middle = document.elementFromPoint(x, y)
+      if (!middle || !(middle === el || el.contains(middle))) continue
+      const misses = [
+        [0, -HALF],
+        [0, HALF],
+        [-HALF, 0],
+        [HALF, 0],
+      ].filter(([dx, dy]) => !lands(x + dx, y + dy))
+      if (misses.length > 0)
+        found.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        )
+    }
+    return found
+  })
 }

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { accessibilityFindings, phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -23,29 +21,6 @@ const WRONG_CHECK_DIGIT = '110105194912310021'
 async function open(page: Page, target: string) {
   await page.goto('about:blank')
   await page.goto(`${running.app.baseUrl}/#/${target}`)
-}
-
-// evaluated through the browser's debugging channel: the app's content policy rightly refuses an injected script tag
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** critical and serious accessibility findings on the visible screen, colour contrast aside, as "rule: target" lines */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run(ctx: Element): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> }
-      }
-    ).axe
-    const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
-    const { violations } = await axe.run(top ?? document.body)
-    return (
-      violations
-        // the red prices and grey former prices are the screens' own fixed colours
-        .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
-        .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    )
-  })
 }
 
 /** reads a PNG screenshot back into pixels in the page and decodes the QR code in it */
@@ -83,7 +58,7 @@ describe('tickets in a phone browser', () => {
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(10)
     await page.waitForTimeout(400)
     await screenshot(page, 'tickets-list')
-    expect(await seriousFindings(page)).toEqual([])
+    expect(await accessibilityFindings(page)).toEqual([])
     const scroller = screen(page).locator('.scroller')
     for (const rows of [20, 26]) {
       // a user's scroll passes above the end before it reaches it again
@@ -102,7 +77,7 @@ describe('tickets in a phone browser', () => {
     await expect.poll(() => screen(page).locator('img.long').count()).toBe(2)
     await page.waitForTimeout(400)
     await screenshot(page, 'ticket-details')
-    expect(await seriousFindings(page)).toEqual([])
+    expect(await accessibilityFindings(page)).toEqual([])
     await screen(page)
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -130,7 +105,7 @@ describe('tickets in a phone browser', () => {
     await form.locator('[data-test="card"] input').fill(ID_NUMBER)
     await page.waitForTimeout(200)
     await screenshot(page, 'ticket-order')
-    expect(await seriousFindings(page)).toEqual([])
+    expect(await accessibilityFindings(page)).toEqual([])
     await form.locator('[data-test="sure"]').click()
     await expect.poll(() => route(page)).toBe(PAYMENT)
 
@@ -171,7 +146,7 @@ describe('tickets in a phone browser', () => {
     expect(await voucher.locator('[data-test="use-dates"]').textContent()).toMatch(/^限\d{1,2}月\d{1,2}日至\d{1,2}月\d{1,2}日使用$/)
     await page.waitForTimeout(300)
     await screenshot(page, 'ticket-voucher')
-    expect(await seriousFindings(page)).toEqual([])
+    expect(await accessibilityFindings(page)).toEqual([])
     const qr = voucher.locator('[data-test="qr"]')
     await qr.scrollIntoViewIfNeeded()
     expect(await decodeQr(page, await qr.screenshot())).toBe(code)
