@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { ROUTES, routes, type RouteName, type RoutePath } from '../src/core/routes'
@@ -20,10 +18,9 @@ import {
 } from './harness'
 
 const running = useApp()
-const src = fileURLToPath(new URL('../src/', import.meta.url))
 
-// a route whose model is still the placeholder has no screen to check yet
-const built = routes.filter((r) => !/export default class NotOpenYet/.test(readFileSync(`${src}${r.path}.ts`, 'utf8')))
+// every route of the table has its screen
+const built = routes
 const nameOf = new Map(Object.entries(ROUTES).map(([name, path]) => [path as RoutePath, name as RouteName]))
 
 interface Demo {
