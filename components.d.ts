@@ -21,7 +21,6 @@ declare module 'vue' {
     GuideCardSkeleton: typeof import('./src/components/GuideCardSkeleton.vue')['default']
     LikeControl: typeof import('./src/components/LikeControl.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
-    NotOpenYet: typeof import('./src/components/NotOpenYet.vue')['default']
     PlainButton: typeof import('./src/components/PlainButton.vue')['default']
     ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']
     ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
