@@ -39,7 +39,7 @@ describe('home pictures on a phone', () => {
     expect(trips.length).toBeGreaterThan(0)
     for (const trip of trips) expect(trip).toMatchObject({ path: expect.stringMatching(/\?w=360$/), type: 'image/webp' })
     const lazy = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-el="trip-row"] img, .card-img, .demand')].map((i) => i.loading),
+      [...document.querySelectorAll<HTMLImageElement>('[data-el="trip-row"] img, .card-img, .demand img')].map((i) => i.loading),
     )
     expect(new Set(lazy)).toEqual(new Set(['lazy']))
     expect(errors).toEqual([])
