@@ -42,7 +42,7 @@ function tripPhoto(i: number, width: number, height: number): string {
 }
 
 const BANNERS: [string, string][] = [
-  ['春日踏青季', '城市周边一日游 低至 5 折'],
+  ['春日踏青季', '城市周边一日游 当天往返'],
   ['周末去哪儿', '精选近郊好去处 说走就走'],
   ['亲子游特惠', '带上孩子 一起去看山看海'],
   ['古镇慢时光', '青石小巷 慢慢走 慢慢看'],
