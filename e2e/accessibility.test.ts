@@ -21,7 +21,7 @@ const running = useApp()
 
 // every route of the table has its screen; these screens, landed last, still have findings to mend
 // (Vant tabs over real panels that a keyboard cannot reach, tappable rows that are not buttons)
-const STILL_TO_MEND: RoutePath[] = [ROUTES.agency, ROUTES.guide]
+const STILL_TO_MEND: RoutePath[] = [ROUTES.guide]
 const built = routes.filter((r) => !STILL_TO_MEND.includes(r.path))
 const nameOf = new Map(Object.entries(ROUTES).map(([name, path]) => [path as RoutePath, name as RouteName]))
 
