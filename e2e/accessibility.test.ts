@@ -19,19 +19,8 @@ import {
 
 const running = useApp()
 
-// every route of the table has its screen; these screens, landed last, still have findings to mend
-// (Vant tabs over real panels that a keyboard cannot reach, tappable rows that are not buttons)
-const STILL_TO_MEND: RoutePath[] = [
-  ROUTES.articleDetails,
-  ROUTES.myOrders,
-  ROUTES.favourites,
-  ROUTES.publishReview,
-  ROUTES.agency,
-  ROUTES.productCarousel,
-  ROUTES.categoryResults,
-  ROUTES.guide,
-]
-const built = routes.filter((r) => !STILL_TO_MEND.includes(r.path))
+// every route of the table has its screen, and every screen is checked
+const built = routes
 const nameOf = new Map(Object.entries(ROUTES).map(([name, path]) => [path as RoutePath, name as RouteName]))
 
 interface Demo {

@@ -9,12 +9,20 @@ const inOrder = (step: () => unknown) => (toastChain = toastChain.then(step).cat
 // Vant shows one toast at a time: hiding the loading indicator must not close a message shown after it
 let loadingOnTop = false
 
+// Vant draws a toast as an unnamed dialog; it is a passing message, so it is told as a status once it is drawn
+function asStatus(): void {
+  requestAnimationFrame(() =>
+    document.querySelectorAll('.van-toast[role="dialog"]').forEach((toast) => toast.setAttribute('role', 'status')),
+  )
+}
+
 export const vantUi: UiPort = {
   toast({ title, icon = 'none', duration }: ToastOptions) {
     inOrder(async () => {
       const { showToast } = await toastModule()
       loadingOnTop = false
       showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500, forbidClick: false })
+      asStatus()
     })
   },
   async confirm({ title, content, confirmText, cancelText, showCancel = true }: ConfirmOptions) {
@@ -38,6 +46,7 @@ export const vantUi: UiPort = {
       const { showLoadingToast } = await toastModule()
       loadingOnTop = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      asStatus()
     })
   },
   hideLoading() {
