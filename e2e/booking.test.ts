@@ -170,8 +170,9 @@ describe('the booking road in a phone browser', () => {
       )
       .get() as { goods_id: number; meal_id: number; day: string }
     const time = new Date(`${slot.day}T00:00:00`).getTime() / 1000
+    // opened as a fresh document, as a link from outside opens it
+    await page.goto('about:blank')
     await page.goto(`${running.app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
-    await page.reload()
     await expect.poll(() => route(page)).toBe(CONFIRM)
     const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
@@ -229,8 +230,8 @@ describe('the booking road in a phone browser', () => {
       .prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? ORDER BY id LIMIT 1')
       .all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
+    await page.goto('about:blank')
     await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
-    await page.reload()
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
     await page.waitForTimeout(300)
