@@ -1,20 +1,12 @@
 import type { AgencyRecord, AgencyReview, AgencyTrip } from '../../../core/api/endpoints/guides'
 import { standard } from '../../../core/api/outcomes'
+import { badge, type Badge } from '../../../core/badges'
 import { buildTarget, type Query } from '../../../core/navigation/target'
 import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
 import { BusyGuard } from '../../../core/services/guards'
 import { PagedList, stopRefreshLater, type LoadStatus } from '../../../core/services/paging'
 import { errorText } from '../../../core/values'
-
-export const VERIFIED = '\ue64e'
-export const UNVERIFIED = '\ue650'
-
-export interface Badge {
-  label: string
-  glyph: string
-  verified: boolean
-}
 
 type Entry = AgencyTrip | AgencyReview
 
@@ -78,10 +70,6 @@ export default class AgencyScreen extends Screen {
   get badges(): Badge[] {
     const d = this.data
     if (!d) return []
-    const badge = (label: string, flag: unknown): Badge => {
-      const verified = Number(flag) === 3
-      return { label, verified, glyph: verified ? VERIFIED : UNVERIFIED }
-    }
     return [badge('实名认证', d.is_identity), badge('旅行社资格认证', d.is_qualification), badge('押金认证', d.is_deposit)]
   }
 

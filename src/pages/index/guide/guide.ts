@@ -1,5 +1,6 @@
 import type { GuideProduct, GuideRecord, GuideReview } from '../../../core/api/endpoints/guides'
 import { standard } from '../../../core/api/outcomes'
+import { badge, type Badge } from '../../../core/badges'
 import { buildTarget, type Query } from '../../../core/navigation/target'
 import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
@@ -10,14 +11,8 @@ import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token
 import { errorText } from '../../../core/values'
 import { appTarget } from '../../../core/navigation/app-target'
 
-export const VERIFIED = '\ue64e'
-export const UNVERIFIED = '\ue650'
-
-export interface Verification {
-  label: string
-  glyph: string
-  verified: boolean
-}
+/** a guide's verification item */
+export type Verification = Badge
 
 export interface ProductKind {
   type: 1 | 2
@@ -71,15 +66,11 @@ export default class GuideScreen extends Screen {
   get verifications(): Verification[] {
     const d = this.data
     if (!d) return []
-    const item = (label: string, flag: unknown): Verification => {
-      const verified = Number(flag) === 3
-      return { label, verified, glyph: verified ? VERIFIED : UNVERIFIED }
-    }
     return [
-      item('身份证认证', d.is_identity),
-      item('导游证认证', d.is_guide),
-      ...(this.drives ? [item('驾驶证认证', d.is_drive)] : []),
-      item('押金认证', d.is_deposit),
+      badge('身份证认证', d.is_identity),
+      badge('导游证认证', d.is_guide),
+      ...(this.drives ? [badge('驾驶证认证', d.is_drive)] : []),
+      badge('押金认证', d.is_deposit),
     ]
   }
 

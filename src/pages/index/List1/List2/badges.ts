@@ -1,19 +1,7 @@
 import type { SellerRecord } from '../../../../core/api/endpoints/trips'
+import { badge, type Badge } from '../../../../core/badges'
 
-export interface Badge {
-  label: string
-  glyph: string
-  verified: boolean
-}
-
-export const VERIFIED = '\ue64e'
-export const UNVERIFIED = '\ue650'
-
-/** a check the seller passed has the value 3 */
-function badge(label: string, flag: unknown): Badge {
-  const verified = Number(flag) === 3
-  return { label, verified, glyph: verified ? VERIFIED : UNVERIFIED }
-}
+export { UNVERIFIED, VERIFIED, type Badge } from '../../../../core/badges'
 
 /** the seller's verification badges; the agency and guide badges only for their kind of seller */
 export function sellerBadges(seller: SellerRecord): Badge[] {
