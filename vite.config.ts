@@ -20,11 +20,12 @@ function vantIconsFromOurFont(): Plugin {
 }
 
 /**
- * The home screen opens first on every start (a pasted link opens over it): its code and styles are asked for beside
- * the entry's instead of after it has run, so the home data can be requested a round trip sooner.
+ * The page's entry (boot) is small and fetches the app's code itself; the home screen opens first on every start (a
+ * pasted link opens over it). The app's and the home screen's code and styles are asked for beside the entry's instead
+ * of after it has run.
  */
 function preloadFirstScreen(): Plugin {
-  const firstScreen = [page('./src/pages/index/index.ts'), page('./src/pages/index/index.vue')]
+  const firstScreen = [page('./src/app/main.ts'), page('./src/pages/index/index.ts'), page('./src/pages/index/index.vue')]
   return {
     name: 'preload-first-screen',
     apply: 'build',

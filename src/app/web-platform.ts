@@ -1,6 +1,7 @@
 import type { AppConfig } from '../core/config'
 import type { Platform } from '../platform/ports'
 import { consoleLog, fileInputPicker, telDialer, webClock, webSystem, webTimers } from '../platform/web/basic'
+import type { EarlyAnswers } from '../platform/web/early-answers'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
 import { richTextPurifier } from '../platform/web/rich-text'
@@ -9,10 +10,11 @@ import { WebStorage } from '../platform/web/storage'
 import { vantPreview, vantUi } from '../platform/web/ui'
 import { weChatBridgePayment } from '../platform/web/wechat-bridge'
 
-export function createWebPlatform(config: AppConfig): Platform {
+/** `early`: answers the page head asked for before the app ran, served to the requests that match them */
+export function createWebPlatform(config: AppConfig, early?: EarlyAnswers): Platform {
   return {
     storage: new WebStorage(),
-    http: fetchHttp,
+    http: early ? early.over(fetchHttp) : fetchHttp,
     upload: fetchUpload,
     ui: vantUi,
     system: webSystem,

@@ -17,3 +17,13 @@ export function preloadPicture(url: string, srcset: string | undefined, sizes: s
   if (srcset) Object.assign(link, { imageSrcset: srcset, imageSizes: sizes })
   document.head.append(link)
 }
+
+/** the home carousel's pictures: 24 px of margins beside them; the phone-width copy or the picture itself */
+export const BANNER_SIZES = 'calc(100vw - 24px)'
+export const bannerWidths = (url: string | undefined): string | undefined => phoneWidths(url, [375], 750)
+
+/** the first banner is the largest paint: its request starts as soon as its address is known */
+export function preloadBanner(url: string): void {
+  if (document.querySelector(`link[rel="preload"][href="${CSS.escape(url)}"]`)) return
+  preloadPicture(url, bannerWidths(url), BANNER_SIZES)
+}

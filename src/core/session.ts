@@ -1,8 +1,9 @@
 import { ROUTES } from './routes'
 import { buildTarget } from './navigation/target'
 import type { StoragePort } from '../platform/ports'
+import { USER_KEY, tokenFrom } from './session-token'
 
-export const USER_KEY = 'USERS_KEY_TARVELLO_USER'
+export { USER_KEY, tokenFrom }
 /** the other local keys; their values are text */
 export const KEYS = { city: 'city', display1: 'display1', type: 'type' } as const
 
@@ -19,9 +20,7 @@ export class SessionStore {
   constructor(private readonly deps: SessionDeps) {}
 
   getToken(): string {
-    const value = this.deps.storage.get(USER_KEY)
-    if (value === undefined || value === null || value === '') return ''
-    return typeof value === 'string' ? value : JSON.stringify(value)
+    return tokenFrom(this.deps.storage)
   }
 
   getUid(): unknown {

@@ -1,0 +1,56 @@
+// The page head asks for the home data and the first banner before the app's code has run; the app takes those
+// answers instead of asking again.
+import type { Request } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { phonePage, signInDemo, topScreen, useApp } from './harness'
+
+const running = useApp()
+
+const HOME_CALLS = ['/api/post1/index/index', '/api/post1/index/pictures', '/api/post1/index/indexgoods']
+
+describe('the home data asked for early', () => {
+  test.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('each home call goes out once, before the app code has arrived, %s', async (_name, signedIn) => {
+    const { page } = await phonePage(running.browser)
+    if (signedIn) {
+      await page.goto(`${running.app.baseUrl}/favicon.png`)
+      await signInDemo(page)
+    }
+    // a phone's network: the app's code takes a while to arrive, the small entry does not
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+    const requests: { path: string; query: string; at: number }[] = []
+    let appCodeDone = Infinity
+    const onRequest = (r: Request) => {
+      const url = new URL(r.url())
+      requests.push({ path: url.pathname, query: url.search, at: Date.now() })
+    }
+    page.on('request', onRequest)
+    page.on('requestfinished', (r) => {
+      // the app's own chunk: the largest script the page head names
+      if (/\/assets\/main-.*\.js$/.test(r.url())) void r.sizes().then((s) => s.responseBodySize > 50_000 && (appCodeDone = Date.now()))
+    })
+    await page.goto(running.app.baseUrl)
+    await expect.poll(() => topScreen(page).locator('[data-el="trip-row"]').count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    page.off('request', onRequest)
+    await page.context().close()
+
+    expect(appCodeDone).toBeLessThan(Infinity)
+    for (const path of HOME_CALLS) {
+      // the goods call goes out again once the city is known; the first, for 全国, only once
+      const calls = requests.filter((r) => r.path === path && !/city=(?!%E5%85%A8%E5%9B%BD)/.test(r.query))
+      expect(calls, path).toHaveLength(1)
+      expect(calls[0].at, path).toBeLessThan(appCodeDone)
+      if (signedIn) expect(calls[0].query, path).not.toMatch(/token=(&|$)/)
+    }
+    expect(requests.filter((r) => r.path === '/media/banner/1.png')).toHaveLength(1)
+  })
+})
