@@ -66,8 +66,8 @@ function preloadFirstScreen(): Plugin {
 /**
  * The shell can load every screen; beside each of those imports the build would name the files the screen pulls in, a
  * list of every screen's files carried by the app's first code. The browser finds them itself as the screen's code
- * arrives (the background prefetch has usually fetched them by the first tap); only the screens a shared link or the
- * first taps open keep their list, so that they arrive in one round trip.
+ * arrives (the background prefetch, likely screens first, has usually fetched them by the first tap); only the screens
+ * a shared link opens (trip, article, guide) keep their list, so that they arrive in one round trip.
  */
 const FIRST_OPENED = /^assets\/(List2|introductiondetails|guide)-/
 const resolveDependencies = (file: string, deps: string[], { hostId }: { hostId: string }) =>
