@@ -1,7 +1,6 @@
 import type { OrderDetail } from '../api/endpoints/my'
 import type { ScreenContext } from '../screen'
 import { errorText } from '../values'
-import { orderCalendarFile } from './calendar-event'
 import { BusyGuard } from './guards'
 
 /** What "添加到日历" tells the traveller. */
@@ -14,6 +13,18 @@ export const CALENDAR_TEXTS = {
 
 export type CalendarResult = 'handed' | 'noDates' | 'failed' | 'stopped' | 'busy'
 
+type Builder = typeof import('./calendar-event')
+let builder: Promise<Builder> | undefined
+
+/** the file builder with the calendar format library, fetched apart from the screens; a failed fetch is tried again */
+function loadBuilder(): Promise<Builder> {
+  builder ??= import('./calendar-event').catch((error: unknown) => {
+    builder = undefined
+    throw error
+  })
+  return builder
+}
+
 /**
  * "添加到日历": the order's calendar event handed to the phone. One instance per screen; a second tap while one is
  * under way is ignored.
@@ -21,7 +32,10 @@ export type CalendarResult = 'handed' | 'noDates' | 'failed' | 'stopped' | 'busy
 export class CalendarHandOver {
   private readonly guard = new BusyGuard()
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    // on its way while the traveller reads the screen, so the tap does not wait for it
+    loadBuilder().catch(() => undefined)
+  }
 
   get running(): boolean {
     return this.guard.busy
@@ -36,7 +50,14 @@ export class CalendarHandOver {
     const { ctx } = this
     const record = await order()
     if (!record || ctx.shell.left()) return 'stopped'
-    const file = orderCalendarFile(record, ctx.clock.now())
+    let build: Builder['orderCalendarFile']
+    try {
+      build = (await loadBuilder()).orderCalendarFile
+    } catch (error) {
+      ctx.log.info('日历组件未能载入：', errorText(error))
+      return this.tell('failed')
+    }
+    const file = build(record, ctx.clock.now())
     if (!file.ok) {
       if (file.reason === 'format') ctx.log.error('calendar file not built')
       return this.tell(file.reason === 'noDates' ? 'noDates' : 'failed')
