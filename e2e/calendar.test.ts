@@ -1,7 +1,18 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import {
+  accessibilityFindings,
+  demoUserId,
+  phonePage,
+  route,
+  screenshot,
+  signInDemo,
+  smallTapTargets,
+  topScreen,
+  useApp,
+  withoutPromotion,
+} from './harness'
 
 const running = useApp()
 
@@ -92,6 +103,11 @@ describe('the trip in the calendar', () => {
     await topScreen(page).locator('[data-test="add-to-calendar"]').scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
     await screenshot(page, 'order-details-add-to-calendar')
+    // the row is a named button a keyboard and a screen reader reach, finger-sized
+    expect(await accessibilityFindings(page)).toEqual([])
+    const row = topScreen(page).getByRole('button', { name: '添加到日历' })
+    expect((await row.boundingBox())?.height).toBeGreaterThanOrEqual(44)
+    expect(await smallTapTargets(page)).toEqual([])
     expect(errors).toEqual([])
   })
 
