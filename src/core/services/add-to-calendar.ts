@@ -9,9 +9,11 @@ export const CALENDAR_TEXTS = {
   handed: '日程已生成，请在日历中确认添加',
   noDates: '该订单没有出行日期，无法添加到日历',
   failed: '添加到日历失败，请稍后重试',
+  // WeChat's own browser takes no files; the system browser hands them to the calendar
+  inWeChat: '请点击右上角，在浏览器中打开后添加到日历',
 } as const
 
-export type CalendarResult = 'handed' | 'noDates' | 'failed' | 'stopped' | 'busy'
+export type CalendarResult = 'handed' | 'noDates' | 'failed' | 'inWeChat' | 'stopped' | 'busy'
 
 type Builder = typeof import('./calendar-event')
 let builder: Promise<Builder> | undefined
@@ -48,6 +50,7 @@ export class CalendarHandOver {
 
   private async handOver(order: () => OrderDetail | null | Promise<OrderDetail | null>): Promise<CalendarResult> {
     const { ctx } = this
+    if (ctx.inWeChatBrowser) return this.tell('inWeChat')
     const record = await order()
     if (!record || ctx.shell.left()) return 'stopped'
     let build: Builder['orderCalendarFile']
@@ -71,7 +74,7 @@ export class CalendarHandOver {
     return this.tell('handed')
   }
 
-  private tell(result: 'handed' | 'noDates' | 'failed'): CalendarResult {
+  private tell(result: keyof typeof CALENDAR_TEXTS): CalendarResult {
     this.ctx.ui.toast({ title: CALENDAR_TEXTS[result], icon: 'none' })
     return result
   }

@@ -6,8 +6,8 @@ import { ticketOrderDetail, tripOrderDetail } from '../../testing/fixtures/my'
 import type { OrderDetail } from '../../core/api/endpoints/my'
 import OrderDetailsScreen from './details'
 
-async function opened(record: OrderDetail | unknown, query: Record<string, string> = { id: '12' }) {
-  const t = createScreen((ctx) => new OrderDetailsScreen(ctx), { route: ROUTES.orderDetails })
+async function opened(record: OrderDetail | unknown, query: Record<string, string> = { id: '12' }, weChatBrowser = false) {
+  const t = createScreen((ctx) => new OrderDetailsScreen(ctx), { route: ROUTES.orderDetails, weChatBrowser })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('order/order_detail', typeof record === 'function' ? record : ok(record))
   t.model.onLoad(query)
@@ -221,5 +221,12 @@ describe('order details: "添加到日历"', () => {
     await t.model.addToCalendar()
     expect(t.fakes.calendar.files).toHaveLength(files)
     expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual([toast])
+  })
+
+  test('inside WeChat’s browser, which takes no files, it points to the system browser', async () => {
+    const t = await opened(tripOrderDetail({ status: '待出行' }), { id: '12' }, true)
+    expect(await t.model.addToCalendar()).toBe('inWeChat')
+    expect(t.fakes.calendar.files).toEqual([])
+    expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual(['请点击右上角，在浏览器中打开后添加到日历'])
   })
 })
