@@ -1,6 +1,7 @@
 import type { AppConfig } from '../core/config'
 import type { Platform } from '../platform/ports'
 import { consoleLog, fileInputPicker, telDialer, webClock, webSystem, webTimers } from '../platform/web/basic'
+import { downloadCalendar } from '../platform/web/calendar'
 import type { EarlyAnswers } from '../platform/web/early-answers'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
@@ -29,6 +30,7 @@ export function createWebPlatform(config: AppConfig, early?: EarlyAnswers): Plat
     dialer: telDialer,
     imagePicker: fileInputPicker,
     imagePreview: vantPreview,
+    calendar: downloadCalendar,
     richText: richTextPurifier([window.location.origin, config.apiBaseUrl, config.documentBaseUrl, ...config.mediaHosts]),
     timers: webTimers,
     clock: webClock,

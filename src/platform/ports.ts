@@ -143,6 +143,11 @@ export interface ImagePreviewPort {
   preview(urls: string[], current: number): void
 }
 
+export interface CalendarPort {
+  /** hands the phone a calendar file (iCalendar text) to add; rejects when it could not be handed over */
+  addEvent(fileName: string, icsText: string): Promise<void>
+}
+
 export interface RichTextPort {
   /**
    * Resolves once sanitize() can keep markup; a screen that shows markup awaits it in its load, beside its request.
@@ -184,6 +189,7 @@ export interface Platform {
   dialer: DialerPort
   imagePicker: ImagePickerPort
   imagePreview: ImagePreviewPort
+  calendar: CalendarPort
   richText: RichTextPort
   timers: TimersPort
   clock: ClockPort

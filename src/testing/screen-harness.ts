@@ -6,6 +6,7 @@ import type { Query } from '../core/navigation/target'
 import type { Navigation, Rect, ScreenContext, ShellOps } from '../core/screen'
 import { SessionStore } from '../core/session'
 import {
+  FakeCalendar,
   FakeDialer,
   FakeGeo,
   FakeImagePicker,
@@ -45,6 +46,7 @@ export function createFakes() {
     dialer: new FakeDialer(),
     imagePicker: new FakeImagePicker(),
     imagePreview: new FakeImagePreview(),
+    calendar: new FakeCalendar(),
     richText: new FakeRichText(),
     timers: new FakeTimers(),
     log: new FakeLog(),

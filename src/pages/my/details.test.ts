@@ -6,8 +6,8 @@ import { ticketOrderDetail, tripOrderDetail } from '../../testing/fixtures/my'
 import type { OrderDetail } from '../../core/api/endpoints/my'
 import OrderDetailsScreen from './details'
 
-async function opened(record: OrderDetail | unknown, query: Record<string, string> = { id: '12' }) {
-  const t = createScreen((ctx) => new OrderDetailsScreen(ctx), { route: ROUTES.orderDetails })
+async function opened(record: OrderDetail | unknown, query: Record<string, string> = { id: '12' }, weChatBrowser = false) {
+  const t = createScreen((ctx) => new OrderDetailsScreen(ctx), { route: ROUTES.orderDetails, weChatBrowser })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('order/order_detail', typeof record === 'function' ? record : ok(record))
   t.model.onLoad(query)
@@ -171,5 +171,62 @@ describe('order details', () => {
     expect([t.model.list, t.model.buttons, t.fakes.ui.lastToast]).toEqual([null, [], '订单不存在'])
     const u = await opened(() => fail('登录失效', 401))
     expect(u.calls).toEqual([['relaunch', '/pages/enroll/enroll']])
+  })
+})
+
+describe('order details: "添加到日历"', () => {
+  test.each([
+    { status: '待出行', shown: true },
+    { status: '待付款', shown: false },
+    { status: '完成', shown: false },
+    { status: '退款中', shown: false },
+    { status: '已取消', shown: false },
+  ])('status $status: shown $shown', async ({ status, shown }) => {
+    const t = await opened(tripOrderDetail({ status }))
+    expect(t.model.canAddToCalendar).toBe(shown)
+  })
+
+  test.each([
+    { name: 'a paid trip', record: tripOrderDetail({ status: '待出行' }), start: '20261228', end: '20261230' },
+    { name: 'a paid ticket', record: ticketOrderDetail({ date: ['2026-12-26 至 2026-12-27'] }), start: '20261226', end: '20261228' },
+  ])('$name hands the phone its event and says so', async ({ record, start, end }) => {
+    const t = await opened(record)
+    expect(await t.model.addToCalendar()).toBe('handed')
+    expect(t.fakes.calendar.files.map((f) => f.fileName)).toEqual(['tarvello-202612201234567890.ics'])
+    const text = t.fakes.calendar.files[0].text
+    expect([text.includes(`DTSTART;VALUE=DATE:${start}`), text.includes(`DTEND;VALUE=DATE:${end}`)]).toEqual([true, true])
+    expect(text).toContain(`SUMMARY:${record.title}`)
+    expect(t.fakes.ui.toasts).toEqual([{ title: '日程已生成，请在日历中确认添加', icon: 'none' }])
+    expect(t.fakes.http.to('order/order_detail')).toHaveLength(1)
+  })
+
+  test.each([
+    {
+      name: 'a record without travel days hands nothing',
+      record: tripOrderDetail({ status: '待出行', date: [] }),
+      phone: 'success' as const,
+      files: 0,
+      toast: '该订单没有出行日期，无法添加到日历',
+    },
+    {
+      name: 'the phone refusing the file is told',
+      record: tripOrderDetail({ status: '待出行' }),
+      phone: new Error('no handler'),
+      files: 1,
+      toast: '添加到日历失败，请稍后重试',
+    },
+  ])('$name', async ({ record, phone, files, toast }) => {
+    const t = await opened(record)
+    t.fakes.calendar.result = phone
+    await t.model.addToCalendar()
+    expect(t.fakes.calendar.files).toHaveLength(files)
+    expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual([toast])
+  })
+
+  test('inside WeChat’s browser, which takes no files, it points to the system browser', async () => {
+    const t = await opened(tripOrderDetail({ status: '待出行' }), { id: '12' }, true)
+    expect(await t.model.addToCalendar()).toBe('inWeChat')
+    expect(t.fakes.calendar.files).toEqual([])
+    expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual(['请点击右上角，在浏览器中打开后添加到日历'])
   })
 })

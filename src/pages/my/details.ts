@@ -6,6 +6,7 @@ import { AROUND_TRIP } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { Screen, type BackSource } from '../../core/screen'
 import { PaymentHandOver } from '../../core/services/payment'
+import { CalendarHandOver, type CalendarResult } from '../../core/services/add-to-calendar'
 import { fenText, toFen } from '../../core/money'
 
 type Shown = 'block' | 'none'
@@ -44,6 +45,7 @@ export default class OrderDetailsScreen extends Screen {
   /** "申请退款" */
   display1: Shown = 'block'
   private readonly handOver = new PaymentHandOver(this.ctx)
+  private readonly calendar = new CalendarHandOver(this.ctx)
 
   get paying(): boolean {
     return this.handOver.running
@@ -82,6 +84,10 @@ export default class OrderDetailsScreen extends Screen {
   }
   get canRefund(): boolean {
     return this.list?.status === '待出行' && this.display1 !== 'none'
+  }
+  /** a paid trip or ticket still to come: its days may go into the phone's calendar */
+  get canAddToCalendar(): boolean {
+    return this.list?.status === '待出行'
   }
   get isDone(): boolean {
     return this.list?.status === '完成'
@@ -158,6 +164,11 @@ export default class OrderDetailsScreen extends Screen {
 
   async return1(): Promise<void> {
     if (await this.act('order/return_money', '您是否确定申请退款？')) this.display1 = 'none'
+  }
+
+  /** "添加到日历" */
+  addToCalendar(): Promise<CalendarResult> {
+    return this.calendar.run(() => this.list)
   }
 
   requestPayment(): Promise<unknown> {

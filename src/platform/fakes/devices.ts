@@ -1,4 +1,5 @@
 import type {
+  CalendarPort,
   ConfirmOptions,
   DialerPort,
   GeoPort,
@@ -153,6 +154,17 @@ export class FakeImagePreview implements ImagePreviewPort {
   readonly previews: { urls: string[]; current: number }[] = []
   preview(urls: string[], current: number): void {
     this.previews.push({ urls, current })
+  }
+}
+
+/** Records each calendar file it was handed; `result` an Error makes the hand-over fail. */
+export class FakeCalendar implements CalendarPort {
+  result: 'success' | Error = 'success'
+  readonly files: { fileName: string; text: string }[] = []
+
+  async addEvent(fileName: string, icsText: string): Promise<void> {
+    this.files.push({ fileName, text: icsText })
+    if (this.result instanceof Error) throw this.result
   }
 }
 
