@@ -11,8 +11,9 @@ import { repo } from './paths'
 const missing = PUBLIC_PICTURES.filter((p) => !pictures.some((d) => d.path === p))
 if (missing.length) throw new Error(`no drawing for ${missing.join(', ')}`)
 
-// the promotion is the largest paint of a first visit: browsers that take WebP get this copy of it
-const WEBP_COPIES = new Set(['static/image/index/index_hover.png'])
+// the launch picture is the first paint and the promotion the largest paint of a first visit: browsers that take WebP
+// get these copies
+const WEBP_COPIES = new Set(['static/launch.png', 'static/image/index/index_hover.png'])
 
 const browser = await launch()
 try {
