@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { accessibilityFindings, demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
@@ -57,6 +57,7 @@ describe('a payment is paid when the server says so', () => {
     await expect.poll(() => sheet(page).isVisible()).toBe(true)
     await page.waitForTimeout(300)
     await screenshot(page, 'payment-sheet-switches')
+    expect(await accessibilityFindings(page)).toEqual([])
     await sheet(page).getByRole('button', { name: '报告成功，不通知服务器' }).click()
     await expect.poll(() => loading(page).textContent()).toBe('支付确认中...')
     await page.waitForTimeout(300)
@@ -70,6 +71,7 @@ describe('a payment is paid when the server says so', () => {
     expect(await loading(page).count()).toBe(0)
     expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
     await screenshot(page, 'payment-unconfirmed')
+    expect(await accessibilityFindings(page)).toEqual([])
     await modal.locator('.van-dialog__confirm').click()
     expect(await route(page)).toBe(PAYMENT)
     expect(orderRow(id).status).toBe(1)

@@ -1,6 +1,6 @@
 import { h, type VNode } from 'vue'
 import type { HttpPort, HttpResponse, PaymentPort, SharePort, WeChatLoginPort, WeChatProfile } from '../ports'
-import { dialogModule } from './ui'
+import { dialogModule, namedDialog } from './ui'
 
 // Development stand-ins for channels that need the phone or WeChat. Each shows a
 // clear sheet and drives the stand-in backend the way the real channel would.
@@ -14,6 +14,7 @@ async function ask(
   const { showConfirmDialog } = await dialogModule()
   try {
     await showConfirmDialog({
+      ...namedDialog(title),
       title,
       message,
       confirmButtonText,
@@ -64,6 +65,7 @@ async function askPayment(amount: string): Promise<PaymentChoice> {
         ),
       ])
     showConfirmDialog({
+      ...namedDialog('模拟支付'),
       title: '模拟支付',
       message,
       confirmButtonText: '确认支付',
