@@ -68,7 +68,8 @@ describe('a payment is paid when the server says so', () => {
     const modal = page.locator('.van-dialog:visible', { hasText: '支付结果确认中，请稍后在我的订单中查看' })
     await expect.poll(() => modal.isVisible(), { timeout: 40_000, interval: 1000 }).toBe(true)
     expect(asks()).toBe(6)
-    expect(await loading(page).count()).toBe(0)
+    // the indicator fades out as the modal comes
+    await expect.poll(() => loading(page).count()).toBe(0)
     expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
     await screenshot(page, 'payment-unconfirmed')
     expect(await accessibilityFindings(page)).toEqual([])
