@@ -220,11 +220,15 @@ describe('payment', () => {
     // the payment fields are passed on to the channel as they are, so the table leaves them open
     const info = answer.data as { total_fee: number }
     expect(info.total_fee).toBe(orderRow(created.data).amount_fen)
+    // the owner reads the paid state from the order details, which the client asks before it shows a success
+    const state = async () => (await call('order/order_detail', { token, id: created.data })).data.status
     expect((await notify({ prepayid: 'wx-made-up', total_fee: 1 })).statusCode).toBe(400)
     expect(orderRow(created.data).status).toBe(1)
+    expect(await state()).toBe('待付款')
     const paid = await notify({ ...info, total_fee: 1 })
     expect(paid.statusCode).toBe(200)
     expect(orderRow(created.data)).toMatchObject({ status: 2, amount_fen: info.total_fee })
+    expect(await state()).toBe('待出行')
     expect((await notify(info)).statusCode).toBe(400)
   })
 
@@ -261,6 +265,7 @@ describe("one user cannot see another's order", () => {
     { name: 'payment summary', endpoint: 'order/yueindex' as const },
     { name: 'booking summary', endpoint: 'order/reserve_details' as const },
     { name: 'ticket order details on the second address', endpoint: 'api/order/order_detail' as const },
+    { name: 'order details with the paid state', endpoint: 'order/order_detail' as const },
   ])('$name', async ({ endpoint }) => {
     const created = await call('goods/new_create_order', orderParams())
     const mine = await call(endpoint, { token, id: created.data })

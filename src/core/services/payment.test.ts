@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { tripOrderDetail } from '../../testing/fixtures/my'
 import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { USER_KEY } from '../session'
@@ -9,37 +10,119 @@ class Caller extends Screen {
 }
 
 const ORDER_INFO = { appid: 'wx-dev', prepayid: 'wx-prepay-1', package: 'Sign=WXPay', total_fee: 32970 }
+const COMPLETION = ['replacePage', '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=501']
+const UNPAID = '待付款'
+const PAID = '待出行'
+const LOST = new Error('offline')
+const MODAL = { title: '提示', content: '支付结果确认中，请稍后在我的订单中查看', showCancel: false }
 
-function setup() {
+type ServerAnswer = string | Error | { code: number; msg: string; data: unknown }
+
+/**
+ * The order-state call answers `answers` in turn, repeating the last; each ask is noted with its time in
+ * seconds since the start; `held` keeps every answer back until it resolves. A status text is answered as an order
+ * record with that status.
+ */
+function setup(answers: ServerAnswer[] = [PAID], held?: Promise<void>) {
   const t = createScreen((ctx) => new Caller(ctx), { route: 'pages/my/order' })
+  const start = t.fakes.timers.now()
+  const askedAt: number[] = []
+  const modalOverLoading: boolean[] = []
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('goods/wxpayapp', ok(ORDER_INFO))
-  return t
+  t.fakes.http.on('order/order_detail', async () => {
+    const answer = answers[Math.min(askedAt.length, answers.length - 1)]
+    askedAt.push((t.fakes.timers.now() - start) / 1000)
+    if (held) await held
+    if (answer instanceof Error) throw answer
+    return typeof answer === 'string' ? ok(tripOrderDetail({ status: answer })) : answer
+  })
+  const confirm = t.fakes.ui.confirm.bind(t.fakes.ui)
+  t.fakes.ui.confirm = (options) => {
+    modalOverLoading.push(t.fakes.ui.loadingShown)
+    return confirm(options)
+  }
+  return { ...t, askedAt, modalOverLoading }
+}
+
+/** runs the hand-over to its end, the fake clock moving on past every wait it may take */
+async function settle(t: ReturnType<typeof setup>, orderId: string | number = 501) {
+  const run = t.model.handOver.run(orderId)
+  await t.fakes.timers.advance(60_000)
+  return run
 }
 
 describe('the payment hand-over', () => {
-  test('success: wxpayapp with the session token, the order info untouched, then the completion screen replaces the caller', async () => {
+  test('wxpayapp with the session token, the order info untouched, the server asked for the same order', async () => {
     const t = setup()
-    expect(await t.model.handOver.run('501')).toBe('paid')
+    expect(await settle(t, '501')).toBe('paid')
     expect(t.fakes.http.to('goods/wxpayapp').map((r) => r.params)).toEqual([{ id: '501', type: '2', token: 'tok' }])
     expect(t.fakes.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: ORDER_INFO }])
-    expect(t.calls).toEqual([['replacePage', '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=501']])
-    expect(t.fakes.ui.toasts).toEqual([])
+    expect(t.fakes.http.to('order/order_detail').map((r) => r.params)).toEqual([{ token: 'tok', id: '501' }])
+    expect(t.calls).toEqual([COMPLETION])
   })
 
-  test('a payment failure or cancel toasts "预定失败" and stays', async () => {
-    const t = setup()
-    t.fakes.payment.result = new Error('requestPayment:fail cancel')
-    expect(await t.model.handOver.run(501)).toBe('failed')
-    expect(t.fakes.ui.toasts).toEqual([{ title: '预定失败', icon: 'none' }])
-    expect(t.calls).toEqual([])
+  test.each([
+    { name: 'paid at once', channel: 'success', answers: [PAID], result: 'paid', asks: [0] },
+    { name: 'paid on the third ask', channel: 'success', answers: [UNPAID, UNPAID, PAID], result: 'paid', asks: [0, 1, 3] },
+    { name: 'never paid', channel: 'success', answers: [UNPAID], result: 'unconfirmed', asks: [0, 1, 3, 7, 15, 30] },
+    { name: 'a lost connection counts as unpaid', channel: 'success', answers: [LOST, LOST, PAID], result: 'paid', asks: [0, 1, 3] },
+    { name: 'an error answer counts as unpaid', channel: 'success', answers: [fail('系统繁忙'), PAID], result: 'paid', asks: [0, 1] },
+    { name: 'a cancelled order is not paid', channel: 'success', answers: ['已取消'], result: 'unconfirmed', asks: [0, 1, 3, 7, 15, 30] },
+    { name: 'channel failure but the server has it paid', channel: 'failure', answers: [PAID], result: 'paid', asks: [0] },
+    { name: 'channel failure and unpaid', channel: 'failure', answers: [UNPAID], result: 'failed', asks: [0] },
+    { name: 'channel failure and a lost connection', channel: 'failure', answers: [LOST], result: 'failed', asks: [0] },
+  ] as const)('$name', async ({ channel, answers, result, asks }) => {
+    const t = setup([...answers])
+    if (channel === 'failure') t.fakes.payment.result = new Error('requestPayment:fail cancel')
+    expect(await settle(t)).toBe(result)
+    expect(t.askedAt).toEqual(asks)
+    expect(t.calls).toEqual(result === 'paid' ? [COMPLETION] : [])
+    expect(t.fakes.ui.toasts).toEqual(result === 'failed' ? [{ title: '预定失败', icon: 'none' }] : [])
+    expect(t.fakes.ui.confirms).toEqual(result === 'unconfirmed' ? [MODAL] : [])
+    expect(t.modalOverLoading).toEqual(result === 'unconfirmed' ? [false] : [])
+    // the indicator only after a reported success, and never left behind
+    expect(t.fakes.ui.loading).toEqual(channel === 'success' ? ['支付确认中...'] : [])
+    expect(t.fakes.ui.loadingShown).toBe(false)
+    expect(t.fakes.timers.count).toBe(0)
   })
 
-  test('a server error answer still reaches the channel (which then fails)', async () => {
-    const t = setup()
+  test('the indicator shows while the server still has it unpaid, and the completion waits for the paid answer', async () => {
+    const t = setup([UNPAID, UNPAID, PAID])
+    const run = t.model.handOver.run(501)
+    await t.fakes.timers.advance(2_900)
+    expect([t.fakes.ui.loadingShown, t.calls, t.askedAt]).toEqual([true, [], [0, 1]])
+    await t.fakes.timers.advance(100)
+    expect(await run).toBe('paid')
+    expect([t.fakes.ui.loadingShown, t.calls]).toEqual([false, [COMPLETION]])
+  })
+
+  test.each([
+    { name: 'during a wait', channel: 'success', held: false, answers: [UNPAID], asks: [0, 1] },
+    { name: 'while an ask is out that then answers paid', channel: 'success', held: true, answers: [PAID], asks: [0] },
+    { name: 'while the one ask after a channel failure is out', channel: 'failure', held: true, answers: [UNPAID], asks: [0] },
+  ])('leaving the screen $name: the indicator goes, no further ask, nothing shown, nowhere gone', async (row) => {
+    const answer = hold()
+    const t = setup(row.answers, row.held ? answer.wait : undefined)
+    if (row.channel === 'failure') t.fakes.payment.result = new Error('requestPayment:fail cancel')
+    const run = t.model.handOver.run(501)
+    await t.fakes.timers.advance(1_500)
+    t.leave()
+    answer.release()
+    await t.fakes.timers.advance(250)
+    expect(t.fakes.ui.loadingShown).toBe(false)
+    await t.fakes.timers.advance(60_000)
+    expect(await run).toBe('stopped')
+    expect(t.askedAt).toEqual(row.asks)
+    expect([t.calls, t.fakes.ui.toasts, t.fakes.ui.confirms]).toEqual([[], [], []])
+    expect(t.fakes.timers.count).toBe(0)
+  })
+
+  test('a server error answer to wxpayapp still reaches the channel (which then fails)', async () => {
+    const t = setup([UNPAID])
     t.fakes.http.on('goods/wxpayapp', fail('订单已支付'))
     t.fakes.payment.result = new Error('bad order info')
-    expect(await t.model.handOver.run(501)).toBe('failed')
+    expect(await settle(t)).toBe('failed')
     expect(t.fakes.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: '' }])
   })
 
@@ -61,7 +144,7 @@ describe('the payment hand-over', () => {
   ])('$name', async ({ arrange, log }) => {
     const t = setup()
     arrange(t)
-    expect(await t.model.handOver.run(501)).toBe('stopped')
+    expect(await settle(t)).toBe('stopped')
     expect(t.fakes.http.sent).toEqual([])
     expect(t.fakes.payment.payments).toEqual([])
     expect(t.fakes.ui.toasts).toEqual([])
@@ -71,33 +154,45 @@ describe('the payment hand-over', () => {
   test('a lost wxpayapp answer ends the hand-over silently', async () => {
     const t = setup()
     t.fakes.http.on('goods/wxpayapp', () => {
-      throw new Error('offline')
+      throw LOST
     })
-    expect(await t.model.handOver.run(501)).toBe('stopped')
+    expect(await settle(t)).toBe('stopped')
     expect(t.fakes.payment.payments).toEqual([])
     expect(t.fakes.ui.toasts).toEqual([])
+    expect(t.askedAt).toEqual([])
   })
 
   test('the orders list variant also logs the whole answer', async () => {
     const t = setup()
-    await t.model.handOver.run(501, { logAnswer: true })
+    const run = t.model.handOver.run(501, { logAnswer: true })
+    await t.fakes.timers.advance(0)
+    await run
     expect(t.fakes.log.lines).toEqual([`goods/wxpayapp ${JSON.stringify({ code: 1, msg: 'ok', data: ORDER_INFO })}`])
   })
 
-  test('a second start while one is under way is ignored', async () => {
-    const t = setup()
+  test.each([
+    { name: 'while the channel is out', phase: 'paying' },
+    { name: 'while the server is asked again', phase: 'confirming' },
+  ])('a second start $name is ignored', async ({ phase }) => {
+    const t = setup([UNPAID, PAID])
     const paying = hold()
-    t.fakes.payment.pay = (request) => {
-      t.fakes.payment.payments.push(request)
-      return paying.wait
+    if (phase === 'paying') {
+      t.fakes.payment.pay = (request) => {
+        t.fakes.payment.payments.push(request)
+        return paying.wait
+      }
     }
     const first = t.model.handOver.run(501)
-    await flush()
+    await t.fakes.timers.advance(500)
+    expect(t.model.handOver.running).toBe(true)
     expect(await t.model.handOver.run(501)).toBe('busy')
     paying.release()
+    await t.fakes.timers.advance(60_000)
     expect(await first).toBe('paid')
+    expect(t.model.handOver.running).toBe(false)
     expect(t.fakes.payment.payments).toHaveLength(1)
     expect(t.fakes.http.to('goods/wxpayapp')).toHaveLength(1)
+    expect(t.calls).toEqual([COMPLETION])
   })
 
   test('left while the order info is on its way: no payment sheet, no completion screen', async () => {

@@ -1,29 +1,44 @@
 import { ROUTES } from '../routes'
-import { unconditional } from '../api/outcomes'
+import { successOnly, unconditional } from '../api/outcomes'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
 import { errorText } from '../values'
 import { BusyGuard } from './guards'
 
-/** How one hand-over ended: paid, payment refused, or stopped before the payment channel was reached. */
-export type HandOverResult = 'paid' | 'failed' | 'stopped' | 'busy'
+/**
+ * How one hand-over ended: paid (the server says so), unconfirmed (the channel reported success but the server
+ * never had it paid), payment refused, or stopped before the payment channel was reached or because the user left.
+ */
+export type HandOverResult = 'paid' | 'unconfirmed' | 'failed' | 'stopped' | 'busy'
 
 export interface HandOverOptions {
   /** the orders list also logs the whole order-info answer */
   logAnswer?: boolean
 }
 
+/** the order details' status texts of an order whose payment the server has received */
+const PAID_STATUSES = new Set(['待出行', '退款中', '完成'])
+/** after a reported success the server is asked again after 1, 2, 4, 8 … s, for about this long in all */
+export const CONFIRM_FIRST_WAIT_MS = 1000
+export const CONFIRM_TOTAL_MS = 30000
+/** how often a wait looks whether the user has left, so that the loading indicator goes with the screen */
+const LEFT_CHECK_MS = 250
+
+export const CONFIRMING_TEXT = '支付确认中...'
+export const UNCONFIRMED_TEXT = '支付结果确认中，请稍后在我的订单中查看'
+
 /**
  * The payment hand-over: payment-channel query, the order info from `goods/wxpayapp`, the WeChat Pay
- * channel. One instance per screen; a second start while one is under way is ignored so that one tap
- * cannot become two payments.
+ * channel, then the server's word on the order's state. The channel's report alone proves nothing (it can be
+ * lost, late or forged), so only an order the server has paid opens the completion screen. One instance per
+ * screen; a second start while one is under way is ignored so that one tap cannot become two payments.
  */
 export class PaymentHandOver {
   private readonly guard = new BusyGuard()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** true while a hand-over is under way */
+  /** true while a hand-over is under way, its confirmation included */
   get running(): boolean {
     return this.guard.busy
   }
@@ -51,13 +66,82 @@ export class PaymentHandOver {
     // the user went back while the order info was on its way: no payment sheet over another screen
     if (!unconditional(ctx, answer, (data) => (orderInfo = data)) || ctx.shell.left()) return 'stopped'
 
+    let reported = true
     try {
       await ctx.payment.pay({ provider: 'wxpay', orderInfo })
     } catch {
-      ctx.ui.toast({ title: '预定失败', icon: 'none' })
-      return 'failed'
+      reported = false
     }
-    ctx.nav.replacePage(buildTarget(ROUTES.completion, { id: orderId }))
+    return reported ? this.afterSuccess(orderId) : this.afterFailure(orderId)
+  }
+
+  /** a failure or cancel may hide a payment whose report was lost: one look at the server */
+  private async afterFailure(orderId: string | number): Promise<HandOverResult> {
+    const paid = await this.serverHasItPaid(orderId)
+    if (this.ctx.shell.left()) return 'stopped'
+    if (paid) return this.complete(orderId)
+    this.ctx.ui.toast({ title: '预定失败', icon: 'none' })
+    return 'failed'
+  }
+
+  private async afterSuccess(orderId: string | number): Promise<HandOverResult> {
+    const { ctx } = this
+    ctx.ui.showLoading(CONFIRMING_TEXT)
+    let state: 'paid' | 'unpaid' | 'left'
+    try {
+      state = await this.awaitPaid(orderId)
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    if (state === 'left') return 'stopped'
+    if (state === 'paid') return this.complete(orderId)
+    await ctx.ui.confirm({ title: '提示', content: UNCONFIRMED_TEXT, showCancel: false })
+    return 'unconfirmed'
+  }
+
+  /** asks until the server has the order paid, with doubling waits, for about CONFIRM_TOTAL_MS */
+  private async awaitPaid(orderId: string | number): Promise<'paid' | 'unpaid' | 'left'> {
+    const { clock, shell } = this.ctx
+    const deadline = clock.now() + CONFIRM_TOTAL_MS
+    let wait = CONFIRM_FIRST_WAIT_MS
+    for (;;) {
+      const paid = await this.serverHasItPaid(orderId)
+      if (shell.left()) return 'left'
+      if (paid) return 'paid'
+      const remaining = deadline - clock.now()
+      if (remaining <= 0) return 'unpaid'
+      if (!(await this.pause(Math.min(wait, remaining)))) return 'left'
+      wait *= 2
+    }
+  }
+
+  /** resolves true after `ms`, or false as soon as the user has left the screen */
+  private pause(ms: number): Promise<boolean> {
+    const { timers, clock, shell } = this.ctx
+    const end = clock.now() + ms
+    return new Promise((resolve) => {
+      const id = timers.setInterval(
+        () => {
+          const left = shell.left()
+          if (!left && clock.now() < end) return
+          timers.clearInterval(id)
+          resolve(!left)
+        },
+        Math.min(LEFT_CHECK_MS, ms),
+      )
+    })
+  }
+
+  /** the server's word; an error answer, a malformed one or a lost connection all count as "not yet paid" */
+  private async serverHasItPaid(orderId: string | number): Promise<boolean> {
+    const answer = await this.ctx.api.request('order/order_detail', { id: orderId })
+    let paid = false
+    successOnly(this.ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status)))
+    return paid
+  }
+
+  private complete(orderId: string | number): 'paid' {
+    this.ctx.nav.replacePage(buildTarget(ROUTES.completion, { id: orderId }))
     return 'paid'
   }
 }

@@ -150,6 +150,8 @@ describe('order details', () => {
       await gate.wait
       return ok({ prepayid: 'wx9' })
     })
+    // the server has it paid once the channel is through
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待出行' })))
     const first = t.model.requestPayment()
     await t.model.requestPayment()
     gate.release()

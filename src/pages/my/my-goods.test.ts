@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../../core/routes'
 import { USER_KEY } from '../../core/session'
 import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
-import { orderPages, orderRecord } from '../../testing/fixtures/my'
+import { orderPages, orderRecord, tripOrderDetail } from '../../testing/fixtures/my'
 import MyOrdersScreen from './my-goods'
 
 function setup() {
@@ -232,6 +232,7 @@ describe('my orders: actions', () => {
       await gate.wait
       return ok({ prepayid: 'wx1' })
     })
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待出行' })))
     const first = t.model.requestPayment(3)
     expect(t.model.paying).toBe(true)
     await t.model.requestPayment(3)
@@ -246,6 +247,7 @@ describe('my orders: actions', () => {
   test('a refused payment shows "预定失败" and stays', async () => {
     const t = await opened('1')
     t.fakes.http.on('goods/wxpayapp', ok({ prepayid: 'wx1' }))
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待付款' })))
     t.fakes.payment.result = new Error('cancel')
     await t.model.requestPayment(3)
     expect([t.fakes.ui.lastToast, t.calls]).toEqual(['预定失败', []])

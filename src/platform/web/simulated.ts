@@ -1,6 +1,6 @@
 import { h, type VNode } from 'vue'
 import type { HttpPort, HttpResponse, PaymentPort, SharePort, WeChatLoginPort, WeChatProfile } from '../ports'
-import { dialogModule } from './ui'
+import { dialogModule, namedDialog } from './ui'
 
 // Development stand-ins for channels that need the phone or WeChat. Each shows a
 // clear sheet and drives the stand-in backend the way the real channel would.
@@ -14,6 +14,7 @@ async function ask(
   const { showConfirmDialog } = await dialogModule()
   try {
     await showConfirmDialog({
+      ...namedDialog(title),
       title,
       message,
       confirmButtonText,
@@ -32,6 +33,52 @@ function tellBackend(http: HttpPort, url: string, body: unknown): Promise<HttpRe
   return http.send({ method: 'POST', url, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), timeoutMs: 60000 })
 }
 
+/**
+ * What the simulated payment sheet was answered with: pay or cancel as the real channel offers, or one of two
+ * development switches that show the app's road when the channel's report and the server disagree.
+ */
+type PaymentChoice = 'pay' | 'cancel' | 'reportOnly' | 'notifyOnly'
+
+const DEV_SWITCH_STYLE =
+  'display:block;width:100%;min-height:44px;margin-top:8px;padding:0 8px;border:1px dashed #c8c9cc;border-radius:4px;background:#f7f8fa;color:#646566;font-size:13px'
+
+async function askPayment(amount: string): Promise<PaymentChoice> {
+  const { showConfirmDialog, closeDialog } = await dialogModule()
+  return new Promise((resolve) => {
+    const pick = (choice: PaymentChoice) => () => {
+      closeDialog()
+      resolve(choice)
+    }
+    const message = () =>
+      h('div', [
+        h('div', `支付金额：￥${amount}`),
+        h('div', { style: 'margin-top:12px;font-size:12px;color:#969799' }, '开发调试'),
+        h(
+          'button',
+          { type: 'button', class: 'simulated-report-only', style: DEV_SWITCH_STYLE, onClick: pick('reportOnly') },
+          '报告成功，不通知服务器',
+        ),
+        h(
+          'button',
+          { type: 'button', class: 'simulated-notify-only', style: DEV_SWITCH_STYLE, onClick: pick('notifyOnly') },
+          '通知服务器，报告失败',
+        ),
+      ])
+    showConfirmDialog({
+      ...namedDialog('模拟支付'),
+      title: '模拟支付',
+      message,
+      confirmButtonText: '确认支付',
+      cancelButtonText: '取消',
+      confirmButtonColor: '#fb0000',
+      className: 'simulated-channel',
+    }).then(
+      () => resolve('pay'),
+      () => resolve('cancel'),
+    )
+  })
+}
+
 export function simulatedPayment(http: HttpPort, devUrl: string): PaymentPort {
   return {
     providers: async () => ['wxpay'],
@@ -41,10 +88,14 @@ export function simulatedPayment(http: HttpPort, devUrl: string): PaymentPort {
       if (typeof info.prepayid !== 'string' || info.prepayid === '') throw new Error('requestPayment:fail invalid order info')
       const fen = Number(info.total_fee)
       const amount = Number.isFinite(fen) ? (fen / 100).toFixed(2) : ''
-      if (!(await ask('模拟支付', `支付金额：￥${amount}`, '确认支付'))) throw new Error('requestPayment:fail cancel')
+      const choice = await askPayment(amount)
+      if (choice === 'cancel') throw new Error('requestPayment:fail cancel')
+      // a report the provider's server never backs (late, lost or forged): the app hears success, the server nothing
+      if (choice === 'reportOnly') return
       // the notification names only the prepay id: the server pays the amount it issued, nothing the client says
       const res = await tellBackend(http, `${devUrl}pay/notify`, { prepayid: info.prepayid })
-      if (res.status !== 200) throw new Error('requestPayment:fail')
+      // with the second switch the server has it paid, but the report to the app is lost
+      if (res.status !== 200 || choice === 'notifyOnly') throw new Error('requestPayment:fail')
     },
   }
 }

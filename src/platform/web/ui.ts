@@ -1,8 +1,15 @@
+import type { DialogOptions } from 'vant'
 import type { ConfirmOptions, ImagePreviewPort, ToastOptions, UiPort } from '../ports'
 
 // Vant's function APIs load on first use so that the first screen stays small.
 const toastModule = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
 export const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+
+/**
+ * Vant points a dialog's aria-labelledby at its title text, which names no element: the dialog is named by its title
+ * instead. Vant hands keys it does not know to the dialog element as attributes; its type lists only its own.
+ */
+export const namedDialog = (title: string) => ({ 'aria-label': title }) as unknown as Partial<DialogOptions>
 
 let toastChain: Promise<unknown> = Promise.resolve()
 const inOrder = (step: () => unknown) => (toastChain = toastChain.then(step).catch(() => undefined))
@@ -30,6 +37,7 @@ export const vantUi: UiPort = {
     const show = showCancel ? showConfirmDialog : showDialog
     try {
       await show({
+        ...namedDialog(title),
         title,
         message: content,
         confirmButtonText: confirmText ?? '确定',

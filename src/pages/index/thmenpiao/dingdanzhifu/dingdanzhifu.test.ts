@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../../../../core/session'
+import { tripOrderDetail } from '../../../../testing/fixtures/my'
 import { createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
 import OrderPaymentScreen from './dingdanzhifu'
 
@@ -13,6 +14,8 @@ async function shown() {
   t.fakes.storage.set(KEYS.type, '0')
   t.fakes.http.on('order/yueindex', ok(summary))
   t.fakes.http.on('goods/wxpayapp', ok(ORDER_INFO))
+  // the server has the payment by the time it is asked
+  t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待出行' })))
   t.model.onLoad({ order_id: '501' })
   t.model.onShow()
   await flush()
@@ -63,10 +66,23 @@ describe('order payment', () => {
     expect(t.fakes.storage.get(KEYS.type)).toBe('1')
   })
 
+  test('a success the server never confirms: the modal, no completion screen, and "0" as after any report', async () => {
+    const t = await shown()
+    t.fakes.storage.set(KEYS.type, 'x')
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待付款' })))
+    const paying = t.model.requestPayment()
+    await t.fakes.timers.advance(30_000)
+    await paying
+    expect(t.fakes.ui.confirms.map((c) => c.content)).toEqual(['支付结果确认中，请稍后在我的订单中查看'])
+    expect(t.calls).toEqual([])
+    expect(t.fakes.storage.get(KEYS.type)).toBe('0')
+  })
+
   test('a cancelled payment: "预定失败", stays, and "0" until the screen is left', async () => {
     const t = await shown()
     t.fakes.storage.set(KEYS.type, 'x')
     t.fakes.payment.result = new Error('requestPayment:fail cancel')
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待付款' })))
     await t.model.requestPayment()
     expect(t.fakes.ui.toasts).toEqual([{ title: '预定失败', icon: 'none' }])
     expect(t.calls).toEqual([])

@@ -44,6 +44,7 @@ export default class OrderPaymentScreen extends Screen {
 
   async requestPayment(): Promise<void> {
     const result = await this.handOver.run(this.id)
-    if (result === 'paid' || result === 'failed') this.ctx.storage.set(KEYS.type, '0')
+    // the channel reported (success or failure), whatever the server then says
+    if (result === 'paid' || result === 'unconfirmed' || result === 'failed') this.ctx.storage.set(KEYS.type, '0')
   }
 }

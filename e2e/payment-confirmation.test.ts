@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { accessibilityFindings, demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+
+const running = useApp()
+
+const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
+const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+const ORDERS = 'pages/my/my-goods'
+
+async function logIn(page: Page) {
+  await page.goto(running.app.baseUrl)
+  await signInDemo(page)
+  await withoutPromotion(page)
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+}
+
+/** opens a screen by its address as a fresh document, as an outside link does */
+async function open(page: Page, target: string) {
+  await page.goto('about:blank')
+  await page.goto(`${running.app.baseUrl}/#/${target}`)
+}
+
+/** the demo user's seeded unpaid orders, oldest first */
+const unpaidOrders = () =>
+  (
+    running.app.db.prepare('SELECT id FROM orders WHERE user_id = ? AND status = 1 ORDER BY id').all(demoUserId(running.app)) as {
+      id: number
+    }[]
+  ).map((o) => o.id)
+const orderRow = (id: number) =>
+  running.app.db.prepare('SELECT status, prepay_id FROM orders WHERE id = ?').get(id) as { status: number; prepay_id: string | null }
+
+const sheet = (page: Page) => page.locator('.simulated-channel')
+const loading = (page: Page) => page.locator('.van-toast--loading:visible')
+
+/** counts the order-state asks the page sends for one order */
+function countAsks(page: Page, id: number): () => number {
+  let asks = 0
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.endsWith('/order/order_detail') && url.searchParams.get('id') === String(id)) asks++
+  })
+  return () => asks
+}
+
+describe('a payment is paid when the server says so', () => {
+  test('the channel reports success, the server never hears: "支付确认中..." for about 30 s, then the modal; a late notification then completes', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    const [id] = unpaidOrders()
+    const asks = countAsks(page, id)
+    await open(page, `${PAYMENT}?order_id=${id}`)
+    await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
+
+    await topScreen(page).locator('[data-test="pay"]').click()
+    await expect.poll(() => sheet(page).isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'payment-sheet-switches')
+    expect(await accessibilityFindings(page)).toEqual([])
+    await sheet(page).getByRole('button', { name: '报告成功，不通知服务器' }).click()
+    await expect.poll(() => loading(page).textContent()).toBe('支付确认中...')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'payment-confirming')
+    expect(orderRow(id).status).toBe(1)
+
+    // asked at about 0, 1, 3, 7, 15 and 30 s, then told to look in my orders
+    const modal = page.locator('.van-dialog:visible', { hasText: '支付结果确认中，请稍后在我的订单中查看' })
+    await expect.poll(() => modal.isVisible(), { timeout: 40_000, interval: 1000 }).toBe(true)
+    expect(asks()).toBe(6)
+    // the indicator fades out as the modal comes
+    await expect.poll(() => loading(page).count()).toBe(0)
+    expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
+    await screenshot(page, 'payment-unconfirmed')
+    expect(await accessibilityFindings(page)).toEqual([])
+    await modal.locator('.van-dialog__confirm').click()
+    expect(await route(page)).toBe(PAYMENT)
+    expect(orderRow(id).status).toBe(1)
+
+    // the order is still there under 待付款; paying it again, the provider's notification arrives late
+    await open(page, `${ORDERS}?index=1`)
+    const card = topScreen(page).locator(`[data-test="order"][data-oid="${id}"]`)
+    await expect.poll(() => card.isVisible()).toBe(true)
+    await card.locator('[data-test="requestPayment"]').click()
+    await expect.poll(() => sheet(page).isVisible()).toBe(true)
+    await sheet(page).getByRole('button', { name: '报告成功，不通知服务器' }).click()
+    await expect.poll(() => loading(page).isVisible()).toBe(true)
+    const { prepay_id } = orderRow(id)
+    const notified = await fetch(`${running.app.baseUrl}/dev/pay/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayid: prepay_id }),
+    })
+    expect(notified.status).toBe(200)
+    await expect.poll(() => route(page), { timeout: 20_000 }).toBe(DONE)
+    await expect.poll(() => loading(page).count()).toBe(0)
+    expect(errors).toEqual([])
+  }, 90_000)
+
+  test('the server is notified but the channel reports failure: the completion screen, no "预定失败"', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    const id = unpaidOrders().at(-1) as number
+    await open(page, `${PAYMENT}?order_id=${id}`)
+    await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
+    const toasts: string[] = []
+    await page.exposeFunction('noteToast', (text: string) => toasts.push(text))
+    await page.evaluate(() =>
+      new MutationObserver(() =>
+        document
+          .querySelectorAll('.van-toast')
+          .forEach((t) => (window as unknown as { noteToast(s: string): void }).noteToast(t.textContent ?? '')),
+      ).observe(document.body, { childList: true, subtree: true, characterData: true }),
+    )
+
+    await topScreen(page).locator('[data-test="pay"]').click()
+    await expect.poll(() => sheet(page).isVisible()).toBe(true)
+    await sheet(page).getByRole('button', { name: '通知服务器，报告失败' }).click()
+    await expect.poll(() => route(page)).toBe(DONE)
+    expect(orderRow(id).status).toBe(2)
+    expect(toasts).not.toContain('预定失败')
+    expect(errors).toEqual([])
+  })
+})
