@@ -4,9 +4,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-// the goal is 75 KB; the endpoint table of every area rides in the entry, so the home route stands at about 76 KB:
-// failing at 78 catches a step back from there
-const BUDGET = 78 * 1024
+// the home route stands at about 73.5 KB: its budget is 75
+const BUDGET = 75 * 1024
 const dist = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 
 interface Chunk {

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 // The sanitizer's arrival; what it keeps is checked with the real one in the browser tests (e2e/sanitizer.test.ts).
 import { describe, expect, test } from 'vitest'
-import type { DOMPurify } from 'dompurify'
-import { richTextPurifier, textOnly } from './rich-text'
+import { richTextPurifier, textOnly, type Sanitizer } from './rich-text'
 
 /** stands in for the fetched sanitizer: marks what went through it */
-const marking = Object.assign(
-  () => ({ addHook: () => undefined, sanitize: (html: string) => `[clean]${html}` }),
-  {},
-) as unknown as DOMPurify
-const lazyPurifier = (load: () => Promise<DOMPurify>) => richTextPurifier(['http://localhost'], load)
+const marking: Sanitizer = { sanitize: (html: string) => `[clean]${html}` }
+const lazyPurifier = (load: () => Promise<Sanitizer>) => richTextPurifier(['http://localhost'], load)
 
 describe('the rich-text sanitizer', () => {
   test.each([
