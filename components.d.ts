@@ -19,6 +19,7 @@ declare module 'vue' {
     Glyph: typeof import('./src/components/Glyph.vue')['default']
     GuideCard: typeof import('./src/components/GuideCard.vue')['default']
     GuideCardSkeleton: typeof import('./src/components/GuideCardSkeleton.vue')['default']
+    LateSwipe: typeof import('./src/components/LateSwipe.vue')['default']
     LikeControl: typeof import('./src/components/LikeControl.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     PlainButton: typeof import('./src/components/PlainButton.vue')['default']

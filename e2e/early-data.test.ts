@@ -40,6 +40,8 @@ describe('the home data asked for early', () => {
     await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).locator('[data-el="trip-row"]').count()).toBeGreaterThan(0)
     await page.waitForLoadState('networkidle')
+    // the carousel takes over from its still first slide once the first paint is done
+    await expect.poll(() => topScreen(page).locator('.van-swipe.banner .van-swipe-item').count()).toBeGreaterThan(1)
     page.off('request', onRequest)
     await page.context().close()
 
