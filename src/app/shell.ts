@@ -37,6 +37,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
 
   const session = new SessionStore({
     storage: platform.storage,
+    offlineCopies: platform.offlineCopies,
     relaunch: navigator.forRoute(ENTRY_ROUTE).relaunch,
     gotoLoginEnabled: config.gotoLoginEnabled,
     isWebPage: () => true,

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/ports'
 import { consoleLog, fileInputPicker, telDialer, webClock, webSystem, webTimers } from '../platform/web/basic'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
+import { indexedDbCopies } from '../platform/web/offline-copies'
 import { richTextPurifier } from '../platform/web/rich-text'
 import { simulatedPayment, simulatedShare, simulatedWeChat } from '../platform/web/simulated'
 import { WebStorage } from '../platform/web/storage'
@@ -28,6 +29,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     imagePicker: fileInputPicker,
     imagePreview: vantPreview,
     richText: richTextPurifier([window.location.origin, config.apiBaseUrl, config.documentBaseUrl, ...config.mediaHosts]),
+    offlineCopies: indexedDbCopies(),
     timers: webTimers,
     clock: webClock,
     log: consoleLog,

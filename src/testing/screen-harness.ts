@@ -19,6 +19,7 @@ import {
   FakeWeChat,
 } from '../platform/fakes/devices'
 import { FakeHttp } from '../platform/fakes/http'
+import { FakeOfflineCopies } from '../platform/fakes/offline-copies'
 import { FakeStorage } from '../platform/fakes/storage'
 import { FakeTimers } from '../platform/fakes/timers'
 
@@ -46,6 +47,7 @@ export function createFakes() {
     imagePicker: new FakeImagePicker(),
     imagePreview: new FakeImagePreview(),
     richText: new FakeRichText(),
+    offlineCopies: new FakeOfflineCopies(),
     timers: new FakeTimers(),
     log: new FakeLog(),
   }
@@ -102,6 +104,7 @@ export function createScreen<M extends object>(
   }
   const session = new SessionStore({
     storage: fakes.storage,
+    offlineCopies: fakes.offlineCopies,
     relaunch: nav.relaunch,
     gotoLoginEnabled: fakes.config.gotoLoginEnabled,
     isWebPage: () => true,
