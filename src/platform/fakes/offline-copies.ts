@@ -5,6 +5,8 @@ export class FakeOfflineCopies implements OfflineCopiesPort {
   readonly data = new Map<string, string>()
   readonly calls: string[] = []
   broken = false
+  /** while set, writes wait for it, as a slow device store would */
+  slowWrites: Promise<void> | undefined
 
   async get(key: string): Promise<unknown> {
     this.use(`get ${key}`)
@@ -13,6 +15,7 @@ export class FakeOfflineCopies implements OfflineCopiesPort {
   }
   async set(key: string, value: unknown): Promise<void> {
     this.use(`set ${key}`)
+    await this.slowWrites
     this.data.set(key, JSON.stringify(value))
   }
   async keys(): Promise<string[]> {
