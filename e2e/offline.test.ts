@@ -60,6 +60,12 @@ describe('the orders and the voucher without a network', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true)
 
+    // the worker answers the app's own pages only: the PDF viewer and the API come from the server
+    for (const path of ['/hybrid/html/web/viewer.html', '/api/post1/index/getMobile']) {
+      const res = await page.goto(`${running.app.baseUrl}${path}`)
+      expect([path, res?.status(), res?.fromServiceWorker()]).toEqual([path, 200, false])
+    }
+
     await openDirect(page, `${ORDERS}?index=2`)
     await expect.poll(() => topScreen(page).locator(`[data-test="order"][data-oid="${ticket.id}"]`).count()).toBe(1)
     // the copy is written just after the answer shows: the traveller who leaves at once may leave before it is
@@ -80,7 +86,8 @@ describe('the orders and the voucher without a network', () => {
     expect(cached.filter((path) => path.startsWith('/api/') || path.startsWith('/dev/'))).toEqual([])
 
     await context.setOffline(true)
-    await page.reload()
+    const reloaded = await page.reload()
+    expect(reloaded?.fromServiceWorker()).toBe(true)
     await expect.poll(() => route(page)).toBe(VOUCHER)
     await expect.poll(() => topScreen(page).locator('[data-test="code"]').textContent()).toBe(code)
     await expect.poll(() => banner(page).textContent()).toBe(BANNER)
