@@ -1,10 +1,83 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+/** the brand colour, from the one place colours are written */
+const BRAND = /--tv-brand:\s*(#[0-9a-fA-F]{3,8})/.exec(readFileSync(page('./src/app/theme.css'), 'utf8'))?.[1] ?? ''
+if (!BRAND) throw new Error('src/app/theme.css names no --tv-brand colour')
+
+/** the browser's bar takes the brand colour, as the installed app does */
+function themeColour(): Plugin {
+  return {
+    name: 'theme-colour',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: BRAND }, injectTo: 'head' }],
+  }
+}
+
+/** paths the service worker must leave to the network: answers, development channels, server pictures and documents */
+const NOT_THE_APP = [/^\/api\//, /^\/dev\//, /^\/media\//, /^\/uploads\//, /^\/docs\//, /^\/hybrid\//]
+
+/**
+ * The installable app: a web manifest and a service worker that keeps the app shell (the page, every hashed script
+ * and style but the PDF viewer's), the icon font and the fixed pictures, so the app starts without a network. A new
+ * build's worker takes over as soon as it is installed; the page then running keeps its code until the next start.
+ * No answer of the API is ever cached here: the offline copies of the orders screens live in IndexedDB, per user.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    // registered from src/app/offline-worker.ts once the first screen has what it shows
+    injectRegister: false,
+    // the icons are among the static pictures below already
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Tarvello周边游',
+      short_name: 'Tarvello',
+      description: 'Tarvello周边游用户端',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: BRAND,
+      icons: [
+        { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['index.html', 'favicon.png', 'assets/*.{js,css}', 'static/**/*.{png,jpg,webp,ttf}'],
+      // the PDF viewer is a page of its own with a 1.2 MB worker: it needs the network for its documents anyway
+      globIgnores: ['assets/viewer-*', 'assets/pdf.worker*'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: NOT_THE_APP,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      // the server's pictures of the screens seen last (order covers and the like), so a copy offline is not all holes
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'media-pictures',
+            expiration: { maxEntries: 80, maxAgeSeconds: 7 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
 
 /** Vant's icon CSS embeds a 25 KB font; its icons are drawn from our own font instead. */
 function vantIconsFromOurFont(): Plugin {
@@ -77,6 +150,8 @@ export default defineConfig({
   base: '/',
   plugins: [
     preloadFirstScreen(),
+    themeColour(),
+    ...installableApp(),
     vantIconsFromOurFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),

@@ -2,6 +2,7 @@
 // Run: node_modules/.bin/tsx scripts/assets/build-all.ts
 await import('./build-font')
 await import('./build-pictures')
+await import('./build-icons')
 await import('./build-media')
 await import('./build-docs')
 

@@ -4,11 +4,13 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { launch, pngToJpeg, pngToWebp } from './chromium'
 import { toPng } from './draw'
+import { appIcons } from './icons'
 import { PUBLIC_PICTURES } from './manifest'
 import { pictures } from './pictures'
 import { repo } from './paths'
 
-const missing = PUBLIC_PICTURES.filter((p) => !pictures.some((d) => d.path === p))
+// the app icons have a step of their own (build-icons.ts)
+const missing = PUBLIC_PICTURES.filter((p) => ![...pictures, ...appIcons].some((d) => d.path === p))
 if (missing.length) throw new Error(`no drawing for ${missing.join(', ')}`)
 
 // the launch picture is the first paint and the promotion the largest paint of a first visit: browsers that take WebP

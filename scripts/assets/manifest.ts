@@ -1,5 +1,6 @@
 // Every picture the client ships at a fixed path (relative to public/), and the server's demo pictures.
 import { media } from '../../server/seed/media'
+import { APP_ICONS } from './icons'
 
 export const TAB_ICONS = ['index', 'index2', 'mesage', 'mesage2', 'my', 'my2'].map((n) => `static/tab/${n}.png`)
 
@@ -36,7 +37,7 @@ export const STATIC_PICTURES = [
 export const FAVICON = 'favicon.png'
 
 /** all fixed-path pictures under public/ */
-export const PUBLIC_PICTURES = [...STATIC_PICTURES, FAVICON]
+export const PUBLIC_PICTURES = [...STATIC_PICTURES, ...APP_ICONS.map((i) => i.path), FAVICON]
 
 /** the demo pictures of the stand-in backend, as URL paths (/media/<kind>/<n>.png) */
 export const MEDIA_PICTURES: string[] = Object.values(media).flat()

@@ -30,14 +30,21 @@ function logo(): string {
   return svg(240, 240, body, defs)
 }
 
+/** the launch picture's 240 × 240 tile (the mark and the name on the brand coral), its top-left corner at (x, y) */
+export function launchTile(x: number, y: number): string {
+  return [
+    `<rect x="${x}" y="${y}" width="240" height="240" rx="52" fill="${BRAND.coral}"/>`,
+    mark(x + 75, y + 34, 90, '#ffffff', BRAND.coral),
+    text(x + 120, y + 173, 'Tarvello', 34, '#ffffff', { weight: 700 }),
+    text(x + 120, y + 211, '周边游', 28, '#ffffff', { weight: 700, spacing: 4 }),
+  ].join('')
+}
+
 function launch(): string {
   const defs = linear('bg', ['#ffffff', '#fff1ec'])
   const body = [
     `<rect width="750" height="1334" fill="url(#bg)"/>`,
-    `<rect x="255" y="427" width="240" height="240" rx="52" fill="${BRAND.coral}"/>`,
-    mark(330, 461, 90, '#ffffff', BRAND.coral),
-    text(375, 600, 'Tarvello', 34, '#ffffff', { weight: 700 }),
-    text(375, 638, '周边游', 28, '#ffffff', { weight: 700, spacing: 4 }),
+    launchTile(255, 427),
     text(375, 760, 'Tarvello周边游', 44, BRAND.coral, { weight: 700 }),
     text(375, 812, '发现身边的好风景', 28, '#999999', { spacing: 6 }),
   ].join('')

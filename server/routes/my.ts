@@ -10,14 +10,12 @@ import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
 import { serviceDay, serviceTime, seedMy } from '../seed/my'
 import { fenText } from '../../src/core/money'
-import { AROUND_TRIP, ORDER_STATUS } from '../../src/core/api/rules'
+import { AROUND_TRIP, ORDER_STATUS, TICKET_KIND } from '../../src/core/api/rules'
 import { storeImage } from './account'
 import { articleFavourites } from './articles'
 import { ticketOfOrder } from './tickets'
 
 const PER_PAGE = 10
-/** the kind a ticket order is shown with, as the orders area names it */
-const TICKET_KIND = '特惠门票'
 
 /** the words of the order details' `status`; the details screen compares with "待付款", "待出行" and "完成" */
 const DETAIL_STATUS: Record<number, string> = { 1: '待付款', 2: '待出行', 4: '退款中', 5: '已取消', 6: '完成' }

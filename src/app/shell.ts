@@ -37,6 +37,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
 
   const session = new SessionStore({
     storage: platform.storage,
+    offlineCopies: platform.offlineCopies,
     relaunch: navigator.forRoute(ENTRY_ROUTE).relaunch,
     gotoLoginEnabled: config.gotoLoginEnabled,
     isWebPage: () => true,
@@ -61,6 +62,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
     navigator,
     api,
     session,
+    log: platform.log,
     /** navigation as issued from outside any screen (tab bar, start-up, links) */
     nav: navigator.forRoute(ENTRY_ROUTE),
     onQuit(fn: () => void) {

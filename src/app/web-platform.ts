@@ -5,6 +5,7 @@ import { downloadCalendar } from '../platform/web/calendar'
 import type { EarlyAnswers } from '../platform/web/early-answers'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
+import { indexedDbCopies } from '../platform/web/offline-copies'
 import { richTextPurifier } from '../platform/web/rich-text'
 import { simulatedPayment, simulatedShare, simulatedWeChat } from '../platform/web/simulated'
 import { WebStorage } from '../platform/web/storage'
@@ -32,6 +33,7 @@ export function createWebPlatform(config: AppConfig, early?: EarlyAnswers): Plat
     imagePreview: vantPreview,
     calendar: downloadCalendar,
     richText: richTextPurifier([window.location.origin, config.apiBaseUrl, config.documentBaseUrl, ...config.mediaHosts]),
+    offlineCopies: indexedDbCopies(),
     timers: webTimers,
     clock: webClock,
     log: consoleLog,

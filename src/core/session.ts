@@ -1,6 +1,6 @@
 import { ROUTES } from './routes'
 import { buildTarget } from './navigation/target'
-import type { StoragePort } from '../platform/ports'
+import type { OfflineCopiesPort, StoragePort } from '../platform/ports'
 import { USER_KEY, tokenFrom } from './session-token'
 
 export { USER_KEY, tokenFrom }
@@ -9,6 +9,8 @@ export const KEYS = { city: 'city', display1: 'display1', type: 'type' } as cons
 
 export interface SessionDeps {
   storage: StoragePort
+  /** the answers kept for use without a network: they go with the session */
+  offlineCopies: Pick<OfflineCopiesPort, 'clear'>
   relaunch(target: string): void
   gotoLoginEnabled: boolean
   /** the screens run as web pages (reload instead of relaunch) */
@@ -38,6 +40,7 @@ export class SessionStore {
   loginOut(): void {
     this.deps.storage.remove(USER_KEY)
     this.deps.storage.clear()
+    this.forgetCopies()
     this.deps.relaunch(buildTarget(ROUTES.login))
   }
 
@@ -45,7 +48,13 @@ export class SessionStore {
     if (!this.deps.gotoLoginEnabled) return
     this.deps.storage.remove(USER_KEY)
     this.deps.storage.clear()
+    this.forgetCopies()
     if (this.deps.isWebPage()) this.deps.reloadPage()
     else this.deps.relaunch(buildTarget(ROUTES.login))
+  }
+
+  // a store that cannot be cleared still never shows them: they are keyed by the token just removed
+  private forgetCopies(): void {
+    this.deps.offlineCopies.clear().catch(() => undefined)
   }
 }

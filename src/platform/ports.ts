@@ -158,6 +158,19 @@ export interface RichTextPort {
   sanitize(html: string): string
 }
 
+/**
+ * Answers kept on the device for when the network fails (IndexedDB in the browser). Values are stored as copies;
+ * every operation may reject where the device keeps no site data.
+ */
+export interface OfflineCopiesPort {
+  /** the kept value, or undefined */
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  keys(): Promise<string[]>
+  delete(keys: string[]): Promise<void>
+  clear(): Promise<void>
+}
+
 export type TimerId = number
 
 export interface TimersPort {
@@ -191,6 +204,7 @@ export interface Platform {
   imagePreview: ImagePreviewPort
   calendar: CalendarPort
   richText: RichTextPort
+  offlineCopies: OfflineCopiesPort
   timers: TimersPort
   clock: ClockPort
   log: LogPort

@@ -20,6 +20,7 @@ import {
   FakeWeChat,
 } from '../platform/fakes/devices'
 import { FakeHttp } from '../platform/fakes/http'
+import { FakeOfflineCopies } from '../platform/fakes/offline-copies'
 import { FakeStorage } from '../platform/fakes/storage'
 import { FakeTimers } from '../platform/fakes/timers'
 
@@ -48,6 +49,7 @@ export function createFakes() {
     imagePreview: new FakeImagePreview(),
     calendar: new FakeCalendar(),
     richText: new FakeRichText(),
+    offlineCopies: new FakeOfflineCopies(),
     timers: new FakeTimers(),
     log: new FakeLog(),
   }
@@ -104,6 +106,7 @@ export function createScreen<M extends object>(
   }
   const session = new SessionStore({
     storage: fakes.storage,
+    offlineCopies: fakes.offlineCopies,
     relaunch: nav.relaunch,
     gotoLoginEnabled: fakes.config.gotoLoginEnabled,
     isWebPage: () => true,

@@ -7,6 +7,8 @@ export const SMS_CODE_PATTERN = /^\d{4}$/
 
 /** the kind name of a "周边游" trip (`goods_type_name`); its orders count travellers by class */
 export const AROUND_TRIP = '周边游'
+/** the kind name a ticket order is shown with (`name` of its order details, `gt_name` of its list record) */
+export const TICKET_KIND = '特惠门票'
 
 /** an order's `status` in list records, with its word */
 export const ORDER_STATUS = {

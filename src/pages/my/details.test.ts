@@ -232,3 +232,75 @@ describe('order details: "添加到日历"', () => {
     expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual(['请点击右上角，在浏览器中打开后添加到日历'])
   })
 })
+
+describe('order details: the voucher row', () => {
+  test.each([
+    { name: 'a ticket to be used', record: ticketOrderDetail({ status: '待出行' }), shown: true },
+    { name: 'a used ticket', record: ticketOrderDetail({ status: '完成' }), shown: true },
+    { name: 'an unpaid ticket', record: ticketOrderDetail({ status: '待付款' }), shown: false },
+    { name: 'a ticket being refunded', record: ticketOrderDetail({ status: '退款中' }), shown: false },
+    { name: 'a cancelled ticket', record: ticketOrderDetail({ status: '已取消' }), shown: false },
+    { name: 'a paid trip', record: tripOrderDetail({ status: '待出行' }), shown: false },
+  ])('$name: voucher row shown $shown', async ({ record, shown }) => {
+    const t = await opened(record)
+    expect(t.model.hasVoucher).toBe(shown)
+  })
+
+  test('"入园凭证" opens the voucher of this order', async () => {
+    const t = await opened(ticketOrderDetail(), { id: 'a&b 7' })
+    t.model.voucher()
+    expect(t.calls).toEqual([['openPage', '/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=a%26b%207']])
+  })
+})
+
+describe('order details without a network', () => {
+  const offline = () => {
+    throw new Error('offline')
+  }
+
+  async function shownOffline(record: OrderDetail) {
+    const t = await opened(record)
+    t.fakes.http.on('order/order_detail', offline)
+    t.model.onShow()
+    await flush()
+    return t
+  }
+
+  test('the last record shows with the banner flag; without a copy the screen stays empty as before', async () => {
+    const t = await shownOffline(ticketOrderDetail({ ordernum: 'T-1' }))
+    expect([t.model.list?.ordernum, t.model.fromCopy, t.model.hasVoucher]).toEqual(['T-1', true, true])
+    t.model.voucher()
+    expect(t.calls.at(-1)?.[0]).toBe('openPage')
+
+    const none = await opened(offline)
+    expect([none.model.list, none.model.fromCopy, none.fakes.ui.toasts]).toEqual([null, false, []])
+  })
+
+  test.each([
+    { name: 'cancel', record: tripOrderDetail({ status: '待付款' }), run: (m: OrderDetailsScreen) => m.cancel() },
+    { name: 'payment', record: tripOrderDetail({ status: '待付款' }), run: (m: OrderDetailsScreen) => m.requestPayment() },
+    { name: 'refund', record: tripOrderDetail({ status: '待出行' }), run: (m: OrderDetailsScreen) => m.return1() },
+    { name: 'review', record: tripOrderDetail({ status: '完成' }), run: (m: OrderDetailsScreen) => m.comment() },
+  ])('$name from the copy is refused with the network message and sends nothing', async ({ record, run }) => {
+    const t = await shownOffline(record)
+    const before = t.fakes.http.sent.length
+    await run(t.model)
+    await flush()
+    expect([t.fakes.ui.toasts.map((x) => x.title), t.fakes.ui.confirms, t.calls]).toEqual([['网络异常,请稍后重试'], [], []])
+    expect([t.fakes.http.sent.length, t.fakes.payment.payments, t.model.display, t.model.display1]).toEqual([before, [], 'block', 'block'])
+  })
+
+  test('once the server answers again the banner goes and the actions work', async () => {
+    const t = await shownOffline(tripOrderDetail({ status: '待付款' }))
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待付款' })))
+    t.model.onShow()
+    await flush()
+    t.fakes.http.on('order/cancel_order', ok('', '订单已取消'))
+    await t.model.cancel()
+    expect([t.model.fromCopy, t.fakes.ui.toasts[0]?.title, t.fakes.http.to('order/cancel_order')]).toEqual([
+      false,
+      '订单已取消',
+      [expect.anything()],
+    ])
+  })
+})

@@ -2,9 +2,10 @@ import { ROUTES } from '../../core/routes'
 import type { OrderDetail, TravellerRecord } from '../../core/api/endpoints/my'
 import { message, standard } from '../../core/api/outcomes'
 import type { EndpointName } from '../../core/api/endpoints'
-import { AROUND_TRIP } from '../../core/api/rules'
+import { AROUND_TRIP, TICKET_KIND } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { Screen, type BackSource } from '../../core/screen'
+import { OfflineCopies } from '../../core/services/offline-copies'
 import { PaymentHandOver } from '../../core/services/payment'
 import { CalendarHandOver, type CalendarResult } from '../../core/services/add-to-calendar'
 import { fenText, toFen } from '../../core/money'
@@ -44,8 +45,11 @@ export default class OrderDetailsScreen extends Screen {
   display: Shown = 'block'
   /** "申请退款" */
   display1: Shown = 'block'
+  /** the record shown is the last one loaded, kept for a traveller without a network: nothing may be sent from it */
+  fromCopy = false
   private readonly handOver = new PaymentHandOver(this.ctx)
   private readonly calendar = new CalendarHandOver(this.ctx)
+  private readonly copies = new OfflineCopies(this.ctx)
 
   get paying(): boolean {
     return this.handOver.running
@@ -92,6 +96,10 @@ export default class OrderDetailsScreen extends Screen {
   get isDone(): boolean {
     return this.list?.status === '完成'
   }
+  /** a paid ticket order opens its voucher ("入园凭证") */
+  get hasVoucher(): boolean {
+    return this.list?.name === TICKET_KIND && (this.list.status === '待出行' || this.isDone)
+  }
   /** the buttons of the action bar, in order */
   get buttons(): string[] {
     if (!this.list) return []
@@ -120,8 +128,15 @@ export default class OrderDetailsScreen extends Screen {
   }
 
   async getorderinfo(): Promise<void> {
-    const answer = await this.ctx.api.request('order/order_detail', { id: this.id })
-    standard(this.ctx, answer, (data) => (this.list = data))
+    const answer = await this.copies.request('order/order_detail', { id: this.id })
+    standard(this.ctx, answer, (data) => {
+      this.list = data
+      this.fromCopy = this.copies.isCopy(answer)
+    })
+  }
+
+  voucher(): void {
+    this.ctx.nav.openPage(buildTarget(ROUTES.ticketVoucher, { id: this.id }))
   }
 
   back(): void {
@@ -148,6 +163,7 @@ export default class OrderDetailsScreen extends Screen {
   comment(): void {
     const order = this.list
     if (!order) return
+    if (this.fromCopy) return this.copies.refuse()
     this.ctx.nav.openPage(
       buildTarget(ROUTES.publishReview, {
         avatar: order.avatar,
@@ -172,11 +188,16 @@ export default class OrderDetailsScreen extends Screen {
   }
 
   requestPayment(): Promise<unknown> {
+    if (this.fromCopy) return Promise.resolve(this.copies.refuse())
     return this.handOver.run(this.id)
   }
 
   /** confirmed: the server's word either way; on success the record reloads so the status reads anew at once */
   private async act(name: Extract<EndpointName, 'order/cancel_order' | 'order/return_money'>, content: string): Promise<boolean> {
+    if (this.fromCopy) {
+      this.copies.refuse()
+      return false
+    }
     const confirmed = await this.ctx.ui.confirm({ title: '提示', content })
     if (!confirmed) {
       this.ctx.log.info('用户点击取消')

@@ -253,3 +253,59 @@ describe('my orders: actions', () => {
     expect([t.fakes.ui.lastToast, t.calls]).toEqual(['预定失败', []])
   })
 })
+
+describe('my orders without a network', () => {
+  const offline = () => {
+    throw new Error('offline')
+  }
+
+  /** tab 1 loaded online, then shown again with the network gone */
+  async function shownOffline() {
+    const t = await opened('1', orderPages(3))
+    t.fakes.http.on('order/my_order', offline)
+    t.model.onShow()
+    await flush()
+    return t
+  }
+
+  test('the last rows of the tab show with the banner flag; the server’s rows clear it', async () => {
+    const t = await shownOffline()
+    expect([oids(t), t.model.fromCopy]).toEqual([[1, 2, 3], true])
+    t.fakes.http.on('order/my_order', orderPages(2))
+    t.model.onShow()
+    await flush()
+    expect([oids(t), t.model.fromCopy]).toEqual([[1, 2], false])
+  })
+
+  test('a tab never loaded has no copy: it stays empty and shows no banner', async () => {
+    const t = await shownOffline()
+    t.model.tabClick(2)
+    await flush()
+    expect([oids(t), t.model.fromCopy]).toEqual([[], false])
+  })
+
+  test.each([
+    { name: 'cancel', run: (m: MyOrdersScreen) => m.press('cancel', m.list[0]) },
+    { name: 'refund', run: (m: MyOrdersScreen) => m.press('return1', m.list[0]) },
+    { name: 'review', run: (m: MyOrdersScreen) => m.press('evaluation', m.list[0]) },
+    { name: 'payment', run: (m: MyOrdersScreen) => m.press('requestPayment', m.list[0]) },
+  ])('$name from the copy is refused with the network message and sends nothing', async ({ run }) => {
+    const t = await shownOffline()
+    const before = t.fakes.http.sent.length
+    await run(t.model)
+    await flush()
+    expect([t.fakes.ui.toasts.map((x) => x.title), t.fakes.ui.confirms, t.calls.filter(([c]) => c === 'openPage')]).toEqual([
+      ['网络异常,请稍后重试'],
+      [],
+      [],
+    ])
+    expect([t.fakes.http.sent.length, t.fakes.payment.payments]).toEqual([before, []])
+  })
+
+  test('from the copy, dialling the guide and opening an order still work', async () => {
+    const t = await shownOffline()
+    t.model.press('tell', orderRecord(1, { mobile: '13900001111' }))
+    t.model.info(1)
+    expect([t.fakes.dialer.dialled, t.calls.at(-1)]).toEqual([['13900001111'], ['openPage', '/pages/my/details?id=1']])
+  })
+})

@@ -5,6 +5,7 @@ import type { EndpointName } from '../../core/api/endpoints'
 import { AROUND_TRIP, ORDER_STATUS, ORDER_STATUS_TEXT } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { PagedList, PagedScreen, stopRefreshLater } from '../../core/services/paging'
+import { OfflineCopies } from '../../core/services/offline-copies'
 import { PaymentHandOver } from '../../core/services/payment'
 
 export type OrderAction = 'cancel' | 'return1' | 'tell' | 'evaluation' | 'requestPayment'
@@ -35,10 +36,19 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
   /** a status code, possibly the query's text form ("2") */
   tabCurrentIndex: number | string = 1
   swiperHeight = ''
+  /** the rows shown are the last ones loaded, kept for a traveller without a network: nothing may be sent from them */
+  fromCopy = false
+  private readonly copies = new OfflineCopies(this.ctx)
   readonly paging = new PagedList<OrderRecord>({
     timers: this.ctx.timers,
-    fetch: (page) => this.ctx.api.request('order/my_order', { type: this.tabCurrentIndex, page }),
-    outcome: (answer, onSuccess) => standard(this.ctx, answer, onSuccess),
+    fetch: (page) => this.copies.request('order/my_order', { type: this.tabCurrentIndex, page }),
+    outcome: (answer, onSuccess) => {
+      const first = this.paging.page === 1
+      const shown = standard(this.ctx, answer, onSuccess)
+      const copy = shown && this.copies.isCopy(answer)
+      // page 1 decides afresh; a later page from a copy marks the whole list
+      this.fromCopy = first ? copy : this.fromCopy || copy
+    },
   })
   private readonly handOver = new PaymentHandOver(this.ctx)
 
@@ -139,6 +149,7 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
   }
 
   evaluation(order: Pick<OrderRecord, 'avatar' | 'goods_name' | 'new_price' | 'goods_id'>): void {
+    if (this.fromCopy) return this.copies.refuse()
     const [yuan = '0', fen = '00'] = order.new_price
     this.ctx.nav.openPage(
       buildTarget(ROUTES.publishReview, { avatar: order.avatar, name: order.goods_name, price: `${yuan}.${fen}`, id: order.goods_id }),
@@ -146,6 +157,7 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
   }
 
   requestPayment(oid: string | number): Promise<unknown> {
+    if (this.fromCopy) return Promise.resolve(this.copies.refuse())
     return this.handOver.run(oid, { logAnswer: true })
   }
 
@@ -164,6 +176,7 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
     after: number,
     log: boolean,
   ): Promise<void> {
+    if (this.fromCopy) return this.copies.refuse()
     const confirmed = await this.ctx.ui.confirm({ title: '提示', content })
     if (!confirmed) return this.ctx.log.info('用户点击取消')
     const answer = await this.ctx.api.request(name, { id: oid })

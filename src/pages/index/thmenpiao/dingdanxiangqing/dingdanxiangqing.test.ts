@@ -69,3 +69,20 @@ describe('ticket order details', () => {
     expect(t.calls).toEqual(calls)
   })
 })
+
+describe('the voucher without a network', () => {
+  test('the voucher loaded last time opens from its copy with the banner flag; one never loaded stays as before', async () => {
+    const t = await loaded(ok(ticketOrderRecord()))
+    expect(t.model.fromCopy).toBe(false)
+    t.fakes.http.on('api/order/order_detail', () => {
+      throw new Error('offline')
+    })
+    const again = createScreen((ctx) => new TicketOrderDetailsScreen(ctx), { route: ROUTE, fakes: t.fakes })
+    await again.model.onLoad({ id: '77' })
+    expect([again.model.fromCopy, again.model.voucher.code, again.model.voucher.own]).toEqual([true, '418305627719', true])
+
+    const other = createScreen((ctx) => new TicketOrderDetailsScreen(ctx), { route: ROUTE, fakes: t.fakes })
+    await other.model.onLoad({ id: '78' })
+    expect([other.model.fromCopy, other.model.data, t.fakes.ui.toasts]).toEqual([false, null, []])
+  })
+})

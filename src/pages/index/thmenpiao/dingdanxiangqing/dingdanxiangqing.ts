@@ -2,6 +2,7 @@ import { standard } from '../../../../core/api/outcomes'
 import type { TicketOrderRecord } from '../../../../core/api/endpoints/tickets'
 import type { Query } from '../../../../core/navigation/target'
 import { Screen } from '../../../../core/screen'
+import { OfflineCopies } from '../../../../core/services/offline-copies'
 
 /** What the voucher prints besides the order number and title. */
 export interface VoucherTexts {
@@ -42,11 +43,17 @@ function monthDay(day: string | undefined): string | undefined {
 export default class TicketOrderDetailsScreen extends Screen {
   id: string | number = 1
   data: TicketOrderRecord | null = null
+  /** the voucher shown is the last one loaded, kept for the gate's weak signal */
+  fromCopy = false
+  private readonly copies = new OfflineCopies(this.ctx)
 
   async onLoad(query: Query): Promise<void> {
     this.id = query.id ?? ''
-    const answer = await this.ctx.api.request('api/order/order_detail', { id: this.id, token: this.ctx.session.getToken() })
-    standard(this.ctx, answer, (data) => (this.data = data))
+    const answer = await this.copies.request('api/order/order_detail', { id: this.id, token: this.ctx.session.getToken() })
+    standard(this.ctx, answer, (data) => {
+      this.data = data
+      this.fromCopy = this.copies.isCopy(answer)
+    })
   }
 
   /** the order's own dates, quantity, amount, ticket and code; the sample texts for a record without them */

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+
+const running = useApp()
+
+const BANNER = '当前无网络，显示的是最近一次加载的内容'
+const ORDERS = 'pages/my/my-goods'
+const DETAILS = 'pages/my/details'
+const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
+
+/** opens a screen by its address, a fresh document as a start from the home screen icon or a link is */
+async function openDirect(page: Page, target: string) {
+  await page.goto('about:blank')
+  await page.goto(`${running.app.baseUrl}/#/${target}`)
+  await expect.poll(() => route(page)).toBe(target.split('?')[0])
+}
+
+const banner = (page: Page) => topScreen(page).locator('[data-test="offline-banner"]')
+
+/** the demo account's paid ticket order: its id and order number */
+function paidTicket(): { id: number; ordernum: string } {
+  return running.app.db
+    .prepare('SELECT id, ordernum FROM orders WHERE user_id = ? AND goods_id IS NULL AND status = 2 ORDER BY id LIMIT 1')
+    .get(demoUserId(running.app)) as { id: number; ordernum: string }
+}
+
+/** what the app keeps on the device: the offline copies' keys and every cached address */
+function kept(page: Page): Promise<{ copies: number; cached: string[] }> {
+  return page.evaluate(async () => {
+    const copies = await new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('tarvello-offline')
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const db = open.result
+        if (!db.objectStoreNames.contains('copies')) return resolve(0)
+        const count = db.transaction('copies').objectStore('copies').count()
+        count.onsuccess = () => resolve(count.result)
+      }
+    })
+    const cached: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) cached.push(new URL(request.url).pathname)
+    }
+    return { copies, cached }
+  })
+}
+
+describe('the orders and the voucher without a network', () => {
+  test('signed in, loaded once; offline a reload still shows them with the banner, and a sign-out leaves nothing', async () => {
+    const { page, context } = await phonePage(running.browser)
+    page.setDefaultTimeout(5000)
+    const ticket = paidTicket()
+    await page.goto(running.app.baseUrl)
+    await signInDemo(page)
+    await withoutPromotion(page)
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+
+    // the worker is registered once the first screen has its data; it must control the page before the network goes
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true)
+
+    // the worker answers the app's own pages only: the PDF viewer and the API come from the server
+    for (const path of ['/hybrid/html/web/viewer.html', '/api/post1/index/getMobile']) {
+      const res = await page.goto(`${running.app.baseUrl}${path}`)
+      expect([path, res?.status(), res?.fromServiceWorker()]).toEqual([path, 200, false])
+    }
+
+    await openDirect(page, `${ORDERS}?index=2`)
+    await expect.poll(() => topScreen(page).locator(`[data-test="order"][data-oid="${ticket.id}"]`).count()).toBe(1)
+    // the copy is written just after the answer shows: the traveller who leaves at once may leave before it is
+    await expect.poll(async () => (await kept(page)).copies).toBe(1)
+    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(ticket.ordernum)
+    await topScreen(page).locator('[data-test="voucher"]').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${VOUCHER}?id=${ticket.id}`)
+    await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${ticket.ordernum}`)
+    const code = await topScreen(page).locator('[data-test="code"]').textContent()
+    expect(code).toMatch(/^\d{12}$/)
+    expect(await banner(page).count()).toBe(0)
+    await expect.poll(async () => (await kept(page)).copies).toBe(3)
+
+    // no answer of the API, nor a development channel, is among what the worker keeps
+    const { cached } = await kept(page)
+    expect(cached).toContain('/index.html')
+    expect(cached.filter((path) => path.startsWith('/api/') || path.startsWith('/dev/'))).toEqual([])
+
+    await context.setOffline(true)
+    const reloaded = await page.reload()
+    expect(reloaded?.fromServiceWorker()).toBe(true)
+    await expect.poll(() => route(page)).toBe(VOUCHER)
+    await expect.poll(() => topScreen(page).locator('[data-test="code"]').textContent()).toBe(code)
+    await expect.poll(() => banner(page).textContent()).toBe(BANNER)
+    await screenshot(page, 'offline-voucher')
+
+    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(ticket.ordernum)
+    await expect.poll(() => banner(page).textContent()).toBe(BANNER)
+    expect(await topScreen(page).locator('[role="status"]').textContent()).toBe(BANNER)
+    await screenshot(page, 'offline-order-details')
+    // nothing is sent from a kept copy
+    await topScreen(page).locator('[data-test="refund"]').click()
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('网络异常,请稍后重试')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+
+    await openDirect(page, `${ORDERS}?index=2`)
+    await expect.poll(() => topScreen(page).locator(`[data-test="order"][data-oid="${ticket.id}"]`).count()).toBe(1)
+    await expect.poll(() => banner(page).textContent()).toBe(BANNER)
+
+    // signing out offline takes the copies with it: the next traveller on this phone sees nothing of them
+    await openDirect(page, 'pages/my/my')
+    await topScreen(page).getByText('退出登录').click()
+    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(async () => (await kept(page)).copies).toBe(0)
+    for (const target of [`${ORDERS}?index=2`, `${DETAILS}?id=${ticket.id}`, `${VOUCHER}?id=${ticket.id}`]) {
+      await openDirect(page, target)
+      await page.waitForTimeout(300)
+      expect(await topScreen(page).getByText(ticket.ordernum).count()).toBe(0)
+      expect(await topScreen(page).locator('[data-test="order"]').count()).toBe(0)
+      expect(await banner(page).count()).toBe(0)
+    }
+    await context.close()
+  })
+
+  test('the worker script and the page are always asked again: a new build is seen on the next start', async () => {
+    for (const path of ['/sw.js', '/index.html', '/manifest.webmanifest']) {
+      const res = await fetch(`${running.app.baseUrl}${path}`)
+      expect([path, res.status, res.headers.get('cache-control')]).toEqual([path, 200, 'no-cache'])
+    }
+    const manifest = (await (await fetch(`${running.app.baseUrl}/manifest.webmanifest`)).json()) as Record<string, unknown>
+    expect([manifest.name, manifest.theme_color]).toEqual(['Tarvello周边游', '#fb0000'])
+    const sizes = (manifest.icons as { src: string; sizes: string; purpose: string }[]).map((i) => `${i.sizes} ${i.purpose}`)
+    expect(sizes).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+    for (const icon of manifest.icons as { src: string }[]) expect((await fetch(`${running.app.baseUrl}${icon.src}`)).status).toBe(200)
+  })
+})

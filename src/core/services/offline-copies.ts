@@ -1,0 +1,107 @@
+import { endpoints } from '../api/endpoints'
+import { encodeParams, type AnswerOf, type ParamsFor } from '../api/request'
+import type { ScreenContext } from '../screen'
+
+/** the banner over a screen that shows a kept copy */
+export const OFFLINE_NOTICE = '当前无网络，显示的是最近一次加载的内容'
+/** what an action that needs the server says while its screen shows a copy */
+export const NETWORK_REFUSAL = '网络异常,请稍后重试'
+
+/** the calls whose last successful answers are kept for a traveller without a network */
+export type KeptCall = 'order/my_order' | 'order/order_detail' | 'api/order/order_detail'
+
+interface Kept {
+  msg: string
+  data: unknown
+}
+
+type Deps = Pick<ScreenContext, 'api' | 'offlineCopies' | 'session' | 'ui' | 'log'>
+
+/** answers made from a copy, so a screen can tell them from the server's */
+const madeFromCopies = new WeakSet<object>()
+
+let lastDigest: { token: string; key: Promise<string | undefined> } | undefined
+
+/**
+ * The user's part of every key: a digest of the session token, so copies of one session are never read under
+ * another and the token itself is not stored a second time. None without a token or a digest (an insecure page).
+ */
+function userKey(token: string): Promise<string | undefined> {
+  if (!token) return Promise.resolve(undefined)
+  if (lastDigest?.token === token) return lastDigest.key
+  const subtle = globalThis.crypto?.subtle
+  const key = subtle
+    ? subtle
+        .digest('SHA-256', new TextEncoder().encode(token))
+        .then((bytes) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join(''))
+        .catch(() => undefined)
+    : Promise.resolve(undefined)
+  lastDigest = { token, key }
+  return key
+}
+
+/**
+ * The last successful answer of each kept call, per user: a call that fails on transport is answered from its copy.
+ * A failure of the device's store never reaches the screen: it then just has no copy.
+ */
+export class OfflineCopies {
+  constructor(private readonly ctx: Deps) {}
+
+  async request<N extends KeptCall>(name: N, params: ParamsFor<N>): Promise<AnswerOf<N>> {
+    const token = this.ctx.session.getToken()
+    const [answer, user] = await Promise.all([this.ctx.api.request(name, params), userKey(token)])
+    if (!user) return answer
+    const key = `${user}/${name}?${encodeParams(withoutToken(params))}`
+    if (answer.kind === 'envelope') {
+      if (answer.code === 1 && answer.fits) void this.keep(user, key, token, { msg: answer.msg, data: answer.data })
+      return answer
+    }
+    if (answer.reason !== 'transport') return answer
+    const kept = await this.read(key)
+    if (!kept || !endpoints[name].data.check(kept.data)) return answer
+    const copy = { kind: 'envelope', code: 1, msg: kept.msg, data: kept.data, fits: true, typed: kept.data } as AnswerOf<N>
+    madeFromCopies.add(copy)
+    return copy
+  }
+
+  /** the answer was made from a copy, not sent by the server */
+  isCopy(answer: object): boolean {
+    return madeFromCopies.has(answer)
+  }
+
+  /** an action that needs the server, tapped on a screen that shows a copy */
+  refuse(): void {
+    this.ctx.ui.toast({ title: NETWORK_REFUSAL, icon: 'none' })
+  }
+
+  private async read(key: string): Promise<Kept | undefined> {
+    try {
+      const value = await this.ctx.offlineCopies.get(key)
+      return typeof value === 'object' && value !== null && 'data' in value
+        ? { msg: String((value as Kept).msg ?? ''), data: (value as Kept).data }
+        : undefined
+    } catch (error) {
+      this.ctx.log.error('offline copy not read:', error instanceof Error ? error.message : String(error))
+      return undefined
+    }
+  }
+
+  private async keep(user: string, key: string, token: string, value: Kept): Promise<void> {
+    const store = this.ctx.offlineCopies
+    try {
+      await store.set(key, value)
+      // the device keeps one user's copies: a sign-in under another account drops the earlier ones
+      const others = (await store.keys()).filter((k) => !k.startsWith(`${user}/`))
+      if (others.length) await store.delete(others)
+      // signed out while this was being written: the copy must not outlive the session
+      if (this.ctx.session.getToken() !== token) await store.delete([key])
+    } catch (error) {
+      this.ctx.log.error('offline copy not kept:', error instanceof Error ? error.message : String(error))
+    }
+  }
+}
+
+function withoutToken(params: object): Record<string, string | number | undefined> {
+  const { token: _token, ...rest } = params as Record<string, string | number | undefined>
+  return rest
+}
