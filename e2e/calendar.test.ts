@@ -4,14 +4,13 @@ import { describe, expect, test } from 'vitest'
 import {
   accessibilityFindings,
   demoUserId,
+  openAsLink,
+  openSignedIn,
   phonePage,
-  route,
   screenshot,
-  signInDemo,
   smallTapTargets,
   topScreen,
   useApp,
-  withoutPromotion,
 } from './harness'
 
 const running = useApp()
@@ -47,17 +46,10 @@ const dayAfter = (day: string) => {
 
 async function signedIn(page: Page) {
   page.setDefaultTimeout(5000)
-  await page.goto(running.app.baseUrl)
-  await signInDemo(page)
-  await withoutPromotion(page)
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await openSignedIn(page, running.app.baseUrl)
 }
 
-/** opens a screen by its address, as a shared link would */
-async function openDirect(page: Page, target: string) {
-  await page.goto('about:blank')
-  await page.goto(`${running.app.baseUrl}/#/${target}`)
-}
+const openDirect = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
 
 /** taps "添加到日历" and returns the file the phone was handed */
 async function addToCalendar(page: Page): Promise<{ name: string; text: string }> {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session'
 import { createServer } from '../server/app'
 import { DEMO_MOBILE, demoPassword } from '../server/settings'
@@ -175,6 +175,20 @@ export function topScreen(page: Page) {
 /** the route of the visible screen */
 export function route(page: Page) {
   return topScreen(page).getAttribute('data-route')
+}
+
+/** the app opened with the demo account signed in, on the home tab, the promotion dismissed */
+export async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl)
+  await signInDemo(page)
+  await withoutPromotion(page)
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+}
+
+/** opens a screen by its address as a fresh document, as an outside link does: the stack holds that screen only */
+export async function openAsLink(page: Page, baseUrl: string, target: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${baseUrl}/#/${target}`)
 }
 
 // evaluated through the browser's debugging channel: the app's content policy rightly refuses an injected script tag

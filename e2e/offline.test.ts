@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { demoUserId, openAsLink, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
@@ -11,8 +11,7 @@ const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
 
 /** opens a screen by its address, a fresh document as a start from the home screen icon or a link is */
 async function openDirect(page: Page, target: string) {
-  await page.goto('about:blank')
-  await page.goto(`${running.app.baseUrl}/#/${target}`)
+  await openAsLink(page, running.app.baseUrl, target)
   await expect.poll(() => route(page)).toBe(target.split('?')[0])
 }
 

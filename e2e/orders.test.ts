@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -13,17 +13,10 @@ const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 async function logIn(page: Page) {
   // a missing element fails a poll's try at once instead of holding it for the default 30 s
   page.setDefaultTimeout(3000)
-  await page.goto(running.app.baseUrl)
-  await signInDemo(page)
-  await withoutPromotion(page)
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await openSignedIn(page, running.app.baseUrl)
 }
 
-/** opens a screen by its address as a shared link would; a fresh load, so the stack holds only that screen */
-async function openDirect(page: Page, target: string) {
-  await page.goto('about:blank')
-  await page.goto(`${running.app.baseUrl}/#/${target}`)
-}
+const openDirect = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
 
 async function accountTab(page: Page) {
   await page.locator('[data-tab="pages/my/my"]').click()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { accessibilityFindings, demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { accessibilityFindings, demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -8,18 +8,8 @@ const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
 const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 const ORDERS = 'pages/my/my-goods'
 
-async function logIn(page: Page) {
-  await page.goto(running.app.baseUrl)
-  await signInDemo(page)
-  await withoutPromotion(page)
-  await expect.poll(() => route(page)).toBe('pages/index/index')
-}
-
-/** opens a screen by its address as a fresh document, as an outside link does */
-async function open(page: Page, target: string) {
-  await page.goto('about:blank')
-  await page.goto(`${running.app.baseUrl}/#/${target}`)
-}
+const logIn = (page: Page) => openSignedIn(page, running.app.baseUrl)
+const open = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
 
 /** the demo user's seeded unpaid orders, oldest first */
 const unpaidOrders = () =>
