@@ -47,6 +47,7 @@ const QUERIES: Partial<Record<RouteName, (demo: Demo) => Record<string, string |
   payment: ({ orderId }) => ({ order_id: orderId }),
   completion: ({ orderId }) => ({ id: orderId }),
   ticketVoucher: ({ orderId }) => ({ id: orderId }),
+  orderDetails: ({ orderId }) => ({ id: orderId }),
   bindPhone: () => ({ nickname: '周末旅行家' }),
 }
 
