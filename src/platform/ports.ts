@@ -163,6 +163,8 @@ export interface RichTextPort {
  * every operation may reject where the device keeps no site data.
  */
 export interface OfflineCopiesPort {
+  /** the user's part of every key, made from the session token without holding it; undefined when none can be made */
+  ownerKey(token: string): Promise<string | undefined>
   /** the kept value, or undefined */
   get(key: string): Promise<unknown>
   set(key: string, value: unknown): Promise<void>

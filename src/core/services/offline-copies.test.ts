@@ -39,8 +39,7 @@ describe('offline copies', () => {
   test('a success is kept without the token; a transport failure is answered from it, marked as a copy', async () => {
     const t = await loadedOnline()
     const keys = [...t.fakes.offlineCopies.data.keys()]
-    expect(keys).toHaveLength(1)
-    expect(keys[0]).toMatch(/^[0-9a-f]{64}\/order\/order_detail\?id=12$/)
+    expect(keys).toEqual([`${await t.fakes.offlineCopies.ownerKey('token-a')}/order/order_detail?id=12`])
     expect(keys[0]).not.toContain('token-a')
 
     t.fakes.http.on('order/order_detail', offline)

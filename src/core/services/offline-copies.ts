@@ -20,26 +20,6 @@ type Deps = Pick<ScreenContext, 'api' | 'offlineCopies' | 'session' | 'ui' | 'lo
 /** answers made from a copy, so a screen can tell them from the server's */
 const madeFromCopies = new WeakSet<object>()
 
-let lastDigest: { token: string; key: Promise<string | undefined> } | undefined
-
-/**
- * The user's part of every key: a digest of the session token, so copies of one session are never read under
- * another and the token itself is not stored a second time. None without a token or a digest (an insecure page).
- */
-function userKey(token: string): Promise<string | undefined> {
-  if (!token) return Promise.resolve(undefined)
-  if (lastDigest?.token === token) return lastDigest.key
-  const subtle = globalThis.crypto?.subtle
-  const key = subtle
-    ? subtle
-        .digest('SHA-256', new TextEncoder().encode(token))
-        .then((bytes) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join(''))
-        .catch(() => undefined)
-    : Promise.resolve(undefined)
-  lastDigest = { token, key }
-  return key
-}
-
 /**
  * The last successful answer of each kept call, per user: a call that fails on transport is answered from its copy.
  * A failure of the device's store never reaches the screen: it then just has no copy.
@@ -49,15 +29,16 @@ export class OfflineCopies {
 
   async request<N extends KeptCall>(name: N, params: ParamsFor<N>): Promise<AnswerOf<N>> {
     const token = this.ctx.session.getToken()
-    const [answer, user] = await Promise.all([this.ctx.api.request(name, params), userKey(token)])
-    if (!user) return answer
-    const key = `${user}/${name}?${encodeParams(withoutToken(params))}`
+    const answer = await this.ctx.api.request(name, params)
+    const place = `${name}?${encodeParams(withoutToken(params))}`
     if (answer.kind === 'envelope') {
-      if (answer.code === 1 && answer.fits) void this.keep(user, key, token, { msg: answer.msg, data: answer.data })
+      if (answer.code === 1 && answer.fits) void this.keep(token, place, { msg: answer.msg, data: answer.data })
       return answer
     }
     if (answer.reason !== 'transport') return answer
-    const kept = await this.read(key)
+    const user = await this.owner(token)
+    if (!user) return answer
+    const kept = await this.read(`${user}/${place}`)
     if (!kept || !endpoints[name].data.check(kept.data)) return answer
     const copy = { kind: 'envelope', code: 1, msg: kept.msg, data: kept.data, fits: true, typed: kept.data } as AnswerOf<N>
     madeFromCopies.add(copy)
@@ -74,6 +55,19 @@ export class OfflineCopies {
     this.ctx.ui.toast({ title: NETWORK_REFUSAL, icon: 'none' })
   }
 
+  /**
+   * The user's part of every key, a digest of the session token: copies of one session are never read under another
+   * and the token is not stored a second time. None when signed out or when no digest can be made.
+   */
+  private async owner(token: string): Promise<string | undefined> {
+    if (!token) return undefined
+    try {
+      return await this.ctx.offlineCopies.ownerKey(token)
+    } catch {
+      return undefined
+    }
+  }
+
   private async read(key: string): Promise<Kept | undefined> {
     try {
       const value = await this.ctx.offlineCopies.get(key)
@@ -86,8 +80,11 @@ export class OfflineCopies {
     }
   }
 
-  private async keep(user: string, key: string, token: string, value: Kept): Promise<void> {
+  private async keep(token: string, place: string, value: Kept): Promise<void> {
     const store = this.ctx.offlineCopies
+    const user = await this.owner(token)
+    if (!user) return
+    const key = `${user}/${place}`
     try {
       await store.set(key, value)
       // the device keeps one user's copies: a sign-in under another account drops the earlier ones

@@ -8,6 +8,13 @@ export class FakeOfflineCopies implements OfflineCopiesPort {
   /** while set, writes wait for it, as a slow device store would */
   slowWrites: Promise<void> | undefined
 
+  /** a stand-in digest: the same for the same token, and not the token */
+  async ownerKey(token: string): Promise<string | undefined> {
+    let hash = 2166136261
+    for (const c of token) hash = Math.imul(hash ^ c.charCodeAt(0), 16777619) >>> 0
+    return `owner-${hash.toString(16)}`
+  }
+
   async get(key: string): Promise<unknown> {
     this.use(`get ${key}`)
     const raw = this.data.get(key)

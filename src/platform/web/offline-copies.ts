@@ -16,6 +16,13 @@ export function indexedDbCopies(): OfflineCopiesPort {
         throw error
       }))
   return {
+    ownerKey: async (token) => {
+      const subtle = globalThis.crypto?.subtle
+      // an insecure page has no digest: it keeps no copies
+      if (!subtle) return undefined
+      const bytes = await subtle.digest('SHA-256', new TextEncoder().encode(token))
+      return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('')
+    },
     get: async (key) => {
       const { kit, store } = await open()
       return kit.get(key, store)
