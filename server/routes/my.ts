@@ -10,7 +10,7 @@ import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
 import { serviceDay, serviceTime, seedMy } from '../seed/my'
 import { fenText } from '../../src/core/money'
-import { AROUND_TRIP, ORDER_STATUS, TICKET_KIND } from '../../src/core/api/rules'
+import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT, ORDER_STATUS, TICKET_KIND } from '../../src/core/api/rules'
 import { storeImage } from './account'
 import { articleFavourites } from './articles'
 import { ticketOfOrder } from './tickets'
@@ -18,7 +18,7 @@ import { ticketOfOrder } from './tickets'
 const PER_PAGE = 10
 
 /** the words of the order details' `status`; the details screen compares with "待付款", "待出行" and "完成" */
-const DETAIL_STATUS: Record<number, string> = { 1: '待付款', 2: '待出行', 4: '退款中', 5: '已取消', 6: '完成' }
+const DETAIL_STATUS: Record<number, string> = ORDER_DETAIL_STATUS_TEXT
 const PRAISE = ['', '非常不满意', '不满意', '一般', '满意', '非常满意']
 const CLASSES = [
   ['成人', 'adult_number', 'adult_price'],

@@ -27,6 +27,15 @@ export const ORDER_STATUS_TEXT: Record<number, string> = {
   6: '已完成',
 }
 
+/** the same statuses as the order details call words them */
+export const ORDER_DETAIL_STATUS_TEXT = {
+  [ORDER_STATUS.unpaid]: '待付款',
+  [ORDER_STATUS.toTravel]: '待出行',
+  [ORDER_STATUS.refunding]: '退款中',
+  [ORDER_STATUS.cancelled]: '已取消',
+  [ORDER_STATUS.completed]: '完成',
+} as const
+
 /** an 18-character mainland resident ID: region, birth date, sequence and a final digit or capital X */
 export const ID_CARD_PATTERN = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|X)$/
 

@@ -1,5 +1,6 @@
 import { ROUTES } from '../routes'
 import { successOnly, unconditional } from '../api/outcomes'
+import { ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS } from '../api/rules'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
 import { errorText } from '../values'
@@ -17,7 +18,7 @@ export interface HandOverOptions {
 }
 
 /** the order details' status texts of an order whose payment the server has received */
-const PAID_STATUSES = new Set(['待出行', '退款中', '完成'])
+const PAID_STATUSES = new Set<string>([STATUS[ORDER_STATUS.toTravel], STATUS[ORDER_STATUS.refunding], STATUS[ORDER_STATUS.completed]])
 /** after a reported success the server is asked again after 1, 2, 4, 8 … s, for about this long in all */
 export const CONFIRM_FIRST_WAIT_MS = 1000
 export const CONFIRM_TOTAL_MS = 30000

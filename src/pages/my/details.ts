@@ -2,7 +2,7 @@ import { ROUTES } from '../../core/routes'
 import type { OrderDetail, TravellerRecord } from '../../core/api/endpoints/my'
 import { message, standard } from '../../core/api/outcomes'
 import type { EndpointName } from '../../core/api/endpoints'
-import { AROUND_TRIP, TICKET_KIND } from '../../core/api/rules'
+import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS, TICKET_KIND } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { Screen, type BackSource } from '../../core/screen'
 import { OfflineCopies } from '../../core/services/offline-copies'
@@ -84,21 +84,21 @@ export default class OrderDetailsScreen extends Screen {
   }
 
   get canCancel(): boolean {
-    return this.list?.status === '待付款' && this.display !== 'none'
+    return this.list?.status === STATUS[ORDER_STATUS.unpaid] && this.display !== 'none'
   }
   get canRefund(): boolean {
-    return this.list?.status === '待出行' && this.display1 !== 'none'
+    return this.list?.status === STATUS[ORDER_STATUS.toTravel] && this.display1 !== 'none'
   }
   /** a paid trip or ticket still to come: its days may go into the phone's calendar */
   get canAddToCalendar(): boolean {
-    return this.list?.status === '待出行'
+    return this.list?.status === STATUS[ORDER_STATUS.toTravel]
   }
   get isDone(): boolean {
-    return this.list?.status === '完成'
+    return this.list?.status === STATUS[ORDER_STATUS.completed]
   }
   /** a paid ticket order opens its voucher ("入园凭证") */
   get hasVoucher(): boolean {
-    return this.list?.name === TICKET_KIND && (this.list.status === '待出行' || this.isDone)
+    return this.list?.name === TICKET_KIND && (this.list.status === STATUS[ORDER_STATUS.toTravel] || this.isDone)
   }
   /** the buttons of the action bar, in order */
   get buttons(): string[] {
