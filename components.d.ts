@@ -25,6 +25,7 @@ declare module 'vue' {
     OfflineBanner: typeof import('./src/components/OfflineBanner.vue')['default']
     PlainButton: typeof import('./src/components/PlainButton.vue')['default']
     ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']
+    ResultsTopBar: typeof import('./src/components/ResultsTopBar.vue')['default']
     ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     SwitchTabs: typeof import('./src/components/SwitchTabs.vue')['default']
