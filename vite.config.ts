@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { FIRST_SCREEN_FILES, type FirstScreenFiles } from './src/app/first-screen-files.ts'
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -94,8 +95,8 @@ function vantIconsFromOurFont(): Plugin {
 
 /**
  * The page's entry (boot) is small and fetches the app's code itself; the home screen opens first on every start (a
- * pasted link opens over it). The app's and the home screen's code and styles are asked for beside the entry's instead
- * of after it has run.
+ * pasted link opens over it). The page names the app's and the home screen's code and styles for the entry, which asks
+ * for them right after the home's data: the data's answer, and the banner it names, come first on the line.
  */
 function preloadFirstScreen(): Plugin {
   const firstScreen = [page('./src/app/main.ts'), page('./src/pages/index/index.ts'), page('./src/pages/index/index.vue')]
@@ -119,17 +120,20 @@ function preloadFirstScreen(): Plugin {
           c.imports.forEach(visit)
         }
         for (const c of chunks) if (c.facadeModuleId && firstScreen.includes(c.facadeModuleId.split('?')[0])) visit(c.fileName)
+        const loaders = chunks.find((c) => c.facadeModuleId?.split('?')[0] === page('./src/app/screen-loaders.ts'))
+        const list: FirstScreenFiles = {
+          scripts: [...files].map((f) => `/${f}`),
+          styles: [...styles].map((f) => `/${f}`),
+          screenLoaders: loaders ? [`/${loaders.fileName}`] : [],
+        }
+        // data, not code: the page's script policy does not apply to it
         return [
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: FIRST_SCREEN_FILES },
+            children: JSON.stringify(list),
             injectTo: 'head' as const,
-          })),
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
+          },
         ]
       },
     },
@@ -144,7 +148,7 @@ function preloadFirstScreen(): Plugin {
  */
 const FIRST_OPENED = /^assets\/(List2|introductiondetails|guide)-/
 const resolveDependencies = (file: string, deps: string[], { hostId }: { hostId: string }) =>
-  /\/main-[^/]*\.js$/.test(hostId) && !FIRST_OPENED.test(file) ? [] : deps
+  /\/(main|screen-loaders)-[^/]*\.js$/.test(hostId) && !FIRST_OPENED.test(file) ? [] : deps
 
 export default defineConfig({
   base: '/',

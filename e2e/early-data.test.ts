@@ -33,9 +33,10 @@ describe('the home data asked for early', () => {
       requests.push({ path: url.pathname, query: url.search, at: Date.now() })
     }
     page.on('request', onRequest)
+    // the app's own chunk: the script named main that is not the page's entry
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await (await fetch(running.app.baseUrl)).text())![1]
     page.on('requestfinished', (r) => {
-      // the app's own chunk: the largest script the page head names
-      if (/\/assets\/main-.*\.js$/.test(r.url())) void r.sizes().then((s) => s.responseBodySize > 50_000 && (appCodeDone = Date.now()))
+      if (/\/assets\/main-[^/]*\.js$/.test(r.url()) && !r.url().endsWith(entry)) appCodeDone = Date.now()
     })
     await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).locator('[data-el="trip-row"]').count()).toBeGreaterThan(0)

@@ -46,9 +46,10 @@ describe('home pictures on a phone', () => {
     await context.close()
   })
 
-  test('the page names the home screen code beside the entry', async () => {
+  test('the page names the home screen code for the entry', async () => {
     const html = await (await fetch(running.app.baseUrl)).text()
-    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+    const listed = /<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)
+    const preloads = (JSON.parse(listed![1]) as { scripts: string[] }).scripts
     const scripts = await (async () => {
       const { page, context } = await phonePage(running.browser)
       const loaded: string[] = []

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-// the home route stands at about 73.5 KB: its budget is 75
+// the home route stands at about 73 KB: its budget is 75
 const BUDGET = 75 * 1024
 const dist = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 

@@ -1,23 +1,40 @@
 // The page's entry: small, so that it runs long before the app's code has arrived. It asks for the home screen's
-// data and, from its answer, the first banner picture, then hands those answers to the app.
+// data and, from its answer, the first banner picture, draws the home's first frame with it, then hands those
+// answers to the app.
 import { preloadBanner } from '../components/phone-picture'
 import { readConfig } from '../core/config'
-import { tokenFrom } from '../core/session-token'
+import { KEYS, tokenFrom } from '../core/session-token'
 import { EarlyAnswers } from '../platform/web/early-answers'
 import { fetchHttp } from '../platform/web/http'
 import { WebStorage } from '../platform/web/storage'
-import { firstBannerOf, homeFirstRequests } from './first-requests'
+import { firstBannerOf, homeFirstRequests, startsAtHome } from './first-requests'
+import { preloadFirstScreenFiles } from './first-screen-files'
+import { LaunchFrame } from './launch-frame'
 
 const config = readConfig(import.meta.env, window.location.origin)
+const storage = new WebStorage()
 const early = new EarlyAnswers((url) => fetchHttp.send({ method: 'GET', url, timeoutMs: config.timeoutMs }))
-const requests = homeFirstRequests(config, tokenFrom(new WebStorage()))
-early.ask(requests.banner).then(
+const requests = homeFirstRequests(config, tokenFrom(storage))
+// a shared link opens its own screen over the home: no home frame for it
+const atHome = startsAtHome(window.location.hash)
+const launch = document.getElementById('launch')
+const frame = launch && atHome ? new LaunchFrame(launch, storage.get(KEYS.display1) !== 'none') : undefined
+const bannerAsked = early.ask(requests.banner).then(
   (res) => {
     const banner = firstBannerOf(res.text)
-    if (banner) preloadBanner(banner)
+    if (!banner) return
+    preloadBanner(banner)
+    frame?.showBanner(banner)
   },
   () => undefined,
 )
 requests.others.forEach((url) => early.ask(url))
 
-void import('./main').then(({ start }) => start(config, early))
+// the app's code is asked for once the banner is, so the first screen's picture goes ahead of it on the line; a slow
+// answer holds the code back no longer than APP_CODE_WAIT_MS
+const APP_CODE_WAIT_MS = 1000
+void Promise.race([bannerAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))]).then(async () => {
+  preloadFirstScreenFiles(!atHome)
+  const { start } = await import('./main')
+  start(config, early)
+})

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../core/session'
 import HomeScreen from '../pages/index/index'
 import { createScreen, flush, ok } from '../testing/screen-harness'
-import { firstBannerOf, homeFirstRequests } from './first-requests'
+import { firstBannerOf, homeFirstRequests, startsAtHome } from './first-requests'
 
 describe('the home requests the page head asks for early', () => {
   // the addresses must be the very ones the home screen sends: any difference is a second request, and a slower start
@@ -33,5 +33,19 @@ describe('the first banner of an early answer', () => {
     ['not JSON', '<html>', undefined],
   ])('%s', (_name, text, expected) => {
     expect(firstBannerOf(text)).toBe(expected)
+  })
+})
+
+describe('a start at the home screen, which the page head draws a first frame for', () => {
+  test.each([
+    ['no address', '', true],
+    ['an empty route', '#/', true],
+    ['the home route', '#/pages/index/index', true],
+    ['the home route with a query', '#/pages/index/index?x=1', true],
+    ['a shared trip', '#/pages/index/List1/List2?id=3', false],
+    ['another tab', '#/pages/my/my', false],
+    ['a route that only begins like the home', '#/pages/index/indexx', false],
+  ])('%s', (_name, hash, expected) => {
+    expect(startsAtHome(hash)).toBe(expected)
   })
 })

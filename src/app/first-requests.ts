@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/config'
+import { ENTRY_ROUTE } from '../core/routes'
 
 const ALL_CITIES = '全国'
 
@@ -25,4 +26,10 @@ export function firstBannerOf(text: string): string | undefined {
   } catch {
     return undefined
   }
+}
+
+/** the page opens at the home screen: no address, or the home's own */
+export function startsAtHome(hash: string): boolean {
+  const path = hash.replace(/^#\/?/, '').split('?')[0]
+  return path === '' || path === ENTRY_ROUTE
 }

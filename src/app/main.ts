@@ -8,8 +8,6 @@ import { loadScreen } from './registry'
 import { createShell } from './shell'
 import type { EarlyAnswers } from '../platform/web/early-answers'
 import { createWebPlatform } from './web-platform'
-import './theme.css'
-import './global.css'
 
 // 1. the launch image is in index.html and shows until the entry screen renders
 export function start(config: AppConfig, early: EarlyAnswers): void {

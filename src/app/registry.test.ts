@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { routes } from '../core/routes'
-import { screenFiles } from './registry'
+import { screenFiles } from './screen-loaders'
 
 const SRC = join(__dirname, '..')
 

@@ -1,11 +1,9 @@
 import { ROUTES } from './routes'
 import { buildTarget } from './navigation/target'
 import type { OfflineCopiesPort, StoragePort } from '../platform/ports'
-import { USER_KEY, tokenFrom } from './session-token'
+import { KEYS, USER_KEY, tokenFrom } from './session-token'
 
-export { USER_KEY, tokenFrom }
-/** the other local keys; their values are text */
-export const KEYS = { city: 'city', display1: 'display1', type: 'type' } as const
+export { KEYS, USER_KEY, tokenFrom }
 
 export interface SessionDeps {
   storage: StoragePort

@@ -1,0 +1,136 @@
+// The page head draws the home's first frame (its top bar, the first banner and, on a first visit, the promotion)
+// from its early answer, before the app's code has arrived; the app's home takes its place with the same drawing.
+import type { Page, Route } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { KEYS } from '../src/core/session'
+import { phonePage, topScreen, useApp } from './harness'
+
+const running = useApp()
+
+/** the page's entry script, which must go through while the app's code is held back */
+async function entryScript(): Promise<string> {
+  const html = await (await fetch(running.app.baseUrl)).text()
+  return /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]
+}
+
+/** Holds the app's own code back until the returned release is called; the entry and everything else go through. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  const entry = await entryScript()
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route: Route) => {
+    if (!route.request().url().endsWith(entry)) await released
+    await route.continue()
+  })
+  return release
+}
+
+type Box = { x: number; y: number; width: number; height: number } | null
+const boxOf = async (page: Page, selector: string): Promise<Box> => {
+  const box = await page.locator(selector).first().boundingBox()
+  return box && { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) }
+}
+
+/** each part of the frame beside the part of the home screen it stands for */
+const HOME_PARTS: [string, string][] = [
+  ['.frame-bar', '.top .bar'],
+  ['.frame-search', '.top .search'],
+  ['.frame-phone', '.top .phone'],
+  ['.frame-banner', '.banner'],
+  ['.frame-notice', '.notice'],
+  ['.frame-grid', '.grid'],
+  ['.frame-tabbar', '.van-tabbar'],
+]
+const PROMO_PARTS: [string, string][] = [['.frame-promo', '.overlay .promo']]
+
+async function open(firstVisit: boolean) {
+  const { page, context, errors } = await phonePage(running.browser)
+  if (!firstVisit) await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
+  return { page, context, errors }
+}
+
+describe('the home’s first frame, drawn by the page head', () => {
+  test.each([
+    ['a returning traveller', false, HOME_PARTS, '/media/banner/1.png'],
+    ['a first visit', true, [...HOME_PARTS, ...PROMO_PARTS], '/static/image/index/index_hover'],
+  ])('shows %s the home’s top without the app’s code, where the home draws it', async (_name, firstVisit, parts, picture) => {
+    const { page, context, errors } = await open(firstVisit)
+    const release = await holdAppCode(page)
+    await page.goto(running.app.baseUrl)
+    // the frame shows with its largest picture decoded, while the app's code has not arrived
+    await page.locator('#launch.framed').waitFor()
+    expect(await page.locator('#launch').getAttribute('data-picture')).toContain(picture)
+    expect(await page.locator('section.screen').count()).toBe(0)
+    const frame = Object.fromEntries(await Promise.all(parts.map(async ([f]) => [f, await boxOf(page, f)] as const)))
+
+    release()
+    // the app's home takes over, and the frame goes once it shows the same picture
+    await page.locator('#launch').waitFor({ state: 'detached' })
+    await topScreen(page).locator('.banner img').first().waitFor()
+    for (const [f, home] of parts) expect(await boxOf(page, home), `${f} ↔ ${home}`).toEqual(frame[f])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  test('a shared link gets no home frame: its own screen opens over the home', async () => {
+    const { page, context } = await open(false)
+    const release = await holdAppCode(page)
+    const bannerDone = page.waitForEvent('requestfinished', (r) => r.url().includes('/media/banner/1.png'))
+    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
+    await bannerDone
+    await page.waitForTimeout(300)
+    expect(await page.locator('#launch').getAttribute('class')).toBeNull()
+    release()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List2')
+    await page.locator('#launch').waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  test('a banner that does not load leaves the launch picture until the home has rendered', async () => {
+    const { page, context } = await open(false)
+    await page.route('**/media/banner/1.png*', (route) => route.abort())
+    const release = await holdAppCode(page)
+    const bannerFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/media/banner/1.png'))
+    await page.goto(running.app.baseUrl)
+    await bannerFailed
+    await page.waitForTimeout(300)
+    expect(await page.locator('#launch').getAttribute('class')).toBeNull()
+    release()
+    await topScreen(page).locator('[data-el="trip-row"]').first().waitFor()
+    await page.locator('#launch').waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  test('the app’s code is asked for after the banner, and a slow answer does not hold it back', async () => {
+    const entry = await entryScript()
+    const order = async (apiDelayMs: number) => {
+      const { page, context } = await open(false)
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (/\/assets\/main-[^/]*\.js$/.test(path) && !path.endsWith(entry)) asked.push('app code')
+        if (path.startsWith('/media/banner/1.png')) asked.push('banner')
+        if (path === '/api/post1/index/index') asked.push('home data')
+      })
+      let answered = Infinity
+      await page.route('**/api/post1/index/index?*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, apiDelayMs))
+        answered = Date.now()
+        await route.continue()
+      })
+      let codeAsked = Infinity
+      page.on('request', (r) => {
+        if (/\/assets\/main-[^/]*\.js$/.test(r.url()) && !r.url().endsWith(entry) && codeAsked === Infinity) codeAsked = Date.now()
+      })
+      const bannerAsked = page.waitForRequest((r) => r.url().includes('/media/banner/1.png'))
+      await page.goto(running.app.baseUrl)
+      await topScreen(page).locator('[data-el="trip-row"]').first().waitFor()
+      await bannerAsked
+      await context.close()
+      return { asked: [...new Set(asked)], codeBeforeAnswer: codeAsked < answered }
+    }
+    expect(await order(0)).toEqual({ asked: ['home data', 'banner', 'app code'], codeBeforeAnswer: false })
+    // an answer that takes 3 s: the code goes out meanwhile, and the banner follows the answer
+    expect(await order(3000)).toEqual({ asked: ['home data', 'app code', 'banner'], codeBeforeAnswer: true })
+  })
+})

@@ -1,0 +1,26 @@
+// The launch layer (src/app/launch.css), and the home frame the page head may have drawn in it (launch-frame.ts).
+
+/** a frame stays at most this long after the app's first screen has rendered */
+const TAKEOVER_MS = 1500
+
+/**
+ * Closes the launch layer once the entry screen has rendered. A drawn frame stays until the app shows its picture
+ * decoded, so the place of the banner never blinks empty between the two drawings.
+ */
+export function closeLaunch(doc: Document = document): void {
+  const launch = doc.getElementById('launch')
+  const picture = launch?.dataset.picture
+  if (!launch || !picture) {
+    launch?.remove()
+    return
+  }
+  const until = performance.now() + TAKEOVER_MS
+  const check = () => {
+    const shown = [...doc.querySelectorAll<HTMLImageElement>('#app img')].some(
+      (img) => img.currentSrc === picture && img.complete && img.naturalWidth > 0,
+    )
+    if (shown || performance.now() > until) launch.remove()
+    else requestAnimationFrame(check)
+  }
+  check()
+}
