@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { KEYS } from '../src/core/session'
 import { phonePage, route, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
@@ -35,5 +36,22 @@ describe('background fetching of the other screens', () => {
     expect(Date.now() - started).toBeLessThan(10000)
     await topScreen(page).locator('[data-el="trips"] .all').click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
+  })
+
+  test('the offline worker, which downloads the whole app, comes after the screens a tap needs', async () => {
+    const { page, context } = await phonePage(running.browser)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
+    const registeredAtPrefetch: Promise<boolean> = new Promise((resolve) =>
+      page.on('request', (r) => {
+        if (/\/assets\/List2-[\w-]+\.js$/.test(new URL(r.url()).pathname))
+          void page.evaluate(() => navigator.serviceWorker.getRegistration().then((reg) => reg !== undefined)).then(resolve)
+      }),
+    )
+    await page.goto(running.app.baseUrl)
+    expect(await registeredAtPrefetch).toBe(false)
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((reg) => reg !== undefined)), { timeout: 15000 })
+      .toBe(true)
+    await context.close()
   })
 })

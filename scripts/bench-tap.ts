@@ -39,8 +39,12 @@ try {
       requestAnimationFrame(shown)
     })`)
     times.push(ms)
+    if (process.env.TAP_ALL) console.log(`tap ${i + 1}: ${ms.toFixed(0)} ms`)
     await page.goBack()
     await page.locator(`section.screen[data-route="${route}"]`).waitFor({ state: 'detached' })
+    // the first screen asks for its data again as it shows: the next tap comes once that has settled, as a
+    // traveller's does
+    await page.waitForTimeout(1500)
   }
   times.sort((a, b) => a - b)
   const f = (n: number) => `${n.toFixed(0)} ms`

@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import { ROUTES, routes } from '../core/routes'
+import { ROUTES, routes, type RoutePath } from '../core/routes'
 import type { ScreenContext, ScreenFactory, ScreenHooks } from '../core/screen'
 
 export type ModelModule = { default: new (ctx: ScreenContext) => ScreenHooks }
@@ -33,16 +33,28 @@ export function viewOf(path: string): Component | undefined {
 }
 
 /** Where a tap on the first screens usually leads: fetched first. */
-const LIKELY_NEXT = [ROUTES.tripList, ROUTES.tripDetails, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
+const LIKELY_NEXT: RoutePath[] = [ROUTES.tripList, ROUTES.tripDetails, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
 
-/** Once the first screen is up, fetch the other screens (route files only) in the background so that taps open at once. */
-export function prefetchScreens(): void {
+const idle = () =>
+  new Promise<void>((resolve) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 200),
+  )
+
+/**
+ * Once the first screen is up, fetch the other screens (route files only) in the background so that taps open at
+ * once: the likely ones together, then the others one at a time when the page is idle, so a tap meanwhile never
+ * waits behind a pile of them. Resolves when all are in.
+ */
+export async function prefetchScreens(): Promise<void> {
   const fetchRoute = (path: string) =>
     loadersOf(path)
       .then(([model, view]) => Promise.all([model?.(), view?.()]))
       .catch(() => undefined)
-  const rest = () => Promise.all(routes.map((route) => fetchRoute(route.path)))
-  const start = () => void Promise.all(LIKELY_NEXT.map(fetchRoute)).then(rest)
-  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 1000 })
-  else setTimeout(start, 200)
+  await idle()
+  await Promise.all(LIKELY_NEXT.map(fetchRoute))
+  for (const route of routes) {
+    if (LIKELY_NEXT.includes(route.path) || route.path === ROUTES.home) continue
+    await idle()
+    await fetchRoute(route.path)
+  }
 }
