@@ -100,6 +100,8 @@ function vantIconsFromOurFont(): Plugin {
  */
 function preloadFirstScreen(): Plugin {
   const firstScreen = [page('./src/app/main.ts'), page('./src/pages/index/index.ts'), page('./src/pages/index/index.vue')]
+  // the trip details: where a first tap on the home most likely leads
+  const firstTap = [page('./src/pages/index/List1/List2.ts'), page('./src/pages/index/List1/List2.vue')]
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -109,22 +111,27 @@ function preloadFirstScreen(): Plugin {
         if (path !== '/index.html' || !bundle || !entry) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (name: string) => {
-          const c = byName.get(name)
-          if (!c || files.has(name) || inEntry.has(name)) return
-          files.add(name)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          c.imports.forEach(visit)
+        const listed = new Set<string>([entry.fileName, ...entry.imports])
+        /** the chunks of these modules and all they import, but those listed already; and their styles */
+        const filesOf = (modules: string[]) => {
+          const files: string[] = []
+          const styles = new Set<string>()
+          const visit = (name: string) => {
+            const c = byName.get(name)
+            if (!c || listed.has(name)) return
+            listed.add(name)
+            files.push(`/${name}`)
+            for (const css of c.viteMetadata?.importedCss ?? []) styles.add(`/${css}`)
+            c.imports.forEach(visit)
+          }
+          for (const c of chunks) if (c.facadeModuleId && modules.includes(c.facadeModuleId.split('?')[0])) visit(c.fileName)
+          return { scripts: files, styles: [...styles] }
         }
-        for (const c of chunks) if (c.facadeModuleId && firstScreen.includes(c.facadeModuleId.split('?')[0])) visit(c.fileName)
         const loaders = chunks.find((c) => c.facadeModuleId?.split('?')[0] === page('./src/app/screen-loaders.ts'))
         const list: FirstScreenFiles = {
-          scripts: [...files].map((f) => `/${f}`),
-          styles: [...styles].map((f) => `/${f}`),
+          ...filesOf(firstScreen),
           screenLoaders: loaders ? [`/${loaders.fileName}`] : [],
+          firstTap: filesOf(firstTap),
         }
         // data, not code: the page's script policy does not apply to it
         return [

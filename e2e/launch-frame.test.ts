@@ -3,7 +3,7 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
-import { phonePage, topScreen, useApp } from './harness'
+import { phonePage, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
 
@@ -51,9 +51,9 @@ async function open(firstVisit: boolean) {
 
 describe('the home’s first frame, drawn by the page head', () => {
   test.each([
-    ['a returning traveller', false, HOME_PARTS, '/media/banner/1.png'],
-    ['a first visit', true, [...HOME_PARTS, ...PROMO_PARTS], '/static/image/index/index_hover'],
-  ])('shows %s the home’s top without the app’s code, where the home draws it', async (_name, firstVisit, parts, picture) => {
+    ['a returning traveller', false, HOME_PARTS, '/media/banner/1.png', 'launch-frame-home'],
+    ['a first visit', true, [...HOME_PARTS, ...PROMO_PARTS], '/static/image/index/index_hover', 'launch-frame-first-visit'],
+  ])('shows %s the home’s top without the app’s code, where the home draws it', async (_name, firstVisit, parts, picture, shot) => {
     const { page, context, errors } = await open(firstVisit)
     const release = await holdAppCode(page)
     await page.goto(running.app.baseUrl)
@@ -62,6 +62,7 @@ describe('the home’s first frame, drawn by the page head', () => {
     expect(await page.locator('#launch').getAttribute('data-picture')).toContain(picture)
     expect(await page.locator('section.screen').count()).toBe(0)
     const frame = Object.fromEntries(await Promise.all(parts.map(async ([f]) => [f, await boxOf(page, f)] as const)))
+    await screenshot(page, shot)
 
     release()
     // the app's home takes over, and the frame goes once it shows the same picture

@@ -54,4 +54,21 @@ describe('background fetching of the other screens', () => {
       .toBe(true)
     await context.close()
   })
+
+  test('the trip details, where a first tap most likely leads, are fetched behind the home’s code, before its pictures', async () => {
+    const { page, context } = await phonePage(running.browser)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (/\/assets\/List2-[\w-]+\.js$/.test(path)) asked.push('trip details')
+      if (path.startsWith('/media/trip/')) asked.push('trip picture')
+    })
+    await page.goto(running.app.baseUrl)
+    await topScreen(page).locator('[data-el="trip-row"] img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(asked[0]).toBe('trip details')
+    expect(asked).toContain('trip picture')
+    await context.close()
+  })
 })

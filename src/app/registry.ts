@@ -32,8 +32,16 @@ export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
 
-/** Where a tap on the first screens usually leads: fetched first. */
-const LIKELY_NEXT: RoutePath[] = [ROUTES.tripList, ROUTES.tripDetails, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
+/** Where a tap on the first screens usually leads, a trip first: fetched first, in this order. */
+const LIKELY_NEXT: RoutePath[] = [ROUTES.tripDetails, ROUTES.tripList, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
+
+const fetchRoute = (path: string) =>
+  loadersOf(path)
+    .then(([model, view]) => Promise.all([model?.(), view?.()]))
+    .catch(() => undefined)
+
+/** the screen a first tap most likely opens, a trip: asked for as the first screen shows, behind its pictures */
+export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(ROUTES.tripDetails)
 
 const idle = () =>
   new Promise<void>((resolve) =>
@@ -46,10 +54,6 @@ const idle = () =>
  * waits behind a pile of them. Resolves when all are in.
  */
 export async function prefetchScreens(): Promise<void> {
-  const fetchRoute = (path: string) =>
-    loadersOf(path)
-      .then(([model, view]) => Promise.all([model?.(), view?.()]))
-      .catch(() => undefined)
   await idle()
   await Promise.all(LIKELY_NEXT.map(fetchRoute))
   for (const route of routes) {
