@@ -8,7 +8,7 @@ import { EarlyAnswers } from '../platform/web/early-answers'
 import { fetchHttp } from '../platform/web/http'
 import { WebStorage } from '../platform/web/storage'
 import { firstBannerOf, homeFirstRequests, startsAtHome } from './first-requests'
-import { preloadFirstScreenFiles } from './first-screen-files'
+import { preloadFirstScreenFiles, preloadFirstTapFiles } from './first-screen-files'
 import { LaunchFrame } from './launch-frame'
 
 const config = readConfig(import.meta.env, window.location.origin)
@@ -36,5 +36,7 @@ const APP_CODE_WAIT_MS = 1000
 void Promise.race([bannerAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))]).then(async () => {
   preloadFirstScreenFiles(!atHome)
   const { start } = await import('./main')
+  // the line is free again until the home asks for its pictures
+  if (atHome) preloadFirstTapFiles()
   start(config, early)
 })

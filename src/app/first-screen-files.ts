@@ -10,17 +10,31 @@ export interface FirstScreenFiles {
   firstTap: { scripts: string[]; styles: string[] }
 }
 
+const listed = (doc: Document): FirstScreenFiles | undefined => {
+  const text = doc.getElementById(FIRST_SCREEN_FILES)?.textContent
+  return text ? (JSON.parse(text) as FirstScreenFiles) : undefined
+}
+
+function preload(doc: Document, scripts: string[], styles: string[]): void {
+  const link = (attrs: Record<string, string>) => doc.head.append(Object.assign(doc.createElement('link'), attrs))
+  for (const href of scripts) link({ rel: 'modulepreload', href, crossOrigin: '' })
+  for (const href of styles) link({ rel: 'preload', as: 'style', href, crossOrigin: '' })
+}
+
 /**
- * Asks for the files the page names, at the moment the entry chooses: after the home's data. The home's own code goes
- * first; the other screens' loaders and the trip a first tap opens follow it on the line, fetched but not run, long
- * before the home's pictures are asked for. A shared link needs the loaders at once and no trip.
+ * Asks for the home's own code the page names, at the moment the entry chooses: after the home's data and banner. A
+ * shared link needs the other screens' loaders at once as well.
  */
 export function preloadFirstScreenFiles(linked: boolean, doc: Document = document): void {
-  const text = doc.getElementById(FIRST_SCREEN_FILES)?.textContent
-  if (!text) return
-  const { scripts, styles, screenLoaders, firstTap } = JSON.parse(text) as FirstScreenFiles
-  const link = (attrs: Record<string, string>) => doc.head.append(Object.assign(doc.createElement('link'), attrs))
-  const code = linked ? [...screenLoaders, ...scripts] : [...scripts, ...screenLoaders, ...firstTap.scripts]
-  for (const href of code) link({ rel: 'modulepreload', href, crossOrigin: '' })
-  for (const href of linked ? styles : [...styles, ...firstTap.styles]) link({ rel: 'preload', as: 'style', href, crossOrigin: '' })
+  const files = listed(doc)
+  if (files) preload(doc, linked ? [...files.screenLoaders, ...files.scripts] : files.scripts, files.styles)
+}
+
+/**
+ * Once the home's code is in: the other screens' loaders and the trip a first tap most likely opens, fetched but not
+ * run, before the home asks for its pictures.
+ */
+export function preloadFirstTapFiles(doc: Document = document): void {
+  const files = listed(doc)
+  if (files) preload(doc, [...files.screenLoaders, ...files.firstTap.scripts], files.firstTap.styles)
 }
