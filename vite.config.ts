@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { FIRST_SCREEN_FILES, type FirstScreenFiles } from './src/app/first-screen-files.ts'
+import { ENTRY_ROUTE, FIRST_TAP_ROUTE } from './src/core/routes.ts'
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -99,9 +100,9 @@ function vantIconsFromOurFont(): Plugin {
  * for them right after the home's data: the data's answer, and the banner it names, come first on the line.
  */
 function preloadFirstScreen(): Plugin {
-  const firstScreen = [page('./src/app/main.ts'), page('./src/pages/index/index.ts'), page('./src/pages/index/index.vue')]
-  // the trip details: where a first tap on the home most likely leads
-  const firstTap = [page('./src/pages/index/List1/List2.ts'), page('./src/pages/index/List1/List2.vue')]
+  const routeFiles = (path: string) => [page(`./src/${path}.ts`), page(`./src/${path}.vue`)]
+  const firstScreen = [page('./src/app/main.ts'), ...routeFiles(ENTRY_ROUTE)]
+  const firstTap = routeFiles(FIRST_TAP_ROUTE)
   return {
     name: 'preload-first-screen',
     apply: 'build',

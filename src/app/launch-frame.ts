@@ -69,7 +69,7 @@ export class LaunchFrame {
 
   constructor(
     private readonly launch: HTMLElement,
-    firstVisit: boolean,
+    private readonly firstVisit: boolean,
   ) {
     this.frame.setAttribute('aria-hidden', 'true')
     this.frame.append(topBar(), this.banner, notice(), categories(), part('div', 'frame-tabbar'))
@@ -88,7 +88,7 @@ export class LaunchFrame {
     img.srcset = bannerWidths(url) ?? ''
     this.banner.append(img)
     // under the promotion the banner is no longer the frame's largest picture
-    if (!this.frame.querySelector('.frame-overlay')) void this.drawWith(img)
+    if (!this.firstVisit) void this.drawWith(img)
   }
 
   /** the frame shows with its largest picture decoded; a picture that fails leaves the launch image as it is */

@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import { ROUTES, routes, type RoutePath } from '../core/routes'
+import { FIRST_TAP_ROUTE, ROUTES, routes, type RoutePath } from '../core/routes'
 import type { ScreenContext, ScreenFactory, ScreenHooks } from '../core/screen'
 
 export type ModelModule = { default: new (ctx: ScreenContext) => ScreenHooks }
@@ -32,16 +32,16 @@ export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
 
-/** Where a tap on the first screens usually leads, a trip first: fetched first, in this order. */
-const LIKELY_NEXT: RoutePath[] = [ROUTES.tripDetails, ROUTES.tripList, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
+/** Where a tap on the first screens usually leads, the likely first tap first: fetched first, in this order. */
+const LIKELY_NEXT: RoutePath[] = [FIRST_TAP_ROUTE, ROUTES.tripList, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
 
 const fetchRoute = (path: string) =>
   loadersOf(path)
     .then(([model, view]) => Promise.all([model?.(), view?.()]))
     .catch(() => undefined)
 
-/** the screen a first tap most likely opens, a trip: asked for as the first screen shows, behind its pictures */
-export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(ROUTES.tripDetails)
+/** the screen a first tap most likely opens: the page head has fetched its code; it runs as the first screen shows */
+export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(FIRST_TAP_ROUTE)
 
 const idle = () =>
   new Promise<void>((resolve) =>

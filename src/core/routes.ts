@@ -141,6 +141,8 @@ export function findRoute(path: string): RouteDef | undefined {
 }
 
 export const ENTRY_ROUTE = ROUTES.home
+/** where a first tap on the entry screen most likely leads: its code is fetched right after the entry's */
+export const FIRST_TAP_ROUTE = ROUTES.tripDetails
 export const LOGIN_ROUTE = ROUTES.login
 
 export interface TabDef {
