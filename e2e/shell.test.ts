@@ -39,6 +39,37 @@ describe('the shell in a phone browser', () => {
     await expect.poll(() => route(page)).toBe('pages/message/message')
   })
 
+  test('a covered screen’s carousels stand still, and turn again once it is back on top', async () => {
+    const { page } = await phonePage(running.browser)
+    await page.goto(running.app.baseUrl)
+    await withoutPromotion(page)
+    const home = page.locator('section.screen[data-route="pages/index/index"]')
+    await expect.poll(() => home.locator('.banner .van-swipe__track').count()).toBe(1)
+    // moves of the home's carousels over a little more than one autoplay period
+    const turns = () =>
+      home.evaluate(
+        (screen) =>
+          new Promise<number>((resolve) => {
+            let moves = 0
+            const seen = new MutationObserver((records) => (moves += records.length))
+            for (const track of screen.querySelectorAll('.van-swipe__track'))
+              seen.observe(track, { attributes: true, attributeFilter: ['style'] })
+            setTimeout(() => {
+              seen.disconnect()
+              resolve(moves)
+            }, 3500)
+          }),
+      )
+    await home.locator('[data-el="trip-row"]').first().click()
+    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    // they stop once the trip details have painted
+    await page.waitForTimeout(300)
+    expect(await turns()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    expect(await turns()).toBeGreaterThan(0)
+  })
+
   test('a shared link opens its screen, and the browser back button pops it', async () => {
     const { page } = await phonePage(running.browser)
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=7`)

@@ -18,14 +18,21 @@ async function loadersOf(path: string): Promise<Loaders> {
 }
 
 const loadedViews = new Map<string, Component>()
+// a screen fetched once opens without waiting again: each import() of a module already in takes the browser a
+// task or two to hand back, and a tap would pay them behind the frames already queued
+const loadedFactories = new Map<string, ScreenFactory>()
 
 /** Loads a route's model and view; the view is kept for the frame to draw. */
 export async function loadScreen(path: string): Promise<ScreenFactory> {
+  const known = loadedFactories.get(path)
+  if (known) return known
   const [loadModel, loadView] = await loadersOf(path)
   const [model, view] = await Promise.all([loadModel(), loadView()])
   loadedViews.set(path, markRaw(view.default))
   const Model = model.default
-  return (ctx) => new Model(ctx)
+  const factory: ScreenFactory = (ctx) => new Model(ctx)
+  loadedFactories.set(path, factory)
+  return factory
 }
 
 export function viewOf(path: string): Component | undefined {
@@ -35,10 +42,7 @@ export function viewOf(path: string): Component | undefined {
 /** Where a tap on the first screens usually leads, the likely first tap first: fetched first, in this order. */
 const LIKELY_NEXT: RoutePath[] = [FIRST_TAP_ROUTE, ROUTES.tripList, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
 
-const fetchRoute = (path: string) =>
-  loadersOf(path)
-    .then(([model, view]) => Promise.all([model?.(), view?.()]))
-    .catch(() => undefined)
+const fetchRoute = (path: string) => loadScreen(path).catch(() => undefined)
 
 /** the screen a first tap most likely opens: the page head has fetched its code; it runs as the first screen shows */
 export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(FIRST_TAP_ROUTE)
