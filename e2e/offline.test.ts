@@ -67,8 +67,9 @@ describe('the orders and the voucher without a network', () => {
 
     await openDirect(page, `${ORDERS}?index=2`)
     await expect.poll(() => topScreen(page).locator(`[data-test="order"][data-oid="${ticket.id}"]`).count()).toBe(1)
-    // the copy is written just after the answer shows: the traveller who leaves at once may leave before it is
-    await expect.poll(async () => (await kept(page)).copies).toBe(1)
+    // the copy is written just after the answer shows: the traveller who leaves at once may leave before it is. Its
+    // store's code comes with that first write, which on a busy machine takes longer than a poll's usual second
+    await expect.poll(async () => (await kept(page)).copies, { timeout: 5000 }).toBe(1)
     await openDirect(page, `${DETAILS}?id=${ticket.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(ticket.ordernum)
     await topScreen(page).locator('[data-test="voucher"]').click()
