@@ -28,6 +28,8 @@ const dbFile = join(dir, 'bench.db')
 const db = openDatabase(dbFile)
 const tripIds = growTrips(db, TRIPS)
 const listed = (db.prepare('SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND type = 1').get() as { n: number }).n
+// the details of a trip taken off sale answer an error by design: the row asks only for trips on sale
+const onSale = (db.prepare('SELECT id FROM goods WHERE status = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id)
 db.close()
 
 function startServer(): Promise<{ child: ChildProcess; base: string }> {
@@ -106,7 +108,7 @@ try {
     ['trip list page 1', list(1, '全国')],
     ['trip list page 200', list(200, '全国')],
     ['trip list page 1 济南市', list(1, '济南市')],
-    ['trip details', (n) => `${api}/index/one_more_days?token=&id=${tripIds[(n * 7919) % tripIds.length]}`],
+    ['trip details', (n) => `${api}/index/one_more_days?token=&id=${onSale[(n * 7919) % onSale.length]}`],
   ]
   // a short warm-up so the first row does not pay for the server's start
   await load(calls[0][1], 1)
