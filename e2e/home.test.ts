@@ -64,10 +64,6 @@ describe('home → trip list → trip details', () => {
     const list = topScreen(page)
     // the trips themselves: a list being reloaded shows skeleton rows in their place
     const rows = list.locator('[data-el="trip-row"]')
-    const allNamed = async (keyword: string) => {
-      const names = await rows.locator('.name').allTextContents()
-      return names.length > 0 && names.every((name) => name.includes(keyword))
-    }
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
     expect(await list.locator('.city-name').textContent()).toBe('济南')
     expect(await rows.first().locator('.price').textContent()).toMatch(/^￥\d+(\.\d+)?起$/)
@@ -79,7 +75,7 @@ describe('home → trip list → trip details', () => {
     await list.locator('input[type="search"]').fill('泰山')
     await list.locator('input[type="search"]').press('Enter')
     await expect.poll(async () => (await rows.count()) > 0 && (await rows.count()) < before).toBe(true)
-    expect(await allNamed('泰山')).toBe(true)
+    for (const name of await rows.locator('.name').allTextContents()) expect(name).toContain('泰山')
     await screenshot(page, 'trip-list-search')
 
     // a keyword without trips shows the empty picture
@@ -108,7 +104,13 @@ describe('home → trip list → trip details', () => {
     for (const text of await rows.allTextContents()) expect(text).toContain('青岛市出发')
     await list.locator('input[type="search"]').fill('崂山')
     await list.locator('.go').click()
-    await expect.poll(() => allNamed('崂山')).toBe(true)
+    // until the search answers the list shows the Qingdao trips or skeleton rows: wait for matching trips only
+    await expect
+      .poll(async () => {
+        const names = await rows.locator('.name').allTextContents()
+        return names.length > 0 && names.every((name) => name.includes('崂山'))
+      })
+      .toBe(true)
 
     // a row opens the trip details with its id
     await rows.first().click()
