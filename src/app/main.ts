@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { watchVantAria } from '../components/vant-aria'
 import type { AppConfig } from '../core/config'
 import { ENTRY_ROUTE } from '../core/routes'
 import App from './App.vue'
@@ -26,6 +27,8 @@ export function start(config: AppConfig, early: EarlyAnswers): void {
       shell.navigator.appShow()
     }
   })
+  // popups are drawn into the body, beside the app
+  watchVantAria(document.body)
   createApp(App, { shell }).mount('#app')
   // 4. the entry route as the only screen; a shared link opens its screen over it
   shell.nav.relaunch(`/${ENTRY_ROUTE}`)
