@@ -137,7 +137,7 @@ export class PaymentHandOver {
   private async serverHasItPaid(orderId: string | number): Promise<boolean> {
     const answer = await this.ctx.api.request('order/order_detail', { id: orderId })
     let paid = false
-    successOnly(this.ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status)))
+    successOnly(this.ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status ?? '')))
     return paid
   }
 

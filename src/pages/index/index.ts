@@ -68,8 +68,8 @@ export default class HomeScreen extends Screen {
   async sybn(): Promise<void> {
     const answer = await this.ctx.api.request('index/index', {})
     unconditional(this.ctx, answer, (data) => {
-      this.banner = data.banner
-      this.list = data.notice
+      this.banner = data.banner ?? []
+      this.list = data.notice ?? []
     })
   }
 
@@ -85,9 +85,9 @@ export default class HomeScreen extends Screen {
       (answer) => {
         this.goodsLoaded = true
         unconditional(this.ctx, answer, (data) => {
-          this.zhoubian = data.zhoubian
-          this.tubu = data.tubu
-          this.baoche = data.baoche
+          this.zhoubian = data.zhoubian ?? []
+          this.tubu = data.tubu ?? []
+          this.baoche = data.baoche ?? []
         })
       },
     )

@@ -23,7 +23,7 @@ export default class AnnouncementDetailsScreen extends Screen {
     ])
     unconditional(this.ctx, answer, (data) => {
       this.list = data
-      this.content = this.ctx.richText.sanitize(data.content)
+      this.content = this.ctx.richText.sanitize(data.content ?? '')
     })
   }
 }

@@ -62,7 +62,7 @@ export default class OrderDetailsScreen extends Screen {
   get travellers(): TravellerRecord[] {
     return this.list?.travel_information ?? []
   }
-  get priceClasses(): { type: string; price: string; num: string | number }[] {
+  get priceClasses(): { type?: string; price: string; num?: string | number }[] {
     return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: moneyText(c.price) }))
   }
   get insured(): boolean {
@@ -143,15 +143,15 @@ export default class OrderDetailsScreen extends Screen {
     this.ctx.nav.goBack(6)
   }
 
-  clause(goodsId: string | number, type: 1 | 4): void {
+  clause(goodsId: string | number | undefined, type: 1 | 4): void {
     this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: goodsId, type }))
   }
 
-  list2(goodsId: string | number): void {
-    this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: goodsId }))
+  list2(goodsId: string | number | undefined): void {
+    if (goodsId !== undefined) this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: goodsId }))
   }
 
-  look(name: string, idCard: string): Promise<boolean> {
+  look(name = '', idCard = ''): Promise<boolean> {
     return this.ctx.ui.confirm({ title: `姓名：${name}`, content: `身份证：${idCard}`, showCancel: false })
   }
 

@@ -86,6 +86,11 @@ export default class TripDetailsScreen extends Screen {
     return isRecord(this.list) ? (this.list as TripRecord) : null
   }
 
+  /** the trip's pictures, none when it names none */
+  get pictures(): string[] {
+    return this.record?.images ?? []
+  }
+
   get seller(): SellerRecord | null {
     return isRecord(this.userinfo) ? (this.userinfo as SellerRecord) : null
   }
@@ -205,10 +210,10 @@ export default class TripDetailsScreen extends Screen {
           answer,
           (data) => {
             this.list = data
-            this.userinfo = data.user_info
-            this.meal = data.goods_meal
+            this.userinfo = data.user_info ?? []
+            this.meal = data.goods_meal ?? []
             // the dates below are those of the first package: the chosen package follows, so "预定" books what is shown
-            this.meal_data = data.goods_meal[0] ?? []
+            this.meal_data = this.meal[0] ?? []
             this.cateIndex = 0
             void this.gettime()
             void this.getsetdata()
@@ -227,7 +232,7 @@ export default class TripDetailsScreen extends Screen {
   async getsetdata(): Promise<void> {
     const record = this.record
     if (!record) return
-    const answer = await this.ctx.api.request('index/return_data', { goods_id: record.id })
+    const answer = await this.ctx.api.request('index/return_data', { goods_id: record.id ?? this.id })
     standardReturnHome(this.ctx, answer, (data) => (this.set_data = data))
   }
 
@@ -251,9 +256,9 @@ export default class TripDetailsScreen extends Screen {
       (answer) =>
         successOnly(this.ctx, answer, (data) => {
           this.collection = data
-          this.trip = data.trip
-          this.instructions = data.instructions
-          this.oneself = data.oneself
+          this.trip = data.trip ?? []
+          this.instructions = data.instructions ?? []
+          this.oneself = data.oneself ?? []
         }),
     )
   }
@@ -272,9 +277,9 @@ export default class TripDetailsScreen extends Screen {
       () => this.ctx.api.request('index/time_slot', { good_id: this.id, meal_id: meal.id }),
       (answer) =>
         standardReturnHome(this.ctx, answer, (data) => {
-          this.time = data.dates
+          this.time = data.dates ?? []
           this.time_id = 0
-          this.time_all = data.days
+          this.time_all = data.days ?? ''
         }),
     )
   }
@@ -288,7 +293,7 @@ export default class TripDetailsScreen extends Screen {
 
   openSeller(): void {
     const s = this.seller
-    if (s) this.tourist(s.id, s.group_id)
+    if (s?.id !== undefined) this.tourist(s.id, s.group_id ?? '')
   }
 
   evaluation(): void {
@@ -304,7 +309,7 @@ export default class TripDetailsScreen extends Screen {
     const record = this.record
     if (!record) return
     await this.collecting.run(async () => {
-      if (await collectTrip(this.ctx, this.id, record.user_id)) await this.getrounpro()
+      if (await collectTrip(this.ctx, this.id, record.user_id ?? '')) await this.getrounpro()
     })
   }
 
@@ -328,12 +333,12 @@ export default class TripDetailsScreen extends Screen {
   shareTo(scene: number): Promise<void> | undefined {
     const r = this.record
     if (!r) return undefined
-    return this.WeChat(scene, r.name, r.images[0] ?? '', r.propaganda, r.id)
+    return this.WeChat(scene, r.name ?? '', r.images?.[0] ?? '', r.propaganda ?? '', r.id ?? this.id)
   }
 
   previewReview(index: number): void {
-    const review = this.bestReview
-    if (review && review.new_image.length > 0) this.ctx.imagePreview.preview(review.new_image, index)
+    const pictures = this.bestReview?.new_image ?? []
+    if (pictures.length > 0) this.ctx.imagePreview.preview(pictures, index)
   }
 
   List3(): void {
