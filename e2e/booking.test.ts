@@ -144,6 +144,8 @@ describe('the booking road in a phone browser', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).toBe(DONE)
     await expect.poll(() => topScreen(page).getByText('预定成功!').isVisible()).toBe(true)
+    // the payment screen's unload is the last to write "type"
+    expect(await page.evaluate(() => localStorage.getItem('type'))).toBe(JSON.stringify('1'))
     await expect.poll(() => topScreen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
     expect(
       ordersOfDemo()
