@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { isIdCardNumber, RESIDENT_ID_SHAPE } from '../../src/core/api/rules'
+import { isTravellerDocument } from '../../src/core/api/rules'
 import { issueToken } from '../auth'
 import { addDays, isoDate } from '../dates'
 import { TICKET_WITHOUT_PICTURES } from '../seed/tickets'
@@ -70,6 +70,7 @@ describe('ticket orders', () => {
     { name: 'a wrong check digit', change: { user_card: '110105194912310021' } },
     { name: '30 February', change: { user_card: '370102199002301230' } },
     { name: 'a small x', change: { user_card: '11010519491231002x' } },
+    { name: 'born after today', change: { user_card: '370102203101011238' } },
     { name: 'a "|" day', change: { user_card: '110105199412|13451' } },
     { name: 'a phone beginning with 12', change: { user_mobile: '12800138000' } },
     { name: 'a blank name', change: { user_name: '  ' } },
@@ -148,12 +149,15 @@ describe('the same ID check for a new traveller', () => {
   test('the demo travellers carry real resident ID numbers', () => {
     const cards = (server.db.prepare('SELECT id_card FROM travellers').all() as { id_card: string }[]).map((r) => r.id_card)
     expect(cards.length).toBeGreaterThan(0)
-    expect(cards.filter((card) => RESIDENT_ID_SHAPE.test(card) && !isIdCardNumber(card))).toEqual([])
+    expect(cards.filter((card) => !isTravellerDocument(card, Date.now()))).toEqual([])
   })
 
   test.each([
     { name: 'a wrong check digit is refused', card: '370102199001011234', code: 0 },
-    { name: 'a valid number with a small x is taken', card: '11010519491231002x', code: 1 },
+    { name: 'a valid number with a small x is refused, as on the ticket form', card: '11010519491231002x', code: 0 },
+    { name: 'the old 15-digit form is refused', card: '110105491231002', code: 0 },
+    { name: 'a birth date after today is refused', card: '370102203101011238', code: 0 },
+    { name: 'a valid number is taken', card: '11010519491231002X', code: 1 },
     { name: 'another document is taken as typed', card: 'E12345678', code: 1 },
   ])('$name', async ({ card, code }) => {
     const answer = await call('index/add_trip_people', {

@@ -139,8 +139,16 @@ describe('the calendar event of an order', () => {
   })
 
   test.each([
-    { name: 'a long Chinese title and place', title: '济南红叶谷、九如山瀑布群与泉城广场两日深度游（含门票、午餐和往返大巴）', place: '济南市历下区泉城广场西门集合' },
-    { name: 'ASCII only', title: 'Taishan sunrise and Qufu, the Confucius temple: a classic two-day trip'.repeat(2), place: 'Jinan West Railway Station, exit 3' },
+    {
+      name: 'a long Chinese title and place',
+      title: '济南红叶谷、九如山瀑布群与泉城广场两日深度游（含门票、午餐和往返大巴）',
+      place: '济南市历下区泉城广场西门集合',
+    },
+    {
+      name: 'ASCII only',
+      title: 'Taishan sunrise and Qufu, the Confucius temple: a classic two-day trip'.repeat(2),
+      place: 'Jinan West Railway Station, exit 3',
+    },
     { name: 'characters of one to four octets', title: `é泰😀a`.repeat(30), place: '青岛' },
   ])('folded at 75 octets, never inside a character: $name', ({ title, place }) => {
     const file = orderCalendarFile(tripOrderDetail({ title, start_dir: place }), NOW)
