@@ -14,7 +14,7 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
-import { AROUND_TRIP, isTravellerDocument, PHONE_PATTERN } from '../../src/core/api/rules'
+import { AROUND_TRIP, isTravellerDocument, PHONE_PATTERN, VOUCHER_STATUSES } from '../../src/core/api/rules'
 import { tripTotal } from '../../src/core/money'
 import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { timeZone } from '../settings'
@@ -293,6 +293,8 @@ export const ordersArea: Area = {
 
     'api/order/order_detail': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
+      // a voucher is an admission: none for an order unpaid, cancelled or being refunded, whatever link asks
+      if (!VOUCHER_STATUSES.some((s) => s === order.status)) throw new ApiError('该订单暂无可用的入园凭证')
       const goods = productOf(db, order)
       // a ticket order also carries what its voucher prints
       const ticket = ticketOfOrder(db, order.id)

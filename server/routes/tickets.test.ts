@@ -119,7 +119,23 @@ describe('ticket orders', () => {
     })
     expect(code).toMatch(/^[1-9]\d{11}$/)
     const another = await call('goods/create_order', { token, id: 1, ...VISITOR })
-    expect((await call('api/order/order_detail', { token, id: another.data })).data.code).not.toBe(code)
+    server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(another.data)
+    const second = (await call('api/order/order_detail', { token, id: another.data })).data.code
+    expect(second).toMatch(/^[1-9]\d{11}$/)
+    expect(second).not.toBe(code)
+  })
+
+  test.each([
+    { name: 'unpaid', status: 1, shown: false },
+    { name: 'paid, to be used', status: 2, shown: true },
+    { name: 'being refunded', status: 4, shown: false },
+    { name: 'cancelled', status: 5, shown: false },
+    { name: 'used', status: 6, shown: true },
+  ])('the voucher of an order $name: answered $shown', async ({ status, shown }) => {
+    const created = await call('goods/create_order', { token, id: 1, ...VISITOR })
+    server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, created.data)
+    const answer = await call('api/order/order_detail', { token, id: created.data })
+    expect([answer.code, answer.data?.code !== undefined]).toEqual(shown ? [1, true] : [0, false])
   })
 
   test("no other user reads, pays or sees another's ticket order", async () => {
@@ -136,8 +152,8 @@ describe('ticket orders', () => {
     const trip = server.db.prepare('SELECT id, name FROM goods ORDER BY id LIMIT 1').get() as { id: number; name: string }
     const order = server.db
       .prepare(
-        `INSERT INTO orders (ordernum, user_id, goods_id, user_name, user_mobile, day_time, days_time_start, days_time_end, fare_fen, amount_fen, created_at)
-         VALUES ('T-TRIP-1', ?, ?, '周末旅行家', '13800138000', 0, '2026-12-30', '2026-12-30', 100, 100, 0)`,
+        `INSERT INTO orders (ordernum, user_id, goods_id, status, user_name, user_mobile, day_time, days_time_start, days_time_end, fare_fen, amount_fen, created_at)
+         VALUES ('T-TRIP-1', ?, ?, 2, '周末旅行家', '13800138000', 0, '2026-12-30', '2026-12-30', 100, 100, 0)`,
       )
       .run(user.id, trip.id)
     const answer = await call('api/order/order_detail', { token, id: Number(order.lastInsertRowid) })

@@ -27,6 +27,9 @@ export const ORDER_STATUS_TEXT: Record<number, string> = {
   6: '已完成',
 }
 
+/** the statuses of an order whose ticket voucher may be shown: paid and still to be used, or used */
+export const VOUCHER_STATUSES = [ORDER_STATUS.toTravel, ORDER_STATUS.completed] as const
+
 /** the same statuses as the order details call words them */
 export const ORDER_DETAIL_STATUS_TEXT = {
   [ORDER_STATUS.unpaid]: '待付款',

@@ -1,11 +1,10 @@
 import { ROUTES } from '../routes'
-import { standard, successOnly, unconditional } from '../api/outcomes'
+import { failedForNetwork, NETWORK_REFUSAL, standard, successOnly, unconditional } from '../api/outcomes'
 import { ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS } from '../api/rules'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
 import { errorText, isRecord } from '../values'
 import { BusyGuard } from './guards'
-import { NETWORK_REFUSAL } from './offline-copies'
 
 /**
  * How one hand-over ended: paid (the server says so), unconfirmed (the channel reported success but the server
@@ -171,7 +170,7 @@ export class PaymentHandOver {
       ctx.ui.hideLoading()
     }
     if (ctx.shell.left()) return 'stopped'
-    if (answer.kind === 'none' && answer.reason === 'transport') {
+    if (failedForNetwork(answer)) {
       ctx.ui.toast({ title: NETWORK_REFUSAL, icon: 'none' })
       return 'stopped'
     }
