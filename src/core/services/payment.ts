@@ -3,6 +3,7 @@ import { failedForNetwork, NETWORK_REFUSAL, standard, successOnly, unconditional
 import { ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS } from '../api/rules'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
+import { KEYS } from '../session-token'
 import { errorText, isRecord } from '../values'
 import { BusyGuard } from './guards'
 
@@ -31,8 +32,6 @@ export const UNCONFIRMED_TEXT = '支付结果确认中，请稍后在我的订�
 export const CHECKING_TEXT = '正在查询上一笔支付结果...'
 export const STILL_PENDING_TEXT = '上一笔支付的结果仍在确认中，如已扣款，请勿重复支付，稍后可在我的订单中查看。是否继续支付？'
 
-/** the orders whose payment the channel reported and the server had not confirmed yet, with the time of the report */
-const PENDING_KEY = 'pay_pending'
 /** the provider keeps notifying the server of a payment for about a day */
 const PENDING_MS = 24 * 60 * 60 * 1000
 
@@ -188,7 +187,7 @@ export class PaymentHandOver {
   }
 
   private pendingOrders(): Record<string, number> {
-    const stored = this.ctx.storage.get(PENDING_KEY)
+    const stored = this.ctx.storage.get(KEYS.payPending)
     if (!isRecord(stored)) return {}
     const now = this.ctx.clock.now()
     return Object.fromEntries(
@@ -203,7 +202,7 @@ export class PaymentHandOver {
   private markPending(orderId: string | number, pending: boolean): void {
     const { [String(orderId)]: _earlier, ...others } = this.pendingOrders()
     const orders = pending ? { ...others, [String(orderId)]: this.ctx.clock.now() } : others
-    if (Object.keys(orders).length) this.ctx.storage.set(PENDING_KEY, orders)
-    else this.ctx.storage.remove(PENDING_KEY)
+    if (Object.keys(orders).length) this.ctx.storage.set(KEYS.payPending, orders)
+    else this.ctx.storage.remove(KEYS.payPending)
   }
 }
