@@ -64,3 +64,16 @@ export function addDays(iso: string, count: number): string {
   const date = new Date(Date.UTC(year, month - 1, day + count))
   return `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`
 }
+
+/** the earliest birth date a traveller may have */
+const EARLIEST_BIRTH_DAY = '1900-01-01'
+
+/** a birth date that has passed and that a living traveller may have, in the service's zone */
+export function isLivingBirthDay(day: string): boolean {
+  return day >= EARLIEST_BIRTH_DAY && day <= isoDate()
+}
+
+/** an instant a Date can hold (a number of seconds from outside may lie beyond it) */
+export function isTimeInRange(ms: number): boolean {
+  return Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime())
+}

@@ -60,6 +60,9 @@ export function isIdCardNumber(card: string): boolean {
   return ID_CARD_PATTERN.test(card) && isCalendarDay(card.slice(6, 14)) && idCheckDigit(card) === card[17]
 }
 
+/** the birth date a resident ID number carries, 'YYYY-MM-DD' */
+export const idCardBirthDay = (card: string): string => `${card.slice(6, 10)}-${card.slice(10, 12)}-${card.slice(12, 14)}`
+
 /** 17 digits and a last digit or X (either case): meant as a resident ID, not another document */
 export const RESIDENT_ID_SHAPE = /^\d{17}[\dXx]$/
 
@@ -77,3 +80,8 @@ export const DEMAND_TAGS = ['上门接送', '儿童座椅', '有老人', '配轮
 export function isPeopleCount(text: string): boolean {
   return /^\d+$/.test(text) && Number(text) >= 1
 }
+
+/** pictures one review may carry */
+export const MAX_REVIEW_PICTURES = 9
+/** the width review lists ask their pictures at: about 120 px drawn on a 3× screen */
+export const REVIEW_PICTURE_WIDTH = 360
