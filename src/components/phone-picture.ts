@@ -1,13 +1,3 @@
-import { REVIEW_PICTURE_WIDTH } from '../core/api/rules'
-
-/**
- * A review picture at the width the lists draw it (a server that keeps no such copy answers the picture itself);
- * the viewer opens the picture itself.
- */
-export function reviewPicture(url: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}w=${REVIEW_PICTURE_WIDTH}`
-}
-
 /**
  * A `srcset` offering the narrower copies of a picture beside the picture itself (`full` pixels wide). The copies are
  * asked for with a `w` query: a server that keeps none answers the picture itself, so nothing is lost.
