@@ -16,7 +16,7 @@ import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
 import { AROUND_TRIP, isTravellerDocument, PHONE_PATTERN, VOUCHER_STATUSES } from '../../src/core/api/rules'
 import { tripTotal } from '../../src/core/money'
-import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
+import { addDays, dayParts, isoDate, isTimeInRange, minuteStamp } from '../dates'
 import { timeZone } from '../settings'
 import { seedOrders } from '../seed/orders'
 import { ticketOfOrder, yuanText } from './tickets'
@@ -177,7 +177,7 @@ export const ordersArea: Area = {
       const counts = [params.audit_number, params.kid_number, params.old_number, params.baby_number]
       if (counts.some((n) => !Number.isInteger(n) || n < 0 || n > MAX_PER_KIND)) throw new ApiError('出行人数有误')
       const daySeconds = Number(params.day_time)
-      if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
+      if (!isTimeInRange(daySeconds * 1000)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
       if (day < isoDate() || !isOffered(db, params.id, day, params.meal_id)) throw new ApiError('该日期暂无团期，请重新选择出行日期')
 

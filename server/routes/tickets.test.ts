@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { isTravellerDocument } from '../../src/core/api/rules'
+import { idCheckDigit, isTravellerDocument } from '../../src/core/api/rules'
 import { issueToken } from '../auth'
 import { addDays, isoDate } from '../dates'
 import { TICKET_WITHOUT_PICTURES } from '../seed/tickets'
@@ -26,6 +26,9 @@ const ticketRow = (id: number) =>
     price_fen: number
     valid_days: number
   }
+/** a resident ID number with a right check digit, born on `yyyymmdd` */
+const bornOn = (yyyymmdd: string) => `370102${yyyymmdd}123${idCheckDigit(`370102${yyyymmdd}123`)}`
+
 const orderCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
 
 describe('ticket list and details', () => {
@@ -72,6 +75,9 @@ describe('ticket orders', () => {
     { name: 'a small x', change: { user_card: '11010519491231002x' } },
     { name: 'born after today', change: { user_card: '370102203101011238' } },
     { name: 'a "|" day', change: { user_card: '110105199412|13451' } },
+    { name: 'a birth date in 2099', change: { user_card: bornOn('20990101') } },
+    { name: 'a birth date tomorrow', change: { user_card: bornOn(addDays(isoDate(), 1).replace(/-/g, '')) } },
+    { name: 'a birth date in 1800', change: { user_card: bornOn('18000101') } },
     { name: 'a phone beginning with 12', change: { user_mobile: '12800138000' } },
     { name: 'a blank name', change: { user_name: '  ' } },
     { name: 'a ticket that does not exist', change: { id: 999 } },
@@ -174,6 +180,9 @@ describe('the same ID check for a new traveller', () => {
     { name: 'the old 15-digit form is refused', card: '110105491231002', code: 0 },
     { name: 'a birth date after today is refused', card: '370102203101011238', code: 0 },
     { name: 'a valid number is taken', card: '11010519491231002X', code: 1 },
+    { name: 'a birth date in 2099 is refused', card: bornOn('20990101'), code: 0 },
+    { name: 'a birth date in 1800 is refused', card: bornOn('18000101'), code: 0 },
+    { name: 'a birth date today is taken', card: bornOn(isoDate().replace(/-/g, '')), code: 1 },
     { name: 'another document is taken as typed', card: 'E12345678', code: 1 },
   ])('$name', async ({ card, code }) => {
     const answer = await call('index/add_trip_people', {

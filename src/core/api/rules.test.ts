@@ -24,6 +24,8 @@ describe('resident ID numbers', () => {
     { name: 'born today', card: '370102202612231238', valid: true },
     { name: 'born tomorrow', card: '370102202612241233', valid: false },
     { name: 'born in 2031', card: '370102203101011238', valid: false },
+    { name: 'born on the last day of 1899', card: '370102189912311236', valid: false },
+    { name: 'born on the first day of 1900', card: '370102190001011230', valid: true },
   ])('$name', ({ card, valid }) => {
     expect(isIdCardNumber(card, TODAY)).toBe(valid)
   })

@@ -72,14 +72,17 @@ function isCalendarDay(yyyymmdd: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
 }
 
+/** the earliest birth date a living traveller may have */
+const EARLIEST_BIRTH_DAY = '19000101'
+
 /**
  * A resident ID number as every form and the backend take it: the 18-character pattern (a capital X only), a birth
- * date that is a real day and not after today, and the right check character.
+ * date that is a real day from 1900 on and not after today, and the right check character.
  */
 export function isIdCardNumber(card: string, now: number, zone = SERVICE_TIME_ZONE): boolean {
   if (!ID_CARD_PATTERN.test(card)) return false
   const born = card.slice(6, 14)
-  return isCalendarDay(born) && born <= dayOf(now, zone) && idCheckDigit(card) === card[17]
+  return isCalendarDay(born) && born >= EARLIEST_BIRTH_DAY && born <= dayOf(now, zone) && idCheckDigit(card) === card[17]
 }
 
 /** typed as a resident ID: 18 characters ending in a digit or an x of either case, or the old 15-digit form */
@@ -104,3 +107,8 @@ export const DEMAND_TAGS = ['上门接送', '儿童座椅', '有老人', '配轮
 export function isPeopleCount(text: string): boolean {
   return /^\d+$/.test(text) && Number(text) >= 1
 }
+
+/** pictures one review may carry */
+export const MAX_REVIEW_PICTURES = 9
+/** the width review lists ask their pictures at: about 120 px drawn on a 3× screen */
+export const REVIEW_PICTURE_WIDTH = 360

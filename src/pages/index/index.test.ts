@@ -108,7 +108,13 @@ describe('home load in the phone app', () => {
 
 describe('home load in the WeChat browser', () => {
   test.each([
-    { name: 'no session, no Openid', token: '', address: 'http://h5.test/#/pages/index/index', exchange: true, openid: '' },
+    {
+      name: 'no session, no Openid: nothing to trade',
+      token: '',
+      address: 'http://h5.test/#/pages/index/index',
+      exchange: false,
+      openid: '',
+    },
     { name: 'no session and an Openid', token: '', address: 'http://h5.test/?Openid=wx9&x=1', exchange: true, openid: 'wx9' },
     { name: 'a session and an Openid', token: 't1', address: 'http://h5.test/?Openid=wx9&x=1', exchange: false, openid: 'wx9' },
     {
@@ -139,8 +145,10 @@ describe('home load in the WeChat browser', () => {
 
   test('a failed exchange leaves the stored session as it was', async () => {
     const t = setup({ weChatBrowser: true })
+    t.fakes.system.address = 'http://h5.test/?Openid=wx9'
     t.fakes.http.on('user/getusertoken', fail('未找到微信用户'))
     await start(t)
+    expect(t.fakes.http.to('user/getusertoken')).toHaveLength(1)
     expect(t.fakes.storage.get(USER_KEY)).toBeUndefined()
     expect(t.fakes.ui.toasts).toEqual([])
   })

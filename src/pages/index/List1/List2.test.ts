@@ -188,6 +188,14 @@ describe('in the WeChat browser', () => {
     expect(t.model.answered).toBe(true)
   })
 
+  test('without a session a link that came through no WeChat sign-in opens its trip as it is', async () => {
+    const t = setup({ weChatBrowser: true })
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect(t.fakes.http.to('user/getusertoken')).toHaveLength(0)
+    expect(t.model.record?.id).toBe(166)
+  })
+
   test.each([
     { name: 'no Openid', query: { id: '166' } as Record<string, string> },
     { name: 'an Openid: a link never swaps the session', query: { id: '166', Openid: 'o-1', share_id: '5' } },
