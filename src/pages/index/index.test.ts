@@ -209,6 +209,27 @@ describe('home show and refresh', () => {
     expect(t.calls).toEqual(calls)
   })
 
+  test.each([
+    { name: 'a list', reply: ok([{ image: '/media/category/1.png', name: '周边游', address: '' }]), cells: 1 },
+    { name: 'an empty list', reply: ok([]), cells: 0 },
+    { name: 'a failure', reply: fail('分类加载失败'), cells: 0 },
+    { name: 'a lost connection', reply: () => Promise.reject(new Error('offline')), cells: 0 },
+    { name: 'a malformed answer', reply: 'not json', cells: 0 },
+  ])('the category placeholders hold the grid only until the first answer: $name', async ({ reply, cells }) => {
+    const t = setup()
+    const gate = hold()
+    t.fakes.http.on('index/pictures', async () => {
+      await gate.wait
+      return typeof reply === 'function' ? reply() : reply
+    })
+    t.model.onShow()
+    await flush()
+    expect(t.model.categoriesPending).toBe(true)
+    gate.release()
+    await flush()
+    expect([t.model.categoriesPending, t.model.class_list.length]).toEqual([false, cells])
+  })
+
   test('banners and products that do not answer or come malformed change nothing', async () => {
     const t = setup()
     t.model.zhoubian = [trip(5)]

@@ -34,6 +34,8 @@ export default class HomeScreen extends Screen {
   goodsLoaded = false
   /** the last product request got no answer for want of a network: that is no "no service here" */
   goodsFailed = false
+  /** a categories answer (or its failure) has come */
+  classLoaded = false
   newversion = ''
   display = ''
   openid: string | undefined = undefined
@@ -77,7 +79,13 @@ export default class HomeScreen extends Screen {
 
   async getclass(): Promise<void> {
     const answer = await this.ctx.api.request('index/pictures', {})
+    this.classLoaded = true
     standard(this.ctx, answer, (data) => (this.class_list = data), { duration: 1000 })
+  }
+
+  /** the grid keeps its two rows' place while the first answer is out; after it, it is what the answer left */
+  get categoriesPending(): boolean {
+    return !this.classLoaded && this.class_list.length === 0
   }
 
   async sycp(): Promise<void> {

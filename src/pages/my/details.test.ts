@@ -28,11 +28,37 @@ describe('order details', () => {
     expect(t.model.list?.ordernum).toBe('202612201234567890')
   })
 
-  test('a trip order: counts, travellers, a fare line per class, amounts exact in fen', async () => {
-    const t = await opened(tripOrderDetail({ order_price: 329.70000000000005, travel_num: [{ type: '成人', price: '99.90', num: 3 }] }))
+  test('a trip order: counts, travellers, a fare line per class, the amounts', async () => {
+    const t = await opened(tripOrderDetail({ travel_num: [{ type: '成人', price: '99.90', num: 3 }] }))
     expect([t.model.isTrip, t.model.travellers.length]).toEqual([true, 3])
-    expect(t.model.priceClasses).toEqual([{ type: '成人', price: '99.9', num: 3 }])
-    expect(t.model.amounts).toEqual({ insurance: '180', total: '329.7', pay: '529.2', money: '399' })
+    expect(t.model.priceClasses).toEqual([{ type: '成人', price: '99.90', num: 3 }])
+    expect(t.model.amounts).toEqual({ insurance: '180', total: '529.2', pay: '529.2', money: '399' })
+  })
+
+  test.each([
+    { name: 'a text with a thousands separator', sent: '1,280.00', shown: '1,280.00' },
+    { name: 'a text with three decimals', sent: '99.999', shown: '99.999' },
+    { name: 'a text with its fen', sent: '128.00', shown: '128.00' },
+    { name: 'a number', sent: 99.9, shown: '99.9' },
+    { name: 'a number with a float tail', sent: 329.70000000000005, shown: '329.7' },
+    { name: 'a number with three decimals', sent: 99.999, shown: '99.999' },
+    { name: 'an empty text', sent: '', shown: '' },
+  ])('every amount shows as the server sent it: $name', async ({ sent, shown }) => {
+    const t = await opened(
+      tripOrderDetail({
+        travel_num: [{ type: '成人', price: sent, num: 1 }],
+        insurance_price: sent,
+        insurance_total_price: sent,
+        order_price: sent,
+        pay_price: sent,
+        money: sent,
+      }),
+    )
+    expect([t.model.priceClasses[0].price, t.model.insurancePrice, t.model.amounts]).toEqual([
+      shown,
+      shown,
+      { insurance: shown, total: shown, pay: shown, money: shown },
+    ])
   })
 
   test('a ticket order has no traveller block; its summary is insurance (if any), total and amount to pay', async () => {
@@ -59,7 +85,7 @@ describe('order details', () => {
       travel_information: tripOrderDetail().travel_information?.slice(0, people),
     })
     const t = await opened(record)
-    expect([t.model.insurancePrice, t.model.factors]).toEqual(['30', factors])
+    expect([t.model.insurancePrice, t.model.factors]).toEqual(['30.00', factors])
   })
 
   test.each([
@@ -160,11 +186,18 @@ describe('order details', () => {
     expect(t.calls).toEqual([['replacePage', '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=12']])
   })
 
-  test('"评论" opens the review of the product with its price', async () => {
-    const t = await opened(tripOrderDetail({ status: '完成', pay_price: '128' }))
+  test.each([
+    { name: 'whole yuan', paid: '128', price: '128.00' },
+    { name: 'a number', paid: 128, price: '128.00' },
+    { name: 'one fen digit', paid: '99.9', price: '99.90' },
+    { name: 'a thousands separator', paid: '1,280.00', price: '1280.00' },
+    { name: 'three decimals', paid: '99.999', price: '99.999' },
+    { name: 'a number with a float tail', paid: 329.70000000000005, price: '329.70' },
+  ])('"评论" opens the review of the product with its price: $name', async ({ paid, price }) => {
+    const t = await opened(tripOrderDetail({ status: '完成', pay_price: paid }))
     t.model.comment()
     expect(t.calls).toEqual([
-      ['openPage', `/pages/my/comments?avatar=%2Fmedia%2Ftrip%2F3.png&name=${encodeURIComponent('泰山两日游')}&price=128.00&id=163`],
+      ['openPage', `/pages/my/comments?avatar=%2Fmedia%2Ftrip%2F3.png&name=${encodeURIComponent('泰山两日游')}&price=${price}&id=163`],
     ])
   })
 

@@ -8,7 +8,7 @@ import { Screen, type BackSource } from '../../core/screen'
 import { OfflineCopies } from '../../core/services/offline-copies'
 import { PaymentHandOver } from '../../core/services/payment'
 import { CalendarHandOver, type CalendarResult } from '../../core/services/add-to-calendar'
-import { fenText, toFen } from '../../core/money'
+import { amountText, plainDecimal } from '../../core/money'
 
 type Shown = 'block' | 'none'
 
@@ -44,18 +44,10 @@ const NO_ORDER: OrderDetail = {
   guide_tel: undefined,
 }
 
-/** An amount from the server as the shortest text of its whole fen; the text as sent when it holds no number. */
-export function moneyText(value: string | number | undefined): string {
-  if (value === undefined || value === '') return ''
-  const fen = toFen(value)
-  return Number.isFinite(fen) ? fenText(fen) : String(value)
-}
-
-/** "128.00": whole yuan, a point and two fen digits, as the review screen takes a price */
-export function priceWithFen(value: string | number | undefined): string {
-  const fen = toFen(value)
-  if (!Number.isFinite(fen)) return '0.00'
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+/** "128.00": whole yuan, a point and at least two fen digits, as the review screen takes a price; no digit is lost */
+function priceWithFen(value: string | number | undefined): string {
+  const [whole, fraction = ''] = (plainDecimal(value) ?? '0').split('.')
+  return `${whole}.${fraction.padEnd(2, '0')}`
 }
 
 /** the factors after the insurance price: "*\u00a02天" for more than one day, "*\u00a03人" for more than one traveller */
@@ -102,23 +94,23 @@ export default class OrderDetailsScreen extends Screen {
     return this.list?.travel_information ?? []
   }
   get priceClasses(): { type: string; price: string; num: string | number }[] {
-    return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: moneyText(c.price) }))
+    return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: amountText(c.price) }))
   }
   get insured(): boolean {
     return String(this.list?.is_insurance) === '1'
   }
   get insurancePrice(): string {
-    return moneyText(this.list?.insurance_price)
+    return amountText(this.list?.insurance_price)
   }
   get factors(): { days: string; people: string } {
     return insuranceFactors(this.list?.days, this.travellers.length)
   }
   get amounts(): { insurance: string; total: string; pay: string; money: string } {
     return {
-      insurance: moneyText(this.list?.insurance_total_price),
-      total: moneyText(this.list?.order_price),
-      pay: moneyText(this.list?.pay_price),
-      money: moneyText(this.list?.money),
+      insurance: amountText(this.list?.insurance_total_price),
+      total: amountText(this.list?.order_price),
+      pay: amountText(this.list?.pay_price),
+      money: amountText(this.list?.money),
     }
   }
 
