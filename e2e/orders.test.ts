@@ -194,6 +194,19 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     expect(errors).toEqual([])
   })
 
+  test('the details of an order the server does not have: its message and the bare screen, no spinner', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    await openDirect(page, `${DETAILS}?id=999999`)
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('订单不存在')
+    await expect.poll(() => screen(page).locator('[data-test="summary"]').isVisible()).toBe(true)
+    expect(await screen(page).locator('.van-loading').count()).toBe(0)
+    expect(await screen(page).locator('[data-test="ordernum"]').textContent()).toBe('')
+    expect(await screen(page).locator('[data-test="actions"]').count()).toBe(0)
+    await screenshot(page, 'order-details-refused')
+    expect(errors).toEqual([])
+  })
+
   test('favourites: a trip kept on its details screen shows under 产品路线', async () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)

@@ -268,6 +268,8 @@ describe("one user cannot see another's order", () => {
     { name: 'order details with the paid state', endpoint: 'order/order_detail' as const },
   ])('$name', async ({ endpoint }) => {
     const created = await call('goods/new_create_order', orderParams())
+    // paid, so that its voucher may be answered as well
+    server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(created.data)
     const mine = await call(endpoint, { token, id: created.data })
     expect(mine.code).toBe(1)
     expect((await call(endpoint, { token: otherToken, id: created.data })).code).toBe(0)

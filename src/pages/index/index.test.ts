@@ -147,6 +147,27 @@ describe('home load in the WeChat browser', () => {
 })
 
 describe('home show and refresh', () => {
+  test('no network: the sections say so instead of "no service here", and 重试 asks again', async () => {
+    const t = setup()
+    t.fakes.http.on('index/indexgoods', () => {
+      throw new Error('offline')
+    })
+    await start(t)
+    expect([t.model.goodsLoaded, t.model.goodsFailed]).toEqual([true, true])
+    expect(t.model.emptyState(t.model.zhoubian)).toEqual({ loading: false, text: '本地区暂未开通服务!', network: true })
+    t.fakes.http.on('index/indexgoods', (p: Params) => goods(String(p.city)))
+    t.fakes.http.sent.length = 0
+    t.model.retry()
+    expect(t.model.emptyState(t.model.zhoubian)).toMatchObject({ loading: true, network: false })
+    await flush()
+    expect(t.fakes.http.sent.map((r) => r.path)).toEqual(['index/index', 'index/indexgoods'])
+    expect([t.model.goodsFailed, t.model.emptyState(t.model.zhoubian), t.model.emptyState(t.model.baoche)]).toEqual([
+      false,
+      undefined,
+      { loading: false, text: '本地区暂未开通服务!', network: false },
+    ])
+  })
+
   test('show loads categories, banners, announcements and products with the session token', async () => {
     const t = setup()
     t.fakes.storage.set(USER_KEY, 'tok')

@@ -168,11 +168,28 @@ describe('order details', () => {
     ])
   })
 
-  test('a failed load keeps the screen empty with the message; 401 logs out', async () => {
-    const t = await opened(() => fail('订单不存在'))
-    expect([t.model.list, t.model.buttons, t.fakes.ui.lastToast]).toEqual([null, [], '订单不存在'])
+  test.each([
+    { name: 'a refusal', reply: () => fail('订单不存在'), toast: ['订单不存在'] },
+    { name: 'an answer that is no envelope', reply: () => '<html>Bad Gateway</html>', toast: [] },
+  ])('$name: the message, and the screen with its labels and no values instead of a spinner', async ({ reply, toast }) => {
+    const t = await opened(reply)
+    expect([t.model.list, t.model.failure, t.model.buttons, t.fakes.ui.toasts.map((x) => x.title)]).toEqual([null, 'refused', [], toast])
+    expect(t.model.order).toMatchObject({ status: '', ordernum: '', pay_price: '' })
+    // nothing to open from an order that is not there
+    t.model.list2(t.model.order?.goods_id ?? '')
+    t.model.clause(t.model.order?.goods_id ?? '', 1)
+    expect(t.calls).toEqual([])
+    // the order shows once the server has it
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail()))
+    t.model.onShow()
+    await flush()
+    expect([t.model.failure, t.model.order?.ordernum]).toEqual(['', '202612201234567890'])
+  })
+
+  test('401 logs out', async () => {
     const u = await opened(() => fail('登录失效', 401))
     expect(u.calls).toEqual([['relaunch', '/pages/enroll/enroll']])
+    expect(u.model.failure).toBe('')
   })
 })
 
@@ -266,14 +283,20 @@ describe('order details without a network', () => {
     return t
   }
 
-  test('the last record shows with the banner flag; without a copy the screen stays empty as before', async () => {
+  test('the last record shows with the banner flag; without a copy the screen says why, and "重试" asks again', async () => {
     const t = await shownOffline(ticketOrderDetail({ ordernum: 'T-1' }))
-    expect([t.model.list?.ordernum, t.model.fromCopy, t.model.hasVoucher]).toEqual(['T-1', true, true])
+    expect([t.model.list?.ordernum, t.model.fromCopy, t.model.hasVoucher, t.model.failure]).toEqual(['T-1', true, true, ''])
     t.model.voucher()
     expect(t.calls.at(-1)?.[0]).toBe('openPage')
 
     const none = await opened(offline)
-    expect([none.model.list, none.model.fromCopy, none.fakes.ui.toasts]).toEqual([null, false, []])
+    expect([none.model.order, none.model.failure, none.model.fromCopy, none.fakes.ui.toasts]).toEqual([null, 'network', false, []])
+    none.fakes.http.on('order/order_detail', ok(ticketOrderDetail({ ordernum: 'T-2' })))
+    const retried = none.model.retry()
+    // asking again: the spinner, not the message
+    expect(none.model.failure).toBe('')
+    await retried
+    expect([none.model.order?.ordernum, none.model.failure]).toEqual(['T-2', ''])
   })
 
   test.each([

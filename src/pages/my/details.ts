@@ -1,8 +1,8 @@
 import { ROUTES } from '../../core/routes'
 import type { OrderDetail, TravellerRecord } from '../../core/api/endpoints/my'
-import { message, standard } from '../../core/api/outcomes'
+import { loadFailure, message, standard, type LoadFailure } from '../../core/api/outcomes'
 import type { EndpointName } from '../../core/api/endpoints'
-import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS, TICKET_KIND } from '../../core/api/rules'
+import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS, TICKET_KIND, VOUCHER_STATUSES } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { Screen, type BackSource } from '../../core/screen'
 import { OfflineCopies } from '../../core/services/offline-copies'
@@ -11,6 +11,38 @@ import { CalendarHandOver, type CalendarResult } from '../../core/services/add-t
 import { fenText, toFen } from '../../core/money'
 
 type Shown = 'block' | 'none'
+
+/** the record the screen is drawn from when the server refused the order: its labels, no values */
+const NO_ORDER: OrderDetail = {
+  guide_name: undefined,
+  status: '',
+  user_name: '',
+  user_mobile: '',
+  special_need: undefined,
+  name: '',
+  travel_num: undefined,
+  travel_information: undefined,
+  goods_id: '',
+  avatar: '',
+  title: undefined,
+  goods_name: '',
+  money: '',
+  start_dir: undefined,
+  date_long: undefined,
+  date: undefined,
+  is_insurance: undefined,
+  insurance_name: undefined,
+  insurance_tags: undefined,
+  insurance_price: undefined,
+  insurance_date: undefined,
+  insurance_total_price: undefined,
+  days: undefined,
+  order_price: '',
+  pay_price: '',
+  ordernum: '',
+  createtime: '',
+  guide_tel: undefined,
+}
 
 /** An amount from the server as the shortest text of its whole fen; the text as sent when it holds no number. */
 export function moneyText(value: string | number | undefined): string {
@@ -47,12 +79,19 @@ export default class OrderDetailsScreen extends Screen {
   display1: Shown = 'block'
   /** the record shown is the last one loaded, kept for a traveller without a network: nothing may be sent from it */
   fromCopy = false
+  /** why no record came: the server refused it (its message was shown), or no network and no kept copy */
+  failure: LoadFailure = ''
   private readonly handOver = new PaymentHandOver(this.ctx)
   private readonly calendar = new CalendarHandOver(this.ctx)
   private readonly copies = new OfflineCopies(this.ctx)
 
   get paying(): boolean {
     return this.handOver.running
+  }
+
+  /** what the screen is drawn from: the record, the bare screen after a refusal, nothing while it loads */
+  get order(): OrderDetail | null {
+    return this.list ?? (this.failure === 'refused' ? NO_ORDER : null)
   }
 
   /** a trip order shows its traveller counts, its travellers and a fare line per class */
@@ -98,7 +137,8 @@ export default class OrderDetailsScreen extends Screen {
   }
   /** a paid ticket order opens its voucher ("入园凭证") */
   get hasVoucher(): boolean {
-    return this.list?.name === TICKET_KIND && (this.list.status === STATUS[ORDER_STATUS.toTravel] || this.isDone)
+    const order = this.list
+    return order?.name === TICKET_KIND && VOUCHER_STATUSES.some((s) => STATUS[s] === order.status)
   }
   /** the buttons of the action bar, in order */
   get buttons(): string[] {
@@ -129,10 +169,17 @@ export default class OrderDetailsScreen extends Screen {
 
   async getorderinfo(): Promise<void> {
     const answer = await this.copies.request('order/order_detail', { id: this.id })
-    standard(this.ctx, answer, (data) => {
+    const loaded = standard(this.ctx, answer, (data) => {
       this.list = data
       this.fromCopy = this.copies.isCopy(answer)
     })
+    this.failure = loadFailure(answer, loaded)
+  }
+
+  /** "重试" after a request that got no answer */
+  retry(): Promise<void> {
+    this.failure = ''
+    return this.getorderinfo()
   }
 
   voucher(): void {
@@ -144,10 +191,12 @@ export default class OrderDetailsScreen extends Screen {
   }
 
   clause(goodsId: string | number, type: 1 | 4): void {
+    if (!this.list) return
     this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: goodsId, type }))
   }
 
   list2(goodsId: string | number): void {
+    if (!this.list) return
     this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: goodsId }))
   }
 

@@ -456,6 +456,60 @@ describe('reservation', () => {
   })
 })
 
+describe('without a network', () => {
+  const offline = () => {
+    throw new Error('offline')
+  }
+
+  test('a trip that got no answer says so, "立即预定" opens no empty layer, and 重试 loads the screen again', async () => {
+    const t = setup({ token: 'tok' })
+    t.fakes.http.on('index/one_more_days', offline)
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect([t.model.answered, t.model.record, t.model.tripFailed]).toEqual([true, null, true])
+    t.model.List3()
+    expect([t.model.specClass, t.fakes.ui.toasts]).toEqual([false, [{ title: '网络异常,请稍后重试', icon: 'none' }]])
+
+    t.fakes.http.on('index/one_more_days', ok(tripRecord()))
+    t.fakes.http.sent.length = 0
+    t.model.retry()
+    // the skeleton while it is asked again
+    expect(t.model.answered).toBe(false)
+    await flush()
+    expect([t.model.tripFailed, t.model.record?.id]).toEqual([false, 166])
+    expect(paths(t)).toContain('index/time_slot')
+    t.model.List3()
+    expect(t.model.specClass).toBe(true)
+  })
+
+  test('a trip the server refused is no network failure: "立即预定" stays quiet', async () => {
+    const t = setup()
+    t.fakes.http.on('index/one_more_days', fail('该商品已下架'))
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect([t.model.tripFailed, t.fakes.ui.toasts.map((x) => x.title)]).toEqual([false, ['该商品已下架']])
+    t.model.List3()
+    expect([t.model.specClass, t.fakes.ui.toasts.length]).toEqual([false, 1])
+  })
+
+  test('dates that got no answer: the layer says so and 重试 asks for them again; a reservation without an answer says so', async () => {
+    const t = setup({ token: 'tok' })
+    t.fakes.http.on('index/time_slot', offline)
+    t.model.onLoad({ id: '166' })
+    await flush()
+    t.model.List3()
+    expect([t.model.specClass, t.model.datesFailed, t.model.time]).toEqual([true, true, []])
+    t.fakes.http.on('index/time_slot', dates)
+    await t.model.gettime()
+    expect([t.model.datesFailed, t.model.time.length]).toEqual([false, 2])
+
+    t.fakes.http.on('user/goods_reserve', offline)
+    await t.model.clicknumber()
+    expect(t.fakes.ui.toasts).toEqual([{ title: '网络异常,请稍后重试', icon: 'none' }])
+    expect(t.calls).toEqual([])
+  })
+})
+
 describe('section tabs', () => {
   const rect = (top: number, height = 10) => ({ top, bottom: top + height, left: 0, right: 390, width: 390, height })
 
