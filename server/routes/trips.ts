@@ -11,7 +11,6 @@ import { addDays, isoDate } from '../dates'
 import { seedTrips } from '../seed/trips'
 import { ngramSchema } from './trips/ngrams'
 import { isOffered, jsonList, type MealRow } from './trips/records'
-export { tripsMatching } from './trips/ngrams'
 import { schema } from './trips/schema'
 
 export {
@@ -25,6 +24,7 @@ export {
   type SellerCardRow,
   type TripCardRow,
 } from './trips/records'
+export { tripsMatching } from './trips/ngrams'
 
 const PER_PAGE = 10
 // an MM-DD label names one day only within a year
