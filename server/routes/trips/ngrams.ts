@@ -16,11 +16,14 @@ const positions = (text: string) => `json_each('[' || substr(replace(hex(zeroblo
 const widths = `json_each('[${Array.from({ length: LONGEST }, (_, i) => i + 1).join(',')}]')`
 const ROW = 'g.id AS goods_id, g.status, g.sort, g.type, g.city'
 const COLUMNS = 'gram, status, sort, goods_id, type, city, in_name'
-// a piece found in the name and in the city counts as the name's
-const ADD = `INSERT INTO goods_ngrams (${COLUMNS}) SELECT ${COLUMNS} FROM goods_ngram_rows`
-const UPSERT = 'ON CONFLICT DO UPDATE SET in_name = max(in_name, excluded.in_name)'
-const DROP = 'DELETE FROM goods_ngrams WHERE (gram, status, sort, goods_id) IN (SELECT gram, status, sort, goods_id FROM goods_ngram_rows'
 const KEPT = 'id, name, city, type, status, sort'
+// a piece found in the name and in the city counts as the name's
+const add = (where: string) =>
+  `INSERT INTO goods_ngrams (${COLUMNS}) SELECT ${COLUMNS} FROM goods_ngram_rows WHERE ${where}
+   ON CONFLICT DO UPDATE SET in_name = max(in_name, excluded.in_name);`
+const drop = (id: string) =>
+  `DELETE FROM goods_ngrams WHERE (gram, status, sort, goods_id) IN
+   (SELECT gram, status, sort, goods_id FROM goods_ngram_rows WHERE goods_id = ${id});`
 
 export const ngramSchema = `
 CREATE TABLE IF NOT EXISTS goods_ngrams (
@@ -43,19 +46,19 @@ CREATE VIEW IF NOT EXISTS goods_ngram_rows AS
   WHERE p.key + w.value <= length(g.city);
 -- the rows of a trip are read through the view while the trip holds the values they were made from
 CREATE TRIGGER IF NOT EXISTS goods_ngrams_insert AFTER INSERT ON goods BEGIN
-  ${ADD} WHERE goods_id = NEW.id ${UPSERT};
+  ${add('goods_id = NEW.id')}
 END;
 CREATE TRIGGER IF NOT EXISTS goods_ngrams_update_old BEFORE UPDATE OF ${KEPT} ON goods BEGIN
-  ${DROP} WHERE goods_id = OLD.id);
+  ${drop('OLD.id')}
 END;
 CREATE TRIGGER IF NOT EXISTS goods_ngrams_update_new AFTER UPDATE OF ${KEPT} ON goods BEGIN
-  ${ADD} WHERE goods_id = NEW.id ${UPSERT};
+  ${add('goods_id = NEW.id')}
 END;
 CREATE TRIGGER IF NOT EXISTS goods_ngrams_delete BEFORE DELETE ON goods BEGIN
-  ${DROP} WHERE goods_id = OLD.id);
+  ${drop('OLD.id')}
 END;
 -- a database made before this table: fill it once
-${ADD} WHERE NOT EXISTS (SELECT 1 FROM goods_ngrams) ${UPSERT};
+${add('NOT EXISTS (SELECT 1 FROM goods_ngrams)')}
 `
 
 export interface TripFilter {
