@@ -21,9 +21,9 @@ export interface RunningApp {
   stop(): Promise<void>
 }
 
-/** The stand-in backend on a free loopback port with a fresh database, serving the built client. */
-export async function startApp(): Promise<RunningApp> {
-  const dist = process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist')
+/** The stand-in backend on a free loopback port with a fresh database, serving the built client (or the one given). */
+export async function startApp(options: { distDir?: string } = {}): Promise<RunningApp> {
+  const dist = options.distDir ?? (process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist'))
   if (!existsSync(join(dist, 'index.html'))) throw new Error('the client is not built: run `vite build` first')
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-'))
   const devLines: string[] = []
@@ -40,6 +40,7 @@ export async function startApp(): Promise<RunningApp> {
     db,
     devLines,
     async stop() {
+      if (!app.server.listening) return
       await app.close()
       db.close()
       rmSync(dir, { recursive: true, force: true })

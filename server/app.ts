@@ -11,6 +11,8 @@ import { ApiError, Unauthorized, validateParams, type HandlerContext, type Handl
 import { areas } from './areas'
 import { withoutSecrets } from './masks'
 import { mediaVariants } from './media-variants'
+import { AREAS, isUnder, normalPath } from './paths'
+import { uploadCopies } from './uploads'
 import { devChannelsOn, mediaHosts } from './settings'
 
 export { withoutSecrets } from './masks'
@@ -102,7 +104,7 @@ const SECURITY_HEADERS = {
 
 /** The policy the built app runs under: nothing inline, nothing from elsewhere, never framed. */
 export function contentSecurityPolicy(url: string, hosts = mediaHosts()): string {
-  const viewer = url.startsWith('/hybrid/')
+  const viewer = isUnder(normalPath(url), AREAS.viewer)
   const extra = hosts.length ? ` ${hosts.join(' ')}` : ''
   return [
     "default-src 'self'",
@@ -144,13 +146,13 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   mkdirSync(uploadDir, { recursive: true })
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!devChannels && request.url.startsWith('/dev/')) return reply.code(404).send(refusal({ statusCode: 404 }).body)
+    if (!devChannels && isUnder(normalPath(request.url), AREAS.dev)) return reply.code(404).send(refusal({ statusCode: 404 }).body)
   })
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS)
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(request.url))
     // answers about a user's orders, travellers and profile must not stay in any cache
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
+    if (isUnder(normalPath(request.url), AREAS.api)) reply.header('cache-control', 'no-store')
     return compressed(request, reply, payload)
   })
   app.setErrorHandler((error, request, reply) => {
@@ -229,9 +231,10 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     app.route({ method: ['GET', 'POST'], url, handler: (request) => answer(name, request) })
   }
 
-  for (const area of areas) area.routes?.(app, db, { devLog, uploadDir })
+  for (const area of areas) area.routes?.(app, db, { devLog, uploadDir, devChannels })
 
   mediaVariants(app, root('server/media'))
+  uploadCopies(app, uploadDir)
   await app.register(fastifyStatic, { root: root('server/media'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   const dist = options.distDir ?? root('dist')

@@ -5,6 +5,8 @@ import type { HandlerTable } from './contract'
 export interface AreaServices {
   devLog(line: string): void
   uploadDir: string
+  /** the simulated channels (payment notification, WeChat identity, geocoder) are on */
+  devChannels: boolean
 }
 
 /** One part of the stand-in backend: its tables, its demo data and its endpoints. */
