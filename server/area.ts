@@ -5,6 +5,8 @@ import type { HandlerTable } from './contract'
 export interface AreaServices {
   devLog(line: string): void
   uploadDir: string
+  /** where the client is served: "" on this server's own origin, else its origin */
+  clientUrl: string
 }
 
 /** One part of the stand-in backend: its tables, its demo data and its endpoints. */

@@ -2,6 +2,8 @@
 import { getDocument, GlobalWorkerOptions, TextLayer, type PDFDocumentProxy } from 'pdfjs-dist'
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { layered, readConfig } from '../../../src/core/config'
+import { pageSettings } from '../../../src/platform/web/page-settings'
 import { allowedDocument } from './document-address'
 
 GlobalWorkerOptions.workerSrc = workerUrl
@@ -24,7 +26,7 @@ function showFailure(retryable = true): void {
   status.append(document.createElement('br'), retry)
 }
 
-const DOCUMENT_BASE = import.meta.env.VITE_DOCUMENT_BASE_URL || `${location.origin}/docs/`
+const DOCUMENT_BASE = readConfig(layered(pageSettings(), import.meta.env), location.origin).documentBaseUrl
 
 let rendered = 0
 
