@@ -21,11 +21,24 @@ export interface RunningApp {
   stop(): Promise<void>
 }
 
+export interface AppOptions {
+  /** the built client to serve (DIST_DIR or dist/ unless told); false: the API alone, as on its own origin */
+  distDir?: string | false
+  /** a client served elsewhere: its origins, and this server's public address for its pictures */
+  clientOrigins?: string[]
+  publicUrl?: string
+  /** a free port chosen ahead, where its address must be known before it starts */
+  port?: number
+}
+
 /** The stand-in backend on a free loopback port with a fresh database, serving the built client. */
-export async function startApp(): Promise<RunningApp> {
-  const dist = process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist')
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('the client is not built: run `vite build` first')
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-'))
+  const dist =
+    options.distDir === false
+      ? join(dir, 'no-client')
+      : (options.distDir ?? (process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist')))
+  if (options.distDir !== false && !existsSync(join(dist, 'index.html'))) throw new Error('the client is not built: run `vite build` first')
   const devLines: string[] = []
   const { app, db } = await createServer({
     dbFile: join(dir, 'test.db'),
@@ -33,8 +46,10 @@ export async function startApp(): Promise<RunningApp> {
     distDir: dist,
     logLevel: 'silent',
     devLog: (line) => devLines.push(line),
+    clientOrigins: options.clientOrigins,
+    publicUrl: options.publicUrl,
   })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = await app.listen({ port: options.port ?? 0, host: '127.0.0.1' })
   return {
     baseUrl: address,
     db,

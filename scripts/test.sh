@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Type-checks, lints, checks the formatting, runs the unit tests, builds, checks the home route's size and runs the browser tests.
+# Type-checks, lints, checks the formatting, runs the unit tests, builds (with the simulated sheets), checks the home
+# route's size and runs the browser tests (the deployment's behind nginx among them).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-packages.sh
 bash scripts/ensure-chromium.sh
+bash scripts/ensure-nginx.sh
 echo "== type-check"
 node_modules/.bin/vue-tsc --noEmit -p tsconfig.json
 echo "== lint and format"
@@ -12,7 +14,7 @@ node_modules/.bin/prettier --check . --log-level warn
 echo "== unit tests"
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit-report.json
 echo "== build"
-node_modules/.bin/vite build --logLevel warn
+VITE_DEV_CHANNELS=on node_modules/.bin/vite build --logLevel warn
 node_modules/.bin/tsx scripts/home-size.ts
 echo "== browser tests"
 node_modules/.bin/vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e-report.json
