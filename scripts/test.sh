@@ -6,8 +6,13 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-packages.sh
 bash scripts/ensure-chromium.sh
 bash scripts/ensure-nginx.sh
-echo "== type-check"
-node_modules/.bin/vue-tsc --noEmit -p tsconfig.json
+echo "== type-check (the client against the browser, the server, scripts and tests against Node)"
+node_modules/.bin/vue-tsc --noEmit -p tsconfig.app.json &
+client=$!
+node_modules/.bin/vue-tsc --noEmit -p tsconfig.node.json &
+node=$!
+wait "$client"
+wait "$node"
 echo "== lint and format"
 node_modules/.bin/eslint .
 node_modules/.bin/prettier --check . --log-level warn

@@ -28,11 +28,12 @@ describe("WeChat's in-browser payment", () => {
   })
 
   test('a bridge WeChat adds after the page ran is waited for; none at all offers no provider', async () => {
-    const late = host()
+    const ready = new EventTarget()
+    const late: BridgeHost = { document: ready }
     const { bridge, calls } = recordingBridge('get_brand_wcpay_request:ok')
     const paying = weChatBridgePayment(late, 1000).pay({ provider: 'wxpay', orderInfo: ORDER_INFO })
     late.WeixinJSBridge = bridge
-    late.document.dispatchEvent(new Event('WeixinJSBridgeReady'))
+    ready.dispatchEvent(new Event('WeixinJSBridgeReady'))
     await expect(paying).resolves.toBeUndefined()
     expect(calls).toHaveLength(1)
     const none = weChatBridgePayment(host(), 10)
