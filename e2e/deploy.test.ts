@@ -8,9 +8,20 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { contentSecurityPolicy, SECURITY_HEADERS, WECHAT_SCRIPT_ORIGIN } from '../server/headers'
-import { DEMO_MOBILE, demoPassword } from '../server/settings'
+import { DEMO_MOBILE } from '../server/settings'
 import { USER_KEY } from '../src/core/session'
-import { launchBrowser, phonePage, route, screenshot, startApp, topScreen, withoutPromotion, type RunningApp } from './harness'
+import {
+  demoToken,
+  launchBrowser,
+  phonePage,
+  route,
+  screenshot,
+  startApp,
+  topScreen,
+  unpaidTicketOrder,
+  withoutPromotion,
+  type RunningApp,
+} from './harness'
 
 // The built client behind the real nginx with the deploy/ configuration, the stand-in backend on another origin.
 
@@ -177,14 +188,6 @@ async function deployedPage() {
   return phone
 }
 
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${api.baseUrl}/api/post1/login/login`, {
-    method: 'POST',
-    body: new URLSearchParams({ mobile: DEMO_MOBILE, password: demoPassword() }),
-  })
-  return ((await res.json()) as { data: string }).data
-}
-
 async function signIn(page: Page, token: string): Promise<void> {
   await page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), { key: USER_KEY, value: token })
 }
@@ -224,7 +227,7 @@ describe('the built client behind nginx, the API on its own origin', () => {
     await screenshot(page, 'deploy-document')
 
     // the order road with the simulated channels this deployment turned on
-    await signIn(page, await demoToken())
+    await signIn(page, await demoToken(api.baseUrl))
     await open(page, 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2')
     await topScreen(page).locator('[data-test="buy"]').click()
     await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/qrdingdan/qrdingdan')
@@ -254,14 +257,8 @@ describe('the built client behind nginx, the API on its own origin', () => {
     try {
       const { page, errors } = await deployedPage()
       await page.goto(web)
-      const token = await demoToken()
-      await signIn(page, token)
-      const order = await fetch(`${api.baseUrl}/api/post1/goods/create_order`, {
-        method: 'POST',
-        body: new URLSearchParams({ token, id: '2', user_name: '周末旅行家', user_mobile: DEMO_MOBILE, user_card: '11010519491231002X' }),
-      })
-      const unpaid = { id: ((await order.json()) as { data: number }).data }
-      await open(page, `pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=${unpaid.id}`)
+      await signIn(page, await demoToken(api.baseUrl))
+      await open(page, `pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=${await unpaidTicketOrder(api.baseUrl)}`)
       await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
       await topScreen(page).locator('[data-test="pay"]').click()
       await expect.poll(() => page.locator('.van-toast').textContent()).toBe('请在微信中打开完成支付')

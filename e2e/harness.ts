@@ -144,6 +144,21 @@ export async function demoToken(baseUrl: string): Promise<string> {
   return ((await res.json()) as { data: string }).data
 }
 
+/** an unpaid ticket order of the demo account at the stand-in on `apiUrl`, created as the order form does */
+export async function unpaidTicketOrder(apiUrl: string): Promise<number> {
+  const res = await fetch(`${apiUrl}/api/post1/goods/create_order`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      token: await demoToken(apiUrl),
+      id: '2',
+      user_name: '周末旅行家',
+      user_mobile: DEMO_MOBILE,
+      user_card: '11010519491231002X',
+    }),
+  })
+  return ((await res.json()) as { data: number }).data
+}
+
 /** Signs the page in as the demo account, as a login would: the token goes under the session key. */
 export async function signInDemo(page: Page): Promise<void> {
   const token = await page.evaluate(

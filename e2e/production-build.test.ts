@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import {
-  demoToken,
   launchBrowser,
   openAsLink,
   phonePage,
@@ -15,6 +14,7 @@ import {
   signInDemo,
   startApp,
   topScreen,
+  unpaidTicketOrder,
   type RunningApp,
 } from './harness'
 
@@ -56,22 +56,17 @@ describe('a production build', () => {
     expect(simulated).toEqual([])
   })
 
-  async function unpaidOrder(): Promise<number> {
-    const token = await demoToken(app.baseUrl)
-    const res = await fetch(`${app.baseUrl}/api/post1/goods/create_order`, {
-      method: 'POST',
-      body: new URLSearchParams({ token, id: '2', user_name: '周末旅行家', user_mobile: '13800138000', user_card: '11010519491231002X' }),
-    })
-    return ((await res.json()) as { data: number }).data
-  }
-
   test.each([
     {
       name: 'the pay button',
       shot: 'production-pay-hint',
       hint: '请在微信中打开完成支付',
       tap: async (page: Page) => {
-        await openAsLink(page, app.baseUrl, `pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=${await unpaidOrder()}`)
+        await openAsLink(
+          page,
+          app.baseUrl,
+          `pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=${await unpaidTicketOrder(app.baseUrl)}`,
+        )
         await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
         await topScreen(page).locator('[data-test="pay"]').click()
       },

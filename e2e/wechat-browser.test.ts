@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEFAULT_WECHAT_SCRIPT_URL } from '../src/core/config'
 import { OFFICIAL_ACCOUNT_APPID } from '../server/wechat-web'
-import { demoToken, phonePage, route, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { phonePage, route, signInDemo, topScreen, unpaidTicketOrder, useApp, withoutPromotion } from './harness'
 
 // Inside WeChat's browser, with stand-ins of WeChat's payment bridge and page script that record what the app
 // hands them: the real channels are chosen, not the simulated sheets.
@@ -57,16 +57,6 @@ async function weChatPage(notify: boolean) {
   return phone
 }
 
-/** an unpaid ticket order of the demo account, created as the order form does */
-async function unpaidOrder(): Promise<number> {
-  const token = await demoToken(running.app.baseUrl)
-  const res = await fetch(`${running.app.baseUrl}/api/post1/goods/create_order`, {
-    method: 'POST',
-    body: new URLSearchParams({ token, id: '2', user_name: '周末旅行家', user_mobile: '13800138000', user_card: '11010519491231002X' }),
-  })
-  return ((await res.json()) as { data: number }).data
-}
-
 const orderRow = (id: number) =>
   running.app.db.prepare('SELECT status, prepay_id FROM orders WHERE id = ?').get(id) as { status: number; prepay_id: string | null }
 
@@ -83,7 +73,7 @@ const bridgeCalls = (page: Page) => page.evaluate(() => (window as unknown as { 
 describe("paying in WeChat's browser", () => {
   test("the bridge gets the in-browser parameters of wxpayjsapi; the server's paid order opens the completion", async () => {
     const { page, errors } = await weChatPage(true)
-    const orderId = await unpaidOrder()
+    const orderId = await unpaidTicketOrder(running.app.baseUrl)
     await openPayment(page, orderId)
     await topScreen(page).locator('[data-test="pay"]').click()
     await expect.poll(() => route(page)).toBe(DONE)
@@ -104,7 +94,7 @@ describe("paying in WeChat's browser", () => {
     page.on('request', (r) => {
       if (r.url().includes('/order/order_detail')) asks.push(r.url())
     })
-    const orderId = await unpaidOrder()
+    const orderId = await unpaidTicketOrder(running.app.baseUrl)
     await openPayment(page, orderId)
     await topScreen(page).locator('[data-test="pay"]').click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '支付确认中...' }).isVisible()).toBe(true)
