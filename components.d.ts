@@ -22,6 +22,7 @@ declare module 'vue' {
     LateSwipe: typeof import('./src/components/LateSwipe.vue')['default']
     LikeControl: typeof import('./src/components/LikeControl.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
+    NetworkError: typeof import('./src/components/NetworkError.vue')['default']
     OfflineBanner: typeof import('./src/components/OfflineBanner.vue')['default']
     PlainButton: typeof import('./src/components/PlainButton.vue')['default']
     ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']

@@ -63,7 +63,7 @@ function installableApp(): Plugin[] {
     workbox: {
       globPatterns: ['index.html', 'favicon.png', 'assets/*.{js,css}', 'static/**/*.{png,jpg,webp,ttf}'],
       // the PDF viewer is a page of its own with a 1.2 MB worker: it needs the network for its documents anyway
-      globIgnores: ['assets/viewer-*', 'assets/pdf.worker*'],
+      globIgnores: ['assets/viewer-*', 'assets/pdf-*'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: NOT_THE_APP,
       skipWaiting: true,
@@ -245,7 +245,7 @@ export default defineConfig(({ command, mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     ],
     build: {
-      target: 'es2020',
+      target: ['chrome87', 'safari15'],
       manifest: true,
       modulePreload: { resolveDependencies },
       rolldownOptions: {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    exclude: ['e2e/webkit/**'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,

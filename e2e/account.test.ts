@@ -3,16 +3,9 @@ import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
 import { closePromotion, demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
 import { maskMobile } from '../server/masks'
+import { picture } from '../server/test-pictures'
 
 const running = useApp()
-
-// a 1×1 PNG
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d4944415478da63f8cfc0f01f00050002' +
-    '0127efa3d50000000049454e44ae426082',
-  'hex',
-)
 
 /** waits for a screen change, a toast or an answer: a hand-over takes 500 ms, a toast may cover a button for 2 s */
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 6000 })
@@ -137,7 +130,7 @@ describe('the account roads in a phone browser', () => {
     await screenshot(page, 'account-profile')
     const chooser = page.waitForEvent('filechooser')
     await topScreen(page).locator('[data-el="avatar-picker"]').click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture('png', 1, 1) })
     await until(() => page.locator('.van-toast').getByText('修改成功').isVisible()).toBe(true)
     await until(() => topScreen(page).locator('[data-el="avatar"]').getAttribute('src')).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
     const uploaded = await topScreen(page).locator('[data-el="avatar"]').getAttribute('src')

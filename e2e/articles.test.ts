@@ -211,6 +211,11 @@ describe('travel articles', () => {
     await poll(() => panel.isVisible()).toBe(true)
     await page.waitForTimeout(300)
     await screenshot(page, 'article-share-panel')
+    // a tap on the panel's free space closes it as well
+    await panel.click({ position: { x: 12, y: 12 } })
+    await poll(() => panel.isVisible()).toBe(false)
+    await details.locator('.bar-button').click()
+    await poll(() => panel.isVisible()).toBe(true)
     await panel.getByText('微信朋友圈').click()
     await poll(() => panel.isVisible()).toBe(false)
     await page.locator('.simulated-channel').getByText('确认登录').click()
@@ -333,7 +338,7 @@ describe('hostile article bodies', () => {
 })
 
 describe('hostile comments and announcements', () => {
-  test('a comment and a commenter name show as text; announcement markup is sanitized', async () => {
+  test('a comment, a commenter name and an announcement show as text', async () => {
     const db = running.app.db
     const attack = '<img src=x onerror="window.__pwned = 1"><script>window.__pwned = 1</script><b>粗</b>{{ 1 + 1 }}'
     db.prepare(
@@ -344,10 +349,8 @@ describe('hostile comments and announcements', () => {
       .prepare("INSERT INTO users (mobile, nickname, avatar, created_at) VALUES ('13900000950', ?, 'javascript:window.__pwned=1', 0)")
       .run(attack)
     db.prepare('INSERT INTO article_comments (article_id, user_id, content, created_at) VALUES (950, ?, ?, 1)').run(userId, attack)
-    db.prepare('INSERT INTO notices (id, title, content, created_at, sort) VALUES (9950, ?, ?, 0, 99)').run(
-      '安全公告',
-      `<p>请注意</p>${attack}<a href="javascript:window.__pwned=1">链接</a>`,
-    )
+    const noticeContent = `<p>请注意</p>${attack}<a href="javascript:window.__pwned=1">链接</a> 门票 &amp; 索道`
+    db.prepare('INSERT INTO notices (id, title, content, created_at, sort) VALUES (9950, ?, ?, 0, 99)').run('安全公告', noticeContent)
 
     const { page, errors } = await phone(running.browser)
     const blocked = await watchBlocked(page)
@@ -371,12 +374,10 @@ describe('hostile comments and announcements', () => {
     await page.goto('about:blank')
     await page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=9950`)
     const notice = topScreen(page).locator('.notice-content')
-    await poll(() => notice.textContent()).toContain('请注意')
-    expect(await notice.textContent()).toContain('粗{{ 1 + 1 }}')
-    const attrs = await notice.evaluate((root) => Array.from(root.querySelectorAll('*')).flatMap((el) => el.getAttributeNames()))
-    expect(attrs.filter((a) => a.startsWith('on'))).toEqual([])
-    expect(await notice.locator('script').count()).toBe(0)
-    expect((await notice.locator('a').first().getAttribute('href')) ?? '').not.toMatch(/javascript:/i)
+    // the content is plain text: tags and entities show as written, nothing of it is an element
+    await poll(() => notice.textContent()).toBe(noticeContent)
+    expect(await notice.evaluate((root) => root.children.length)).toBe(0)
+    await screenshot(page, 'notice-details-text')
     await page.waitForTimeout(300)
     expect(await pwned()).toBeUndefined()
     expect(await blocked()).toEqual([])

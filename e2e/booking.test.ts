@@ -144,6 +144,8 @@ describe('the booking road in a phone browser', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).toBe(DONE)
     await expect.poll(() => topScreen(page).getByText('预定成功!').isVisible()).toBe(true)
+    // the payment screen's unload is the last to write "type"
+    expect(await page.evaluate(() => localStorage.getItem('type'))).toBe(JSON.stringify('1'))
     await expect.poll(() => topScreen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
     expect(
       ordersOfDemo()
@@ -227,7 +229,7 @@ describe('the booking road in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     const [order] = running.app.db
-      .prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? ORDER BY id LIMIT 1')
+      .prepare('SELECT id, ordernum, goods_id FROM orders WHERE user_id = ? AND goods_id IS NOT NULL AND status = 2 ORDER BY id LIMIT 1')
       .all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
     await page.goto('about:blank')
@@ -236,6 +238,22 @@ describe('the booking road in a phone browser', () => {
     expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
     await page.waitForTimeout(300)
     await screenshot(page, 'booking-ticket-voucher')
+    expect(errors).toEqual([])
+  })
+
+  test('a ticket order in refund, opened by the voucher link, shows no voucher', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    const { id } = running.app.db
+      .prepare('SELECT id FROM orders WHERE user_id = ? AND goods_id IS NULL AND status = 2 ORDER BY id LIMIT 1')
+      .get(demoUser()) as { id: number }
+    running.app.db.prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id)
+    await page.goto('about:blank')
+    await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${id}`)
+    await expect.poll(() => topScreen(page).locator('[data-test="refused"]').textContent()).toContain('该订单暂无可用的入园凭证')
+    expect(await topScreen(page).locator('[data-test="code"], [data-test="ordernum"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'voucher-refused')
     expect(errors).toEqual([])
   })
 })

@@ -111,6 +111,47 @@ describe('agency home and qualification', () => {
     expect(errors).toEqual([])
   })
 
+  test('a scrolled tab page still swipes sideways to the other tab; pulling inside it scrolls the list, not the screen', async () => {
+    const { agency } = running.app.db.prepare('SELECT user_id AS agency FROM goods WHERE id = 160').get() as { agency: number }
+    const { page, context, errors } = await signedIn(`#/pages/index/List1/tourist?id=${agency}`)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/tourist')
+    const home = screen(page)
+    const reviewsPage = home.locator('[data-test="reviews-page"]')
+    const finger = await context.newCDPSession(page)
+    const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+      for (let i = 1; i <= 12; i++) {
+        const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }
+        await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+      }
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    /** the reviews tab, its list scrolled 300 px down, the pager at rest on it */
+    const scrolledReviews = async () => {
+      await home.locator('.van-tab', { hasText: 'TA的评价' }).click()
+      await expect.poll(() => home.locator('[data-test="agency-review"]').count()).toBe(10)
+      await reviewsPage.evaluate((el) => (el.scrollTop = 300))
+      await expect
+        .poll(() => home.locator('.van-swipe__track').evaluate((el) => getComputedStyle(el).transform))
+        .toBe('matrix(1, 0, 0, 1, -390, 0)')
+    }
+
+    await scrolledReviews()
+    await drag({ x: 60, y: 600 }, { x: 340, y: 600 })
+    // the pager follows the finger: no back navigation, the trips tab is shown
+    await expect.poll(() => home.locator('.van-tab--active', { hasText: 'TA的全部商品' }).count()).toBe(1)
+    await expect.poll(() => home.locator('[data-test="agency-trip"]').count()).toBe(3)
+    expect(await route(page)).toBe('pages/index/List1/tourist')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'agency-home-swiped')
+
+    await scrolledReviews()
+    await drag({ x: 195, y: 480 }, { x: 195, y: 700 })
+    await expect.poll(() => reviewsPage.evaluate((el) => el.scrollTop)).toBeLessThan(300)
+    expect(await home.locator('.van-pull-refresh__head .van-loading').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   test('an agency without trips shows the empty picture on its trips page', async () => {
     running.app.db.prepare("INSERT INTO sellers (id, group_id, username, nickname) VALUES (398, 2, '新开旅行社', '新开旅行社')").run()
     const { page, errors } = await signedIn('#/pages/index/List1/tourist?id=398')
@@ -234,6 +275,10 @@ describe('guide profile', () => {
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await page.waitForTimeout(400)
     await screenshot(page, 'guide-share-sheet')
+    // here a tap inside the sheet does not close it
+    await sheet.click({ position: { x: 12, y: 12 } })
+    await page.waitForTimeout(300)
+    expect(await sheet.isVisible()).toBe(true)
     await sheet.locator('[data-scene="1"]').click()
     // the simulated channels: the WeChat sign-in, then the share itself; success closes the sheet
     await page.locator('.simulated-channel').getByText('确认登录').click()

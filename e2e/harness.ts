@@ -55,6 +55,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     db,
     devLines,
     async stop() {
+      if (!app.server.listening) return
       await app.close()
       db.close()
       rmSync(dir, { recursive: true, force: true })

@@ -152,4 +152,20 @@ describe('home → trip list → trip details', () => {
     for (const text of await home.locator('[data-el="trips"] .trip').allTextContents()) expect(text).toContain('青岛市出发')
     expect(errors).toEqual([])
   })
+
+  test.each([
+    ['a failure answer', { body: JSON.stringify({ code: 0, msg: '分类加载失败', data: '' }) }],
+    ['no answer', null],
+  ])('the categories after %s: no placeholders left, the rest of the home shows', async (_name, reply) => {
+    const { page, errors } = await phonePage(running.browser)
+    await page.route('**/api/post1/index/pictures?*', (r) => (reply ? r.fulfill({ contentType: 'application/json', ...reply }) : r.abort()))
+    await page.goto(running.app.baseUrl)
+    const home = topScreen(page)
+    await expect.poll(() => home.locator('[data-el="trips"] .trip').count()).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('[data-el="cell-skeleton"]').count()).toBe(0)
+    expect(await home.locator('.grid .cell').count()).toBe(0)
+    await home.locator('.overlay .close').click()
+    await screenshot(page, `home-categories-${reply ? 'failed' : 'unanswered'}`)
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+  })
 })

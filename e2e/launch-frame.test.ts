@@ -43,38 +43,54 @@ const HOME_PARTS: [string, string][] = [
 ]
 const PROMO_PARTS: [string, string][] = [['.frame-promo', '.overlay .promo']]
 
-async function open(firstVisit: boolean) {
-  const { page, context, errors } = await phonePage(running.browser)
-  if (!firstVisit) await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
+const WECHAT_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.47'
+
+/** closedBefore: the promotion was closed on an earlier visit ("display1" holds "none") */
+async function open(closedBefore: boolean, weChat = false) {
+  const { page, context, errors } = await phonePage(running.browser, weChat ? { userAgent: WECHAT_UA } : {})
+  if (closedBefore) await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
   return { page, context, errors }
 }
 
 describe('the home’s first frame, drawn by the page head', () => {
   test.each([
-    ['a returning traveller', false, HOME_PARTS, '/media/banner/1.png', 'launch-frame-home'],
-    ['a first visit', true, [...HOME_PARTS, ...PROMO_PARTS], '/static/image/index/index_hover', 'launch-frame-first-visit'],
-  ])('shows %s the home’s top without the app’s code, where the home draws it', async (_name, firstVisit, parts, picture, shot) => {
-    const { page, context, errors } = await open(firstVisit)
-    const release = await holdAppCode(page)
-    await page.goto(running.app.baseUrl)
-    // the frame shows with its largest picture decoded, while the app's code has not arrived
-    await page.locator('#launch.framed').waitFor()
-    expect(await page.locator('#launch').getAttribute('data-picture')).toContain(picture)
-    expect(await page.locator('section.screen').count()).toBe(0)
-    const frame = Object.fromEntries(await Promise.all(parts.map(async ([f]) => [f, await boxOf(page, f)] as const)))
-    await screenshot(page, shot)
+    ['a returning traveller', true, false, HOME_PARTS, '/media/banner/1.png', 'launch-frame-home'],
+    ['a first visit', false, false, [...HOME_PARTS, ...PROMO_PARTS], '/static/image/index/index_hover', 'launch-frame-first-visit'],
+    // in WeChat's browser the promotion shows on every load, whatever "display1" holds
+    [
+      'a returning traveller in WeChat',
+      true,
+      true,
+      [...HOME_PARTS, ...PROMO_PARTS],
+      '/static/image/index/index_hover',
+      'launch-frame-wechat',
+    ],
+  ])(
+    'shows %s the home’s top without the app’s code, where the home draws it',
+    async (_name, closedBefore, weChat, parts, picture, shot) => {
+      const { page, context, errors } = await open(closedBefore, weChat)
+      const release = await holdAppCode(page)
+      await page.goto(running.app.baseUrl)
+      // the frame shows with its largest picture decoded, while the app's code has not arrived
+      await page.locator('#launch.framed').waitFor()
+      expect(await page.locator('#launch').getAttribute('data-picture')).toContain(picture)
+      expect(await page.locator('section.screen').count()).toBe(0)
+      const frame = Object.fromEntries(await Promise.all(parts.map(async ([f]) => [f, await boxOf(page, f)] as const)))
+      await screenshot(page, shot)
 
-    release()
-    // the app's home takes over, and the frame goes once it shows the same picture
-    await page.locator('#launch').waitFor({ state: 'detached' })
-    await topScreen(page).locator('.banner img').first().waitFor()
-    for (const [f, home] of parts) expect(await boxOf(page, home), `${f} ↔ ${home}`).toEqual(frame[f])
-    expect(errors).toEqual([])
-    await context.close()
-  })
+      release()
+      // the app's home takes over, and the frame goes once it shows the same picture
+      await page.locator('#launch').waitFor({ state: 'detached' })
+      await topScreen(page).locator('.banner img').first().waitFor()
+      for (const [f, home] of parts) expect(await boxOf(page, home), `${f} ↔ ${home}`).toEqual(frame[f])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 
   test('a shared link gets no home frame: its own screen opens over the home', async () => {
-    const { page, context } = await open(false)
+    const { page, context } = await open(true)
     const release = await holdAppCode(page)
     const bannerDone = page.waitForEvent('requestfinished', (r) => r.url().includes('/media/banner/1.png'))
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
@@ -88,7 +104,7 @@ describe('the home’s first frame, drawn by the page head', () => {
   })
 
   test('a banner that does not load leaves the launch picture until the home has rendered', async () => {
-    const { page, context } = await open(false)
+    const { page, context } = await open(true)
     await page.route('**/media/banner/1.png*', (route) => route.abort())
     const release = await holdAppCode(page)
     const bannerFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/media/banner/1.png'))
@@ -105,7 +121,7 @@ describe('the home’s first frame, drawn by the page head', () => {
   test('the app’s code is asked for after the banner, and a slow answer does not hold it back', async () => {
     const entry = await entryScript()
     const order = async (apiDelayMs: number) => {
-      const { page, context } = await open(false)
+      const { page, context } = await open(true)
       const asked: string[] = []
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname

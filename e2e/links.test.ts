@@ -27,13 +27,23 @@ describe('links and start-up trouble', () => {
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
   })
 
-  test('a link pasted into the open app opens its screen; back returns to where the user was', async () => {
+  test.each([
+    ['without a pasted link', []],
+    ['after a pasted link', ['#/pages/index/List1/List1']],
+    ['after two pasted links', ['#/pages/index/List1/List1', '#/pages/index/search/search']],
+  ])('%s, back returns to where the user was, then one back on the home tab leaves the app', async (_name, pasted) => {
     const { page } = await phonePage(running.browser)
+    const before = `${running.app.baseUrl}/favicon.png`
+    await page.goto(before)
     await page.goto(running.app.baseUrl)
     await expect.poll(() => route(page)).toBe('pages/index/index')
-    await page.evaluate(() => (window.location.hash = '#/pages/index/List1/List1'))
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
-    await page.goBack()
+    for (const hash of pasted) {
+      await page.evaluate((h) => (window.location.hash = h), hash)
+      await expect.poll(() => route(page)).toBe(hash.slice(2))
+    }
+    for (const _ of pasted) await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/index/index')
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe(before)
   })
 })

@@ -16,6 +16,7 @@ async function openDirect(page: Page, target: string) {
 }
 
 const banner = (page: Page) => topScreen(page).locator('[data-test="offline-banner"]')
+const networkError = (page: Page) => topScreen(page).locator('[data-test="network-error"]')
 
 /** the demo account's paid ticket order: its id and order number */
 function paidTicket(): { id: number; ordernum: string } {
@@ -119,6 +120,12 @@ describe('the orders and the voucher without a network', () => {
       expect(await topScreen(page).locator('[data-test="order"]').count()).toBe(0)
       expect(await banner(page).count()).toBe(0)
     }
+    // the details and the voucher without a copy say why, instead of spinning
+    for (const target of [`${DETAILS}?id=${ticket.id}`, `${VOUCHER}?id=${ticket.id}`]) {
+      await openDirect(page, target)
+      await expect.poll(() => networkError(page).textContent()).toContain('网络异常,请稍后重试')
+    }
+    await screenshot(page, 'offline-voucher-no-copy')
     await context.close()
   })
 
@@ -132,5 +139,64 @@ describe('the orders and the voucher without a network', () => {
     const sizes = (manifest.icons as { src: string; sizes: string; purpose: string }[]).map((i) => `${i.sizes} ${i.purpose}`)
     expect(sizes).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
     for (const icon of manifest.icons as { src: string }[]) expect((await fetch(`${running.app.baseUrl}${icon.src}`)).status).toBe(200)
+  })
+})
+
+describe('without a network outside the kept copies', () => {
+  /** the API gets no answer, as without a network; the app's own files still come */
+  const noApi = (page: Page, what = '**/api/post1/**') => page.route(what, (r) => r.abort('internetdisconnected'))
+  const online = (page: Page) => page.unrouteAll({ behavior: 'ignoreErrors' })
+  /** console lines other than those of the requests that were cut */
+  const unexpected = (errors: string[]) => errors.filter((e) => !/request failed|Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))
+
+  test('home, the trip list, the trip details and the reservation layer say so and ask again on 重试', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    page.setDefaultTimeout(5000)
+    await page.goto(running.app.baseUrl)
+    await withoutPromotion(page)
+    await noApi(page)
+    await openDirect(page, 'pages/index/index')
+    const trips = topScreen(page).locator('[data-el="trips"]')
+    await expect.poll(() => trips.locator('[data-test="network-error"]').textContent()).toContain('网络异常,请稍后重试')
+    expect(await topScreen(page).getByText('本地区暂未开通服务!').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'offline-home')
+    await online(page)
+    await trips.locator('[data-test="retry"]').click()
+    await expect.poll(() => trips.locator('[data-el="trip-row"]').count()).toBeGreaterThan(0)
+    expect(await topScreen(page).locator('[data-test="network-error"]').count()).toBe(0)
+
+    await noApi(page)
+    await openDirect(page, 'pages/index/List1/List1')
+    await expect.poll(() => networkError(page).textContent()).toContain('网络异常,请稍后重试')
+    expect(await topScreen(page).locator('[data-el="trip-row"]').count()).toBe(0)
+    await screenshot(page, 'offline-trip-list')
+    await online(page)
+    await networkError(page).locator('[data-test="retry"]').click()
+    await expect.poll(() => topScreen(page).locator('[data-el="trip-row"] .name').first().textContent()).toBeTruthy()
+
+    await noApi(page)
+    await openDirect(page, 'pages/index/List1/List2?id=166')
+    await expect.poll(() => networkError(page).textContent()).toContain('网络异常,请稍后重试')
+    expect(await topScreen(page).getByText('暂无数据').count()).toBe(0)
+    await topScreen(page).getByText('立即预定').click()
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('网络异常,请稍后重试')
+    expect(await page.locator('[data-test="reserve-popup"]:visible').count()).toBe(0)
+    await screenshot(page, 'offline-trip-details')
+
+    // the trip comes, its dates do not: the layer says so where they belong
+    await online(page)
+    await noApi(page, '**/api/post1/index/time_slot*')
+    await networkError(page).locator('[data-test="retry"]').click()
+    await expect.poll(async () => (await topScreen(page).locator('.name').first().textContent())?.trim()).toBeTruthy()
+    await topScreen(page).getByText('立即预定').click()
+    const layer = page.locator('[data-test="reserve-popup"]')
+    await expect.poll(() => layer.locator('[data-test="network-error"]').isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'offline-reservation-dates')
+    await online(page)
+    await layer.locator('[data-test="retry"]').click()
+    await expect.poll(() => layer.locator('[data-test="date"]').count()).toBeGreaterThan(0)
+    expect(unexpected(errors)).toEqual([])
   })
 })

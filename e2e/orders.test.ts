@@ -1,6 +1,7 @@
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
+import { REVIEW_PICTURE_WIDTH } from '../src/core/api/rules'
+import { gifOf, picture } from '../server/test-pictures'
 import { demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
@@ -32,42 +33,6 @@ const cardIds = async (page: Page) =>
       .locator('[data-test="order"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-oid')))
   ).map(Number)
-
-/** a small real PNG of one colour, for the file input */
-function png(r: number, g: number, b: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data])
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), 8 + data.length)
-    return out
-  }
-  const size = 32
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 async function openTab(page: Page, name: string) {
   await screen(page).locator('.van-tab', { hasText: name }).click()
@@ -165,12 +130,18 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await expect.poll(() => route(page)).toBe('pages/my/comments')
     const review = screen(page)
     expect(await review.locator('.price').textContent()).toMatch(/^¥\d+\.\d\d$/)
-    for (const [i, colour] of [png(230, 80, 60), png(60, 140, 230)].entries()) {
+    const pick = async (buffer: Buffer, name: string, mimeType: string) => {
       const chooser = page.waitForEvent('filechooser')
       await review.locator('[data-test="add"]').click()
-      await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: colour })
+      await (await chooser).setFiles({ name, mimeType, buffer })
+    }
+    for (const [i, colour] of ['#e6503c', '#3c8ce6'].entries()) {
+      await pick(await picture('png', 1200, 900, colour), 'p.png', 'image/png')
       await expect.poll(() => review.locator('[data-test="tile"]').count()).toBe(i + 1)
     }
+    // a picture the server refuses says why, and adds no tile
+    await pick(gifOf([1, 1], [[65535, 65535]]), 'tiny.gif', 'image/gif')
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('图片尺寸过大，请选择小一些的图片')
     await expect.poll(() => review.locator('[data-test="tile"]').count()).toBe(2)
     await review.locator('[data-test="rate"] .van-rate__item').nth(2).click()
     await expect.poll(() => review.locator('[data-test="attitude"]').textContent()).toBe('中评')
@@ -184,7 +155,12 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await openDirect(page, `pages/index/List1/evaluation?id=${open.goods_id}`)
     const first = screen(page).locator('[data-test="review"]').first()
     await expect.poll(() => first.locator('.content').textContent()).toBe('红叶正好，导游讲解细致，下次还来。')
-    expect(await first.locator('.pictures img').count()).toBe(2)
+    const shown = first.locator('.pictures img')
+    expect(await shown.count()).toBe(2)
+    // drawn from the copies at the list's width, not the 1200 px pictures themselves
+    await expect
+      .poll(() => shown.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth)))
+      .toEqual([REVIEW_PICTURE_WIDTH, REVIEW_PICTURE_WIDTH])
     const stored = running.app.db.prepare('SELECT score FROM goods_comments WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(demoId()) as {
       score: number
     }
@@ -227,6 +203,19 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     expect(await screen(page).locator('[data-test="fare"]').count()).toBe(0)
     await page.waitForTimeout(300)
     await screenshot(page, 'order-details-ticket')
+    expect(errors).toEqual([])
+  })
+
+  test('the details of an order the server does not have: its message and the bare screen, no spinner', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    await openDirect(page, `${DETAILS}?id=999999`)
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('订单不存在')
+    await expect.poll(() => screen(page).locator('[data-test="summary"]').isVisible()).toBe(true)
+    expect(await screen(page).locator('.van-loading').count()).toBe(0)
+    expect(await screen(page).locator('[data-test="ordernum"]').textContent()).toBe('')
+    expect(await screen(page).locator('[data-test="actions"]').count()).toBe(0)
+    await screenshot(page, 'order-details-refused')
     expect(errors).toEqual([])
   })
 

@@ -22,6 +22,8 @@ const orderRow = (id: number) =>
   running.app.db.prepare('SELECT status, prepay_id FROM orders WHERE id = ?').get(id) as { status: number; prepay_id: string | null }
 
 const sheet = (page: Page) => page.locator('.simulated-channel')
+const STILL_PENDING = '上一笔支付的结果仍在确认中，如已扣款，请勿重复支付，稍后可在我的订单中查看。是否继续支付？'
+const stillPending = (page: Page) => page.locator('.van-dialog:visible', { hasText: STILL_PENDING })
 const loading = (page: Page) => page.locator('.van-toast--loading:visible')
 
 /** counts the order-state asks the page sends for one order */
@@ -71,7 +73,12 @@ describe('a payment is paid when the server says so', () => {
     await open(page, `${ORDERS}?index=1`)
     const card = topScreen(page).locator(`[data-test="order"][data-oid="${id}"]`)
     await expect.poll(() => card.isVisible()).toBe(true)
+    const asked = asks()
     await card.locator('[data-test="requestPayment"]').click()
+    // the first payment may still arrive: the server is asked first, and the traveller told before paying again
+    await expect.poll(() => stillPending(page).isVisible()).toBe(true)
+    expect(asks()).toBe(asked + 1)
+    await stillPending(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => sheet(page).isVisible()).toBe(true)
     await sheet(page).getByRole('button', { name: '报告成功，不通知服务器' }).click()
     await expect.poll(() => loading(page).isVisible()).toBe(true)
@@ -109,6 +116,56 @@ describe('a payment is paid when the server says so', () => {
     await expect.poll(() => route(page)).toBe(DONE)
     expect(orderRow(id).status).toBe(2)
     expect(toasts).not.toContain('预定失败')
+    expect(errors).toEqual([])
+  })
+
+  test('while the payment confirms the traveller may go back; paying the order again from my orders asks the server first', async () => {
+    const { page, errors } = await phonePage(running.browser)
+    await logIn(page)
+    const { id: ticketId } = running.app.db.prepare('SELECT id FROM tickets ORDER BY id LIMIT 1').get() as { id: number }
+    await open(page, `pages/index/thmenpiao/qrdingdan/qrdingdan?id=${ticketId}`)
+    const form = topScreen(page)
+    await form.locator('[data-test="name"] input').fill('周末旅行家')
+    await form.locator('[data-test="tel"] input').fill('13800138000')
+    await form.locator('[data-test="card"] input').fill('11010519491231002X')
+    await form.locator('[data-test="sure"]').click()
+    await expect.poll(() => route(page)).toBe(PAYMENT)
+    const id = Number(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]).get('order_id'))
+    await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
+
+    await topScreen(page).locator('[data-test="pay"]').click()
+    await expect.poll(() => sheet(page).isVisible()).toBe(true)
+    await sheet(page).getByRole('button', { name: '报告成功，不通知服务器' }).click()
+    await expect.poll(() => loading(page).textContent()).toBe('支付确认中...')
+    // the back arrow is not under the indicator: a tap on it is the screen's own
+    const back = topScreen(page).locator('.title-bar [aria-label="返回"]')
+    const box = (await back.boundingBox())!
+    const centre = [box.x + box.width / 2, box.y + box.height / 2]
+    // once the sheet's mask has faded, the arrow is what a tap there reaches
+    await expect
+      .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="返回"]') !== null, centre))
+      .toBe(true)
+    expect(await loading(page).textContent()).toBe('支付确认中...')
+    await screenshot(page, 'payment-confirming-back')
+    await back.click()
+    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/qrdingdan/qrdingdan')
+    await expect.poll(() => loading(page).count()).toBe(0)
+    expect(orderRow(id).status).toBe(1)
+
+    await open(page, `${ORDERS}?index=1`)
+    const card = topScreen(page).locator(`[data-test="order"][data-oid="${id}"]`)
+    await expect.poll(() => card.isVisible()).toBe(true)
+    const asks = countAsks(page, id)
+    await card.locator('[data-test="requestPayment"]').click()
+    await expect.poll(() => stillPending(page).isVisible()).toBe(true)
+    expect(asks()).toBe(1)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'payment-still-pending')
+    expect(await accessibilityFindings(page)).toEqual([])
+    await stillPending(page).locator('.van-dialog__cancel').click()
+    await expect.poll(() => stillPending(page).count()).toBe(0)
+    expect(await sheet(page).count()).toBe(0)
+    expect(orderRow(id).status).toBe(1)
     expect(errors).toEqual([])
   })
 })

@@ -162,14 +162,12 @@ describe('guide results', () => {
   const cards = (page: Page) => topScreen(page).locator('[data-el="guide"]')
   const panel = (page: Page) => page.locator('[data-el="filter-panel"]')
 
-  /** today in China as the filter panel writes it */
-  const today = () => {
-    const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' })
-      .formatToParts(Date.now())
-      .map((p) => [p.type, p.value])
-    const { year, month, day } = Object.fromEntries(parts) as Record<string, string>
-    return `${year}/${Number(month)}/${Number(day)}`
-  }
+  /** the phone's today as the filter panel writes it */
+  const today = (page: Page) =>
+    page.evaluate(() => {
+      const now = new Date()
+      return `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`
+    })
 
   test('hiking guides: stars per point, sorts, the filter panel narrowing the list, travel dates, reset', async () => {
     const { page, errors } = await phonePage(running.browser)
@@ -203,7 +201,7 @@ describe('guide results', () => {
     // the panel of kind 4: dates, sex, languages, licence level, no car rows
     await screen.getByRole('button', { name: '筛选' }).click()
     await poll(() => panel(page).isVisible()).toBe(true)
-    const day = today()
+    const day = await today(page)
     expect(await panel(page).locator('.range').textContent()).toBe(`${day} - ${day}`)
     expect(await panel(page).locator('.row-title').allTextContents()).toEqual(['出行日期', '性别', '语言类型', '导游证等级'])
     await poll(() => panel(page).locator('.row').nth(2).locator('.tab').count()).toBeGreaterThan(1)

@@ -1,8 +1,19 @@
+import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session'
 import { phonePage, route, screenshot, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
+
+/** a finger pulling the top screen down by 220 px from near its top */
+async function pullDown(page: Page, context: BrowserContext): Promise<void> {
+  const touch = await context.newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 210; y <= 420; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
 
 describe('the shell in a phone browser', () => {
   test('opens on the home tab with the tab bar and switches tabs', async () => {
@@ -116,11 +127,7 @@ describe('the shell in a phone browser', () => {
     await topScreen(page)
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = 0))
-    const touch = await context.newCDPSession(page)
-    const at = (y: number) => [{ x: 195, y }]
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-    for (let y = 210; y <= 420; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await pullDown(page, context)
     const spinner = topScreen(page).locator('.van-pull-refresh__head .van-loading__spinner')
     await expect.poll(() => spinner.count()).toBeGreaterThan(0)
     expect(await spinner.first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(251, 0, 0)')
@@ -130,5 +137,42 @@ describe('the shell in a phone browser', () => {
       .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 4000 })
       .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await expect.poll(() => rows.count()).toBe(10)
+  })
+
+  test.each([
+    ['the demand form', 'pages/index/demandlist', '.top'],
+    ['the message centre', 'pages/message/message-center', '[data-test="notice"]'],
+    ['the chat', 'pages/message/chat', '[data-test="service-desk"]'],
+  ])('a pull-down on %s, which loads nothing, leaves no spinner and nothing moved', async (_name, path, first) => {
+    const { page, context } = await phonePage(running.browser)
+    await page.goto(`${running.app.baseUrl}/#/${path}`)
+    await expect.poll(() => route(page)).toBe(path)
+    const top = async () => (await topScreen(page).locator(first).first().boundingBox())?.y
+    const before = await top()
+    await pullDown(page, context)
+    // two frames after the release: a pull-down that began would hold its head open by now
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await page.waitForTimeout(400)
+    expect(await topScreen(page).locator('.van-pull-refresh__head .van-loading').count()).toBe(0)
+    expect(await top()).toBe(before)
+    await screenshot(page, `pulled-${path.split('/').pop()}`)
+  })
+
+  test.each([
+    ['the trip reviews', 'pages/index/List1/evaluation', 'goods_comments', 'goods_id', '.reviews'],
+    ['the article comments', 'pages/index/comment_all', 'article_comments', 'article_id', '.all-comments'],
+  ])('%s, short, fill the screen with their own background', async (_name, path, table, key, root) => {
+    const { id, n } = running.app.db
+      .prepare(`SELECT ${key} AS id, COUNT(*) AS n FROM ${table} GROUP BY ${key} ORDER BY n, ${key} LIMIT 1`)
+      .get() as { id: number; n: number }
+    expect(n).toBeLessThan(4)
+    const { page } = await phonePage(running.browser)
+    await page.goto(`${running.app.baseUrl}/#/${path}?id=${id}`)
+    await expect.poll(() => route(page)).toBe(path)
+    await expect.poll(() => topScreen(page).locator('.load-more').getAttribute('data-status')).toBe('noMore')
+    const scroller = await topScreen(page).locator('.scroller').boundingBox()
+    const view = await topScreen(page).locator(root).boundingBox()
+    expect(Math.round(view!.y + view!.height)).toBeGreaterThanOrEqual(Math.round(scroller!.y + scroller!.height))
+    await screenshot(page, `short-${path.split('/').pop()}`)
   })
 })

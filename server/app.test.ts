@@ -61,6 +61,16 @@ describe('the stand-in backend speaks the contract', () => {
     ['/api/post1/index/upd_avatar?token=abc', '/api/post1/index/upd_avatar?token=***'],
     ['/api/post1/login/login?mobile=13800138000&password=p%26w', '/api/post1/login/login?mobile=138****8000&password=***'],
     ['/api/post1/index/index', '/api/post1/index/index'],
+    [
+      '/api/post1/goods/create_order?user_mobile=13912345678&user_card=11010519491231002X&id=1',
+      '/api/post1/goods/create_order?user_mobile=139****5678&user_card=110105********002X&id=1',
+    ],
+    [
+      '/api/post1/index/add_trip_people?trip_mobile=13912345678&trip_card=E12345678&trip_name=x',
+      '/api/post1/index/add_trip_people?trip_mobile=139****5678&trip_card=***&trip_name=x',
+    ],
+    ['/api/post1/x?tel=13912345678&who=370102199001011231', '/api/post1/x?tel=139****5678&who=370102********1231'],
+    ['/api/post1/order/my_order?page=1&id=166', '/api/post1/order/my_order?page=1&id=166'],
   ])('the request log masks secrets: %s', (url, logged) => {
     expect(withoutSecrets(url)).toBe(logged)
   })

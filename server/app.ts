@@ -13,6 +13,8 @@ import { withoutSecrets } from './masks'
 import { mediaVariants } from './media-variants'
 import { contentSecurityPolicy, SECURITY_HEADERS } from './headers'
 import { absolutePictures, allowClientOrigins, ownPicturePaths } from './cross-origin'
+import { AREAS, isUnder, normalPath } from './paths'
+import { uploadCopies } from './uploads'
 import { clientOrigins, devChannelsOn, publicUrl } from './settings'
 
 export { withoutSecrets } from './masks'
@@ -130,13 +132,13 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   allowClientOrigins(app, origins)
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!devChannels && request.url.startsWith('/dev/')) return reply.code(404).send(refusal({ statusCode: 404 }).body)
+    if (!devChannels && isUnder(normalPath(request.url), AREAS.dev)) return reply.code(404).send(refusal({ statusCode: 404 }).body)
   })
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS)
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(request.url))
     // answers about a user's orders, travellers and profile must not stay in any cache
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
+    if (isUnder(normalPath(request.url), AREAS.api)) reply.header('cache-control', 'no-store')
     return compressed(request, reply, payload)
   })
   app.setErrorHandler((error, request, reply) => {
@@ -215,9 +217,10 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     app.route({ method: ['GET', 'POST'], url, handler: async (request) => absolutePictures(await answer(name, request), pictureBase) })
   }
 
-  for (const area of areas) area.routes?.(app, db, { devLog, uploadDir, clientUrl: origins[0] ?? '' })
+  for (const area of areas) area.routes?.(app, db, { devLog, uploadDir, devChannels, clientUrl: origins[0] ?? '' })
 
   mediaVariants(app, root('server/media'))
+  uploadCopies(app, uploadDir)
   await app.register(fastifyStatic, { root: root('server/media'), prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   const dist = options.distDir ?? root('dist')

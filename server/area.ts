@@ -5,6 +5,8 @@ import type { HandlerTable } from './contract'
 export interface AreaServices {
   devLog(line: string): void
   uploadDir: string
+  /** the simulated channels (payment notification, WeChat identity, geocoder) are on */
+  devChannels: boolean
   /** where the client is served: "" on this server's own origin, else its origin */
   clientUrl: string
 }

@@ -20,6 +20,11 @@ export function userOfToken(db: Database, token: string | undefined): User | nul
   return row ?? null
 }
 
+/** Ends one session (a logout on one device). */
+export function endSession(db: Database, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token = ?').run(token)
+}
+
 /** Ends every session of a user (a password reset): tokens handed out before stop working. */
 export function endSessions(db: Database, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)

@@ -64,3 +64,8 @@ export function addDays(iso: string, count: number): string {
   const date = new Date(Date.UTC(year, month - 1, day + count))
   return `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`
 }
+
+/** an instant a Date can hold (a number of seconds from outside may lie beyond it) */
+export function isTimeInRange(ms: number): boolean {
+  return Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime())
+}

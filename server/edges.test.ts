@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { contentSecurityPolicy, createServer } from './app'
 import { MAX_LONG_TEXT, MAX_TEXT, validateParams } from './contract'
+import { normalPath } from './paths'
 import { mediaHosts } from './settings'
 import { useTestServer } from './testing'
 
@@ -106,6 +107,23 @@ describe('headers', () => {
   })
 })
 
+describe('the path every rule is decided on', () => {
+  test.each([
+    ['/dev/pay/notify', '/dev/pay/notify'],
+    ['/%64ev/pay/notify?x=/dev/', '/dev/pay/notify'],
+    ['/%2564ev/regeo', '/dev/regeo'],
+    ['/DEV//pay/./notify/', '/dev/pay/notify'],
+    ['/a/b/../../dev/regeo', '/dev/regeo'],
+    ['/../../dev', '/dev'],
+    ['/dev;jsessionid=1/regeo;x', '/dev/regeo'],
+    ['\\dev\\regeo', '/dev/regeo'],
+    ['/%zz/%64ev', '/%zz/dev'],
+    ['/api/post1/login/login#frag', '/api/post1/login/login'],
+  ])('%s reads as %s', (url, path) => {
+    expect(normalPath(url)).toBe(path)
+  })
+})
+
 describe('the development channels and the log', () => {
   let dir = ''
   const lines: string[] = []
@@ -126,19 +144,85 @@ describe('the development channels and the log', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  test.each(['/dev/pay/notify', '/dev/wechat/authorize', '/dev/regeo?location=117,36'])('switched off, %s answers 404', async (url) => {
-    const on = await server.app.inject({ method: url.includes('?') ? 'GET' : 'POST', url, payload: url.includes('?') ? undefined : {} })
-    expect(on.statusCode).not.toBe(404)
-    const res = await off!.app.inject({ method: url.includes('?') ? 'GET' : 'POST', url, payload: url.includes('?') ? undefined : {} })
+  /** the same address written another way: escapes, case, doubled or dotted segments, `;`, backslashes */
+  const SPELLINGS: [string, (folder: string, rest: string) => string][] = [
+    ['as written', (f, r) => `/${f}/${r}`],
+    ['an escaped first letter', (f, r) => `/%${f.charCodeAt(0).toString(16)}${f.slice(1)}/${r}`],
+    ['an escaped second letter', (f, r) => `/${f[0]}%${f.charCodeAt(1).toString(16)}${f.slice(2)}/${r}`],
+    ['every letter escaped', (f, r) => `/${[...f].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('')}/${r}`],
+    ['an escaped escape', (f, r) => `/%25${f.charCodeAt(0).toString(16)}${f.slice(1)}/${r}`],
+    ['an escaped slash', (f, r) => `/${f}%2F${r}`],
+    ['capitals', (f, r) => `/${f.toUpperCase()}/${r}`],
+    ['a leading double slash', (f, r) => `//${f}/${r}`],
+    ['a double slash inside', (f, r) => `/${f}//${r}`],
+    ['a dot segment', (f, r) => `/./${f}/${r}`],
+    ['a way up', (f, r) => `/x/../${f}/${r}`],
+    ['a parameter on the folder', (f, r) => `/${f};x=1/${r}`],
+    ['a parameter at the end', (f, r) => `/${f}/${r};x=1`],
+    ['backslashes', (f, r) => `/${f}\\${r.replace(/\//g, '\\')}`],
+    ['a trailing slash', (f, r) => `/${f}/${r}/`],
+  ]
+  const DEV_CALLS = [
+    { call: 'the payment notification', rest: 'pay/notify', method: 'POST' as const },
+    { call: 'the WeChat grant', rest: 'wechat/authorize', method: 'POST' as const },
+    { call: 'the geocoder', rest: 'regeo?location=117,36', method: 'GET' as const },
+  ]
+
+  test('the development channels answer while switched on', async () => {
+    for (const { rest, method } of DEV_CALLS) {
+      const res = await server.app.inject({ method, url: `/dev/${rest}`, payload: method === 'POST' ? {} : undefined })
+      expect(res.statusCode, rest).not.toBe(404)
+    }
+  })
+
+  test.each(
+    DEV_CALLS.flatMap(({ call, rest, method }) =>
+      SPELLINGS.map(([spelling, spell]) => ({ call, spelling, url: spell('dev', rest), method })),
+    ),
+  )('switched off, $call spelled with $spelling answers 404 and does nothing', async ({ url, method }) => {
+    const db = off!.db
+    // each spelling meets the same unpaid order with its prepay id, whatever the one before did
+    const order = db.prepare('SELECT id FROM orders ORDER BY id LIMIT 1').get() as { id: number }
+    db.prepare("UPDATE orders SET status = 1, prepay_id = 'wx-prepay-test' WHERE id = ?").run(order.id)
+    const grants = () => (db.prepare('SELECT COUNT(*) AS n FROM wechat_grants').get() as { n: number }).n
+    const before = grants()
+    const payload = method === 'POST' ? { prepayid: 'wx-prepay-test', openid: 'dev-openid-demo' } : undefined
+    const res = await off!.app.inject({ method, url, payload })
     expect([res.statusCode, res.json()]).toEqual([404, envelope])
+    expect(db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id)).toEqual({ status: 1 })
+    expect(grants()).toBe(before)
+  })
+
+  test('switched off, a share link brings the opener to the shared trip with no grant; the simulated identity buys nothing', async () => {
+    const db = off!.db
+    db.prepare("UPDATE users SET wechat_openid = 'dev-openid-demo' WHERE id = (SELECT MIN(id) FROM users)").run()
+    const share = Number(
+      db.prepare("INSERT INTO shares (user_id, kind, item_id, created_at) VALUES (NULL, 1, '166', 0)").run().lastInsertRowid,
+    )
+    const link = await off!.app.inject({ method: 'GET', url: `/api/post1/user/wxLogin?share_id=${share}&type=1` })
+    expect([link.statusCode, link.headers.location]).toEqual([302, '/#/pages/index/List1/List2?id=166'])
+    const exchange = await off!.app.inject({ method: 'GET', url: `/api/post1/user/getusertoken?openid=dev-openid-demo&share_id=${share}` })
+    expect(exchange.json()).toMatchObject({ code: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM share_grants').get()).toEqual({ n: 0 })
+  })
+
+  test.each(SPELLINGS)('an API answer spelled with %s is never kept in a cache', async (_spelling, spell) => {
+    const res = await off!.app.inject({ method: 'GET', url: spell('api', 'post1/index/getMobile?token=') })
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  test('an API path the router takes in another spelling still answers without a cache', async () => {
+    const res = await off!.app.inject({ method: 'GET', url: '/%61pi/post1/index/getMobile?token=' })
+    expect([res.statusCode, res.json().code, res.headers['cache-control']]).toEqual([200, 1, 'no-store'])
   })
 
   test('a not-found address with secrets in it leaves them out of the log', async () => {
     await off!.app.inject({ method: 'GET', url: '/api/post1/nope?token=tok-SECRET&password=pw-SECRET&captcha=4321&mobile=13912345678' })
     await off!.app.inject({ method: 'GET', url: '/api/post1/login/smsSend?mobile=13912345678&type=2' })
+    await off!.app.inject({ method: 'GET', url: '/api/post1/goods/create_order?user_mobile=13912345679&user_card=11010519491231002X' })
     const log = lines.join('')
     expect(log).toContain('/api/post1/nope')
-    expect(log).not.toMatch(/SECRET|4321|13912345678/)
+    expect(log).not.toMatch(/SECRET|4321|13912345678|13912345679|11010519491231002X/)
   })
 })
 

@@ -1,6 +1,7 @@
 // The security headers of the built client, in one place: the stand-in backend sends them, and the build writes them
 // into the web server's configuration (deploy/), so that no copy can drift.
 import { DEFAULT_WECHAT_SCRIPT_URL } from '../src/core/config.ts'
+import { AREAS, isUnder, normalPath } from './paths.ts'
 import { mediaHosts } from './settings.ts'
 
 export const SECURITY_HEADERS = {
@@ -17,7 +18,7 @@ export const WECHAT_SCRIPT_ORIGIN = new URL(DEFAULT_WECHAT_SCRIPT_URL).origin
  * origin, a CDN); `scripts`: other origins of scripts (WeChat's page script).
  */
 export function contentSecurityPolicy(url: string, hosts = mediaHosts(), scripts = [WECHAT_SCRIPT_ORIGIN]): string {
-  const viewer = url.startsWith('/hybrid/')
+  const viewer = isUnder(normalPath(url), AREAS.viewer)
   const extra = (list: string[]) => (list.length ? ` ${list.join(' ')}` : '')
   return [
     "default-src 'self'",

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { AREAS, isUnder, normalPath } from './paths'
 import type { MediaKind } from './seed/media'
 
 /** the narrower copies kept per kind, in CSS pixels × 3 of where the screens show them */
@@ -31,9 +32,10 @@ export function mediaVariants(app: FastifyInstance, dir: string): void {
     return files.get(name)!
   }
   app.addHook('onRequest', async (request, reply) => {
+    const path = normalPath(request.url)
+    if (request.method !== 'GET' || !isUnder(path, AREAS.media)) return
+    const name = path.slice(AREAS.media.length)
     const url = new URL(request.url, 'http://x')
-    if (request.method !== 'GET' || !url.pathname.startsWith('/media/')) return
-    const name = url.pathname.slice('/media/'.length)
     if (!MEDIA_NAME.test(name)) return
     const kind = name.split('/')[0] as MediaKind
     const asked = Number(url.searchParams.get('w')) || Infinity

@@ -1,11 +1,18 @@
 // An upload is kept only when it is one whole picture of a sane size: a picture header followed by
-// markup or script, a stream cut short, or a picture of absurd dimensions is refused.
+// markup or script, a stream cut short, a picture without pixel data, or one whose frames together would take
+// absurd memory once a browser decodes them is refused.
 
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp'
+/** pixels a browser holds decoded, all frames of an animation together */
 export const MAX_PIXELS = 40_000_000
 const MAX_SIDE = 20_000
 
-export type PictureCheck = { kind: PictureKind; width: number; height: number } | { error: string }
+/** `frames` counts the pictures of an animation (1 for a still one); `pixels` all frames' pixels together */
+export type PictureCheck =
+  | { kind: PictureKind; width: number; height: number; frames: number; pixels: number }
+  | { error: 'not a picture' | 'damaged' | 'no pixels' | 'dimensions' }
+
+type Walked = { width: number; height: number; frames?: number; pixels?: number } | { error: 'damaged' | 'no pixels' }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -13,7 +20,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0
 })
 
-function crc32(data: Buffer): number {
+export function crc32(data: Buffer): number {
   let c = 0xffffffff
   for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
@@ -21,32 +28,40 @@ function crc32(data: Buffer): number {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** every chunk whole with its checksum, IHDR first, IEND last and nothing after it */
-function png(data: Buffer): PictureCheck {
+/** every chunk whole with its checksum, IHDR first, image data, IEND last and nothing after it */
+function png(data: Buffer): Walked {
   let at = 8
   let size: { width: number; height: number } | undefined
+  let frames = 1
+  let imageData = false
   while (at + 12 <= data.length) {
     const length = data.readUInt32BE(at)
     const end = at + 12 + length
-    if (end > data.length) return { error: 'truncated' }
+    if (end > data.length) return { error: 'damaged' }
     const type = data.toString('latin1', at + 4, at + 8)
-    if (crc32(data.subarray(at + 4, at + 8 + length)) !== data.readUInt32BE(at + 8 + length)) return { error: 'checksum' }
+    if (crc32(data.subarray(at + 4, at + 8 + length)) !== data.readUInt32BE(at + 8 + length)) return { error: 'damaged' }
     if (!size) {
-      if (type !== 'IHDR' || length < 8) return { error: 'no header' }
+      if (type !== 'IHDR' || length < 8) return { error: 'damaged' }
       size = { width: data.readUInt32BE(at + 8), height: data.readUInt32BE(at + 12) }
     }
-    if (type === 'IEND') return end === data.length ? { kind: 'png', ...size } : { error: 'trailing data' }
+    // an animated PNG names its frame count; each frame is decoded at most at the picture's size
+    if (type === 'acTL' && length >= 8) frames = Math.max(1, data.readUInt32BE(at + 8))
+    if (type === 'IDAT' && length > 0) imageData = true
+    if (type === 'IEND') {
+      if (end !== data.length) return { error: 'damaged' }
+      return imageData ? { ...size, frames } : { error: 'no pixels' }
+    }
     at = end
   }
-  return { error: 'truncated' }
+  return { error: 'damaged' }
 }
 
 /** markers walked to the scan, the scan to the end-of-image marker, which must close the file */
-function jpg(data: Buffer): PictureCheck {
+function jpg(data: Buffer): Walked {
   let at = 2
   let size: { width: number; height: number } | undefined
   while (at + 4 <= data.length) {
-    if (data[at] !== 0xff) return { error: 'bad marker' }
+    if (data[at] !== 0xff) return { error: 'damaged' }
     const marker = data[at + 1]
     if (marker === 0xff) {
       at++
@@ -57,71 +72,118 @@ function jpg(data: Buffer): PictureCheck {
       size = { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) }
     }
     if (marker === 0xda) {
-      if (!size) return { error: 'no frame' }
-      return data.length >= 4 &&
-        data[data.length - 2] === 0xff &&
-        data[data.length - 1] === 0xd9 &&
-        data.indexOf(Buffer.from([0xff, 0xd9]), at) === data.length - 2
-        ? { kind: 'jpg', ...size }
-        : { error: 'trailing data' }
+      if (!size) return { error: 'no pixels' }
+      const scan = at + 2 + length
+      if (data.length < 4 || data[data.length - 2] !== 0xff || data[data.length - 1] !== 0xd9) return { error: 'damaged' }
+      if (data.indexOf(Buffer.from([0xff, 0xd9]), at) !== data.length - 2) return { error: 'damaged' }
+      return scan < data.length - 2 ? size : { error: 'no pixels' }
     }
     at += 2 + length
   }
-  return { error: 'truncated' }
+  return { error: 'damaged' }
 }
 
-/** the blocks walked to the trailer byte, which must close the file */
-function gif(data: Buffer): PictureCheck {
-  if (data.length < 14) return { error: 'truncated' }
-  const size = { width: data.readUInt16LE(6), height: data.readUInt16LE(8) }
+/**
+ * The blocks walked to the trailer byte, which must close the file. Every frame is counted: a browser decodes each
+ * one into a canvas at least the screen's size, and a frame may claim more than the screen it sits on.
+ */
+function gif(data: Buffer): Walked {
+  if (data.length < 14) return { error: 'damaged' }
+  const screen = { width: data.readUInt16LE(6), height: data.readUInt16LE(8) }
+  let width = screen.width
+  let height = screen.height
+  let frames = 0
+  let pixels = 0
   let at = 13
   const skipTable = (flags: number) => (flags & 0x80 ? 3 * 2 ** ((flags & 0x07) + 1) : 0)
   at += skipTable(data[10])
+  /** skips data sub-blocks; answers how many bytes they carried */
   const skipBlocks = () => {
-    while (at < data.length && data[at] !== 0) at += data[at] + 1
+    let carried = 0
+    while (at < data.length && data[at] !== 0) {
+      carried += data[at]
+      at += data[at] + 1
+    }
     at++
+    return carried
   }
   while (at < data.length) {
     const byte = data[at]
-    if (byte === 0x3b) return at === data.length - 1 ? { kind: 'gif', ...size } : { error: 'trailing data' }
+    if (byte === 0x3b) {
+      if (at !== data.length - 1) return { error: 'damaged' }
+      return frames > 0 ? { width, height, frames, pixels } : { error: 'no pixels' }
+    }
     if (byte === 0x21) {
       at += 2
       skipBlocks()
     } else if (byte === 0x2c) {
-      if (at + 10 > data.length) return { error: 'truncated' }
+      if (at + 10 > data.length) return { error: 'damaged' }
+      const frame = { width: data.readUInt16LE(at + 5), height: data.readUInt16LE(at + 7) }
+      width = Math.max(width, frame.width)
+      height = Math.max(height, frame.height)
       at += 10 + skipTable(data[at + 9]) + 1
-      skipBlocks()
-    } else return { error: 'bad block' }
+      if (skipBlocks() === 0 || frame.width === 0 || frame.height === 0) return { error: 'no pixels' }
+      frames++
+      pixels += Math.max(screen.width * screen.height, frame.width * frame.height)
+    } else return { error: 'damaged' }
   }
-  return { error: 'truncated' }
+  return { error: 'damaged' }
 }
 
-/** the container's own length must be the file's, and the first chunk must say the size */
-function webp(data: Buffer): PictureCheck {
-  if (data.length < 30 || data.readUInt32LE(4) + 8 !== data.length) return { error: 'length' }
-  const chunk = data.toString('latin1', 12, 16)
-  if (chunk === 'VP8X') return { kind: 'webp', width: data.readUIntLE(24, 3) + 1, height: data.readUIntLE(27, 3) + 1 }
-  if (chunk === 'VP8L') {
-    const bits = data.readUInt32LE(21)
-    return { kind: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }
+/**
+ * The container's own length must be the file's, every chunk within it; the size comes from the first chunk, and
+ * an animation's frames (each decoded at the canvas size) are counted.
+ */
+function webp(data: Buffer): Walked {
+  if (data.length < 30 || data.readUInt32LE(4) + 8 !== data.length) return { error: 'damaged' }
+  let size: { width: number; height: number } | undefined
+  let frames = 0
+  let stills = 0
+  for (let at = 12; at < data.length;) {
+    if (at + 8 > data.length) return { error: 'damaged' }
+    const chunk = data.toString('latin1', at, at + 4)
+    const length = data.readUInt32LE(at + 4)
+    const body = at + 8
+    if (body + length > data.length) return { error: 'damaged' }
+    if (chunk === 'VP8X' && length >= 10 && !size)
+      size = { width: data.readUIntLE(body + 4, 3) + 1, height: data.readUIntLE(body + 7, 3) + 1 }
+    else if (chunk === 'VP8L' && length > 5) {
+      const bits = data.readUInt32LE(body + 1)
+      size ??= { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }
+      stills++
+    } else if (chunk === 'VP8 ' && length > 10) {
+      size ??= { width: data.readUInt16LE(body + 6) & 0x3fff, height: data.readUInt16LE(body + 8) & 0x3fff }
+      stills++
+    } else if (chunk === 'ANMF' && length > 16) frames++
+    else if (!size) return { error: 'damaged' }
+    at = body + length + (length & 1)
   }
-  if (chunk === 'VP8 ') return { kind: 'webp', width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff }
-  return { error: 'unknown chunk' }
+  if (!size) return { error: 'damaged' }
+  if (frames + stills === 0) return { error: 'no pixels' }
+  return { ...size, frames: Math.max(1, frames) }
 }
+
+const WALKS: [PictureKind, (data: Buffer) => boolean, (data: Buffer) => Walked][] = [
+  ['png', (d) => d.length >= 8 && d.subarray(0, 8).equals(PNG_SIGNATURE), png],
+  ['jpg', (d) => d.length >= 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff, jpg],
+  ['gif', (d) => /^GIF8[79]a/.test(d.toString('latin1', 0, 6)), gif],
+  ['webp', (d) => d.toString('latin1', 0, 4) === 'RIFF' && d.toString('latin1', 8, 12) === 'WEBP', webp],
+]
 
 export function checkPicture(data: Buffer): PictureCheck {
-  let result: PictureCheck
+  const found = WALKS.find(([, fits]) => fits(data))
+  if (!found) return { error: 'not a picture' }
+  const [kind, , walk] = found
+  let walked: Walked
   try {
-    if (data.length >= 8 && data.subarray(0, 8).equals(PNG_SIGNATURE)) result = png(data)
-    else if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) result = jpg(data)
-    else if (/^GIF8[79]a/.test(data.toString('latin1', 0, 6))) result = gif(data)
-    else if (data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') result = webp(data)
-    else return { error: 'not a picture' }
+    walked = walk(data)
   } catch {
-    return { error: 'truncated' }
+    return { error: 'damaged' }
   }
-  if ('error' in result) return result
-  const { width, height } = result
-  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) return { error: 'dimensions' }
-  return result
+  if ('error' in walked) return walked
+  const { width, height } = walked
+  const frames = walked.frames ?? 1
+  const pixels = walked.pixels ?? width * height * frames
+  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || pixels > MAX_PIXELS) return { error: 'dimensions' }
+  return { kind, width, height, frames, pixels }
 }

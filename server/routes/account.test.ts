@@ -1,8 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { maskMobile } from '../masks'
 import { DEMO_MOBILE, demoPassword } from '../settings'
+import { picture } from '../test-pictures'
 import { useTestServer } from '../testing'
 
 const server = useTestServer()
@@ -42,7 +43,13 @@ describe('registration', () => {
   })
 
   test.each([
-    { name: 'a registered number', mobile: DEMO_MOBILE, code: '1234', password: 'secret123', msg: '该手机号已注册' },
+    {
+      name: 'a registered number without its code',
+      mobile: DEMO_MOBILE,
+      code: '1234',
+      password: 'secret123',
+      msg: '验证码已失效，请重新获取',
+    },
     { name: 'a malformed number', mobile: '12345', code: '1234', password: 'secret123', msg: '手机号码不正确' },
     { name: 'a short password', mobile: '13911110001', code: '1234', password: '12345', msg: '请输入6~14位的密码' },
     { name: 'a code never sent', mobile: '13911110002', code: '1234', password: 'secret123', msg: '验证码已失效，请重新获取' },
@@ -50,8 +57,14 @@ describe('registration', () => {
     expect(await form('login/register', { mobile, code, password })).toEqual({ code: 0, msg, data: '' })
   })
 
-  test('the code request for registration refuses a registered number', async () => {
-    expect(await get('login/smsSend', { mobile: DEMO_MOBILE, type: '2' })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+  test('a registration code asked for a registered number is a message that carries none', async () => {
+    const mobile = freshPhone()
+    await register(mobile)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    expect(await get('login/smsSend', { mobile, type: '2' })).toEqual({ code: 1, msg: '验证码发送成功', data: '' })
+    expect(devLines.at(-1)).toBe(`短信 ${maskMobile(mobile)} 类型2：该手机号已注册，请直接登录`)
+    expect(await form('login/register', { mobile, code: '', password: 'secret123' })).toMatchObject({ code: 0, msg: '验证码错误' })
   })
 })
 
@@ -109,13 +122,14 @@ describe('password reset', () => {
     expect((await form('login/login', { mobile, password: 'after1234' })).code).toBe(1)
   })
 
-  test('refuses an unknown number', async () => {
-    expect(await form('user/resetpwd', { mobile: '13922223333', captcha: '1234', newpassword: 'after1234', type: 'mobile' })).toMatchObject(
-      {
-        code: 0,
-        msg: '该手机号未注册',
-      },
-    )
+  test('an unknown number gets a message without a code, and no reset', async () => {
+    const mobile = freshPhone()
+    expect(await get('login/smsSend', { mobile, type: '1' })).toMatchObject({ code: 1 })
+    expect(devLines.at(-1)).toBe(`短信 ${maskMobile(mobile)} 类型1：该手机号未注册`)
+    expect(await form('user/resetpwd', { mobile, captcha: '', newpassword: 'after1234', type: 'mobile' })).toMatchObject({
+      code: 0,
+      msg: '验证码错误',
+    })
   })
 })
 
@@ -135,6 +149,18 @@ describe('WeChat sign-in and binding', () => {
     expect(await weChat({ ...profile, code })).toMatchObject({ code: 0 })
   })
 
+  test.each([
+    { name: 'one of this server’s portraits', avatar: '/media/avatar/3.png', kept: '/media/avatar/3.png' },
+    { name: 'a picture elsewhere, never checked', avatar: 'https://elsewhere.example/a.png', kept: '/media/avatar/1.png' },
+    { name: 'a script address', avatar: 'javascript:alert(1)', kept: '/media/avatar/1.png' },
+    { name: 'markup in a data address', avatar: 'data:image/svg+xml,<svg onload="alert(1)"/>', kept: '/media/avatar/1.png' },
+    { name: 'a path out of the folder', avatar: '/media/../data/tarvello.db', kept: '/media/avatar/1.png' },
+  ])('a new WeChat account keeps its avatar only when it is checked: $name', async ({ avatar, kept }) => {
+    const openid = `dev-wx-avatar-${avatar.length}-${avatar.charCodeAt(0)}`
+    const { token } = (await weChat({ app_openid: openid, nickname: '微信用户', avatar, code: await authorize(openid) })).data
+    expect((await get('index/user_info', { token })).data.avatar).toBe(kept)
+  })
+
   test('binding a phone number makes later WeChat sign-ins bound', async () => {
     const profile = { app_openid: 'dev-wx-2', nickname: '微信小李', avatar: '/media/avatar/3.png' }
     const signIn = async () => (await weChat({ ...profile, code: await authorize('dev-wx-2') })).data
@@ -149,10 +175,10 @@ describe('WeChat sign-in and binding', () => {
 })
 
 describe('avatar upload', () => {
-  const png = Buffer.from(
-    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f000500020127efa3d50000000049454e44ae426082',
-    'hex',
-  )
+  let png: Buffer
+  beforeAll(async () => {
+    png = await picture('png')
+  })
   async function upload(token: string, data: Buffer, filename: string, type: string) {
     const boundary = 'xBOUNDARYx'
     const payload = Buffer.concat([
@@ -181,11 +207,11 @@ describe('avatar upload', () => {
   })
 
   test.each([
-    { name: 'text dressed as a picture', data: Buffer.from('<script>alert(1)</script>'), type: 'image/png' },
-    { name: 'a picture sent as another type', data: png, type: 'text/html' },
+    { name: 'text dressed as a picture', data: () => Buffer.from('<script>alert(1)</script>'), type: 'image/png' },
+    { name: 'a picture sent as another type', data: () => png, type: 'text/html' },
   ])('refuses $name', async ({ data, type }) => {
     const token = await register(freshPhone())
-    expect(await upload(token, data, 'a.png', type)).toMatchObject({ code: 0, msg: '只能上传图片' })
+    expect(await upload(token, data(), 'a.png', type)).toMatchObject({ code: 0, msg: '只能上传图片' })
   })
 
   test('a picture over 5 MB is refused in the envelope', async () => {
@@ -196,6 +222,18 @@ describe('avatar upload', () => {
 
   test('without a valid token answers 401', async () => {
     expect((await upload('forged', png, 'a.png', 'image/png')).code).toBe(401)
+  })
+})
+
+describe('logout', () => {
+  test('ends the session it is sent with on the server; the user’s other sessions go on', async () => {
+    const mobile = freshPhone()
+    const here = await register(mobile)
+    const there = (await form('login/login', { mobile, password: 'secret123' })).data
+    expect(await form('login/logout', { token: here })).toMatchObject({ code: 1 })
+    expect((await get('index/user_info', { token: here })).code).toBe(401)
+    expect((await get('index/user_info', { token: there })).code).toBe(1)
+    expect((await form('login/logout', { token: here })).code).toBe(401)
   })
 })
 

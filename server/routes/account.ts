@@ -1,19 +1,22 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { maskMobile } from '../masks'
-import { checkPassword, endSessions, hashPasswordAsync, issueToken } from '../auth'
-import { ApiError, ok, type UploadedFile } from '../contract'
+import { checkPassword, endSession, endSessions, hashPasswordAsync, issueToken } from '../auth'
+import { ApiError, ok } from '../contract'
 import { PHONE_PATTERN } from '../../src/core/api/rules'
-import { checkPicture, type PictureKind } from '../pictures'
+import { storeImage, uploadsSchema } from '../uploads'
 import { media } from '../seed/media'
 
 const MINUTE = 60 * 1000
-/** Attempt limits: [kind, what it counts by, how many, within ms, the refusal]. */
+/**
+ * Attempt limits: how many, within how long, and the refusal. Wrong passwords are limited per number and address,
+ * so that a stranger's guesses lock only the stranger out; per number more slowly, so that guesses spread over many
+ * addresses are slowed too (the SMS login stays open to the owner); and per address over all numbers.
+ */
 const LIMITS = {
-  passwordByNumber: { max: 5, withinMs: 15 * MINUTE, msg: '密码错误次数过多，请15分钟后再试' },
+  passwordByNumberAndAddress: { max: 5, withinMs: 15 * MINUTE, msg: '密码错误次数过多，请15分钟后再试' },
+  passwordByNumber: { max: 50, withinMs: 60 * MINUTE, msg: '该账号密码错误次数过多，请稍后再试或使用短信验证码登录' },
   passwordByAddress: { max: 30, withinMs: 15 * MINUTE, msg: '尝试次数过多，请稍后再试' },
   codesByNumber: { max: 10, withinMs: 24 * 60 * MINUTE, msg: '今日验证码发送次数已达上限' },
   codesByAddress: { max: 20, withinMs: 60 * MINUTE, msg: '发送过于频繁，请稍后再试' },
@@ -24,7 +27,6 @@ const RESEND_MS = 60 * 1000
 /** wrong guesses a code survives; four digits must not be guessable by trying them all */
 const CODE_ATTEMPTS = 5
 const GRANT_TTL_MS = 5 * 60 * 1000
-const MAX_AVATAR = 5 * 1024 * 1024
 
 /** What a code is for: 1 sign-in and password reset, 2 registration, 3 phone binding. */
 export const SMS_TYPES = [1, 2, 3] as const
@@ -60,19 +62,32 @@ interface UserRow {
 const userByMobile = (db: Database, mobile: string) =>
   db.prepare('SELECT id, mobile, password_hash, wechat_openid FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 
-/** Refuses once `key` has used up its attempts of this kind. */
-function checkLimit(db: Database, kind: LimitKind, key: string): void {
-  const { max, withinMs, msg } = LIMITS[kind]
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?')
-    .get(kind, key, Date.now() - withinMs) as {
-    n: number
-  }
-  if (row.n >= max) throw new ApiError(msg)
+/**
+ * Counts one attempt against each limit before the attempt is made, or refuses when one is used up. The counts
+ * and the refusal are one transaction, so a burst of concurrent attempts stops at the limit. Answers the rows
+ * taken, for `releaseAttempts`.
+ */
+function takeAttempts(db: Database, limits: [LimitKind, string][]): number[] {
+  return db.transaction(() => {
+    const now = Date.now()
+    for (const [kind, key] of limits) {
+      const { max, withinMs, msg } = LIMITS[kind]
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?')
+        .get(kind, key, now - withinMs) as {
+        n: number
+      }
+      if (n >= max) throw new ApiError(msg)
+    }
+    const count = db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)')
+    return limits.map(([kind, key]) => Number(count.run(kind, key, now).lastInsertRowid))
+  })()
 }
 
-function countAttempt(db: Database, kind: LimitKind, key: string): void {
-  db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)').run(kind, key, Date.now())
+/** an attempt that succeeded is no guess */
+function releaseAttempts(db: Database, rows: number[]): void {
+  const release = db.prepare('DELETE FROM attempts WHERE rowid = ?')
+  for (const row of rows) release.run(row)
 }
 
 function checkPhone(mobile: string): void {
@@ -84,7 +99,10 @@ function checkNewPassword(password: string): void {
   if (length < 6 || length > 14) throw new ApiError('请输入6~14位的密码')
 }
 
-/** Uses up the newest code sent to the number for this purpose, or refuses. */
+/**
+ * Uses up the newest code sent to the number for this purpose, or refuses. The refusals do not depend on whether
+ * the number has an account: a number that did not fit the purpose got a message without a code.
+ */
 function consumeCode(db: Database, mobile: string, type: number, code: string): void {
   const row = db
     .prepare(
@@ -92,32 +110,24 @@ function consumeCode(db: Database, mobile: string, type: number, code: string): 
     )
     .get(mobile, type, Date.now() - CODE_TTL_MS) as { id: number; code: string; attempts: number } | undefined
   if (!row || row.attempts >= CODE_ATTEMPTS) throw new ApiError('验证码已失效，请重新获取')
-  if (row.code !== code) {
+  // an empty code stands for a message that carried none (the number did not fit the purpose)
+  if (row.code === '' || row.code !== code) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     throw new ApiError('验证码错误')
   }
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }
 
-/** The picture kind of a whole, sanely sized picture, whatever the upload claims; null for anything else. */
-export function imageKind(data: Buffer): PictureKind | null {
-  const checked = checkPicture(data)
-  return 'kind' in checked ? checked.kind : null
-}
-
-/** Keeps an uploaded picture (at most 5 MB, a real image by its bytes) and answers its address. */
-export function storeImage(file: UploadedFile | undefined, uploadDir: string): string {
-  if (!file) throw new ApiError('请选择图片')
-  if (file.data.length > MAX_AVATAR) throw new ApiError('图片不能超过5MB')
-  const kind = file.mimetype.startsWith('image/') ? imageKind(file.data) : null
-  if (!kind) throw new ApiError('只能上传图片')
-  const name = `${randomBytes(16).toString('hex')}.${kind}`
-  writeFileSync(join(uploadDir, name), file.data)
-  return `/uploads/${name}`
+/**
+ * The WeChat profile's picture, kept only when it is one this server has checked: one of its own portraits. A
+ * picture from elsewhere is not shown unchecked; the account starts with the default portrait instead.
+ */
+function checkedAvatar(address: string): string {
+  return (media.avatar as readonly string[]).includes(address) ? address : media.avatar[0]
 }
 
 export const accountArea: Area = {
-  schema,
+  schema: schema + uploadsSchema,
   seed() {},
   routes(app, db) {
     // The simulated WeChat channel: after the user confirms the demo profile, WeChat's server would hand
@@ -138,38 +148,46 @@ export const accountArea: Area = {
       const { mobile, type } = params
       checkPhone(mobile)
       if (!(SMS_TYPES as readonly number[]).includes(type)) throw new ApiError('验证码类型错误')
-      const registered = userByMobile(db, mobile)
-      if (type === 2 && registered) throw new ApiError('该手机号已注册')
-      if (type === 1 && !registered) throw new ApiError('该手机号未注册')
       const last = db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null }
       if (last.at !== null && Date.now() - last.at < RESEND_MS) throw new ApiError('发送过于频繁，请稍后再试')
-      checkLimit(db, 'codesByNumber', mobile)
-      checkLimit(db, 'codesByAddress', clientAddress)
-      countAttempt(db, 'codesByNumber', mobile)
-      countAttempt(db, 'codesByAddress', clientAddress)
-      const code = String(randomInt(0, 10000)).padStart(4, '0')
+      takeAttempts(db, [
+        ['codesByNumber', mobile],
+        ['codesByAddress', clientAddress],
+      ])
+      // the answer is the same whether or not the number has an account; only the message itself differs
+      const registered = userByMobile(db, mobile) !== undefined
+      const unfit = type === 1 && !registered ? '该手机号未注册' : type === 2 && registered ? '该手机号已注册，请直接登录' : ''
+      const code = unfit ? '' : String(randomInt(0, 10000)).padStart(4, '0')
       db.prepare('INSERT INTO sms_codes (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)').run(mobile, type, code, Date.now())
-      devLog(`短信验证码 ${maskMobile(mobile)} 类型${type}：${code}`)
+      devLog(unfit ? `短信 ${maskMobile(mobile)} 类型${type}：${unfit}` : `短信验证码 ${maskMobile(mobile)} 类型${type}：${code}`)
       return ok('', '验证码发送成功')
     },
 
     'login/login': async ({ db, params, clientAddress }) => {
-      checkLimit(db, 'passwordByNumber', params.mobile)
-      checkLimit(db, 'passwordByAddress', clientAddress)
+      const taken = takeAttempts(db, [
+        ['passwordByNumberAndAddress', `${params.mobile} ${clientAddress}`],
+        ['passwordByNumber', params.mobile],
+        ['passwordByAddress', clientAddress],
+      ])
       const row = userByMobile(db, params.mobile)
-      if (!row || !(await checkPassword(params.password, row.password_hash))) {
-        countAttempt(db, 'passwordByNumber', params.mobile)
-        countAttempt(db, 'passwordByAddress', clientAddress)
-        throw new ApiError('手机号或密码错误')
-      }
+      // the hash runs for a number without an account too, so the time of the answer tells nothing
+      const right = await checkPassword(params.password, row?.password_hash)
+      if (!row || !right) throw new ApiError('手机号或密码错误')
+      releaseAttempts(db, taken)
       return ok(issueToken(db, row.id), '登录成功')
     },
 
     'login/codeLogin': ({ db, params }) => {
+      consumeCode(db, params.mobile, 1, params.captcha)
       const row = userByMobile(db, params.mobile)
       if (!row) throw new ApiError('该手机号未注册')
-      consumeCode(db, params.mobile, 1, params.captcha)
       return ok(issueToken(db, row.id), '登录成功')
+    },
+
+    'login/logout': ({ db, params, requireUser }) => {
+      requireUser()
+      endSession(db, params.token)
+      return ok('', '已退出登录')
     },
 
     'login/weChat': ({ db, params }) => {
@@ -183,7 +201,7 @@ export const accountArea: Area = {
       if (!user) {
         const created = db
           .prepare('INSERT INTO users (nickname, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?)')
-          .run(params.nickname.slice(0, 32), params.avatar.slice(0, 500), grant.openid, Date.now())
+          .run(params.nickname.slice(0, 32), checkedAvatar(params.avatar), grant.openid, Date.now())
         user = { id: Number(created.lastInsertRowid), mobile: null }
       }
       return ok({ token: issueToken(db, user.id), is_bind: user.mobile ? 1 : 0 }, '登录成功')
@@ -212,8 +230,8 @@ export const accountArea: Area = {
     'login/register': async ({ db, params }) => {
       const { mobile, code, password } = params
       checkPhone(mobile)
-      if (userByMobile(db, mobile)) throw new ApiError('该手机号已注册')
       checkNewPassword(password)
+      // the code first: only the owner of the number learns whether it has an account
       consumeCode(db, mobile, 2, code)
       const hash = await hashPasswordAsync(password)
       if (userByMobile(db, mobile)) throw new ApiError('该手机号已注册')
@@ -225,10 +243,10 @@ export const accountArea: Area = {
 
     'user/resetpwd': async ({ db, params }) => {
       if (params.type !== 'mobile') throw new ApiError('不支持的找回方式')
-      const row = userByMobile(db, params.mobile)
-      if (!row) throw new ApiError('该手机号未注册')
       checkNewPassword(params.newpassword)
       consumeCode(db, params.mobile, 1, params.captcha)
+      const row = userByMobile(db, params.mobile)
+      if (!row) throw new ApiError('该手机号未注册')
       const hash = await hashPasswordAsync(params.newpassword)
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id)
@@ -244,9 +262,9 @@ export const accountArea: Area = {
       return ok({ nickname: row.nickname, avatar: row.avatar })
     },
 
-    'index/upd_avatar': ({ db, requireUser, file, uploadDir }) => {
+    'index/upd_avatar': async ({ db, requireUser, file, uploadDir }) => {
       const me = requireUser()
-      const address = storeImage(file, uploadDir)
+      const address = await storeImage(db, me.id, file, uploadDir)
       db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(address, me.id)
       return ok(address, '修改成功')
     },

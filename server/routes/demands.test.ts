@@ -82,6 +82,12 @@ describe('demands', () => {
     { name: 'a date that is no date', change: { start_time: '2026/2/30' }, msg: '请选择出行日期' },
     { name: 'an end before the start', change: { end_time: slash(addDays(isoDate(), -1)) }, msg: '结束日期不能早于开始日期' },
     { name: 'a start in the past', change: { start_time: '2020/3/7', end_time: '2020/3/7' }, msg: '出行日期不能早于今天' },
+    { name: 'an end in the year 9999', change: { end_time: '9999/12/31' }, msg: '出行日期不能晚于一年后' },
+    {
+      name: 'dates over a year ahead',
+      change: { start_time: slash(addDays(isoDate(), 400)), end_time: slash(addDays(isoDate(), 400)) },
+      msg: '出行日期不能晚于一年后',
+    },
   ])('refuses $name and files nothing', async ({ change, code = 0, msg }) => {
     const before = (await server.get('order/my_need', { token, page: 1 })).data.total
     const answer = await server.form('order/need_order', demand(change))

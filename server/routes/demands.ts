@@ -44,6 +44,8 @@ const MAX_REMARK = 500
 const MAX_TAGS = 10
 const MAX_TAG = 20
 const MAX_PEOPLE = 999
+/** how far ahead a demand may be planned */
+const MAX_DAYS_AHEAD = 366
 
 interface DemandRow {
   id: number
@@ -153,6 +155,7 @@ export const demandsArea: Area = {
       if (end < start) throw new ApiError('结束日期不能早于开始日期')
       // a device a time zone away may be a day behind China
       if (start < addDays(isoDate(), -1)) throw new ApiError('出行日期不能早于今天')
+      if (end > addDays(isoDate(), MAX_DAYS_AHEAD)) throw new ApiError('出行日期不能晚于一年后')
       const people = params.people_num.trim()
       if (!isPeopleCount(people) || Number(people) > MAX_PEOPLE) throw new ApiError('请输入出行人数')
       if (!PHONE_PATTERN.test(params.mobile.trim())) throw new ApiError('请填写正确的手机号')

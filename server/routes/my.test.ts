@@ -1,7 +1,10 @@
+import sharp from 'sharp'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { endpoints, type EndpointName } from '../../src/core/api/endpoints'
+import { MAX_REVIEW_PICTURES, REVIEW_PICTURE_WIDTH } from '../../src/core/api/rules'
 import { issueToken } from '../auth'
 import { DEMO_MOBILE } from '../settings'
+import { animation, gifOf, picture } from '../test-pictures'
 import { useTestServer } from '../testing'
 
 const server = useTestServer()
@@ -9,13 +12,13 @@ let token: string
 let otherToken: string
 let demoId: number
 
-// a whole 1×1 PNG: the upload keeps only complete pictures
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f000500020127efa3d50000000049454e44ae426082',
-  'hex',
-)
+let PNG: Buffer
+/** whole chunks with right checksums around compressed data that does not decompress */
+const BROKEN_PNG =
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f000500020127efa3d50000000049454e44ae426082'
 
-beforeAll(() => {
+beforeAll(async () => {
+  PNG = await picture('png')
   demoId = (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
   token = issueToken(server.db, demoId)
   const other = Number(
@@ -209,14 +212,59 @@ describe('reviews', () => {
     expect(await call('index/publish_comment', params)).toMatchObject({ code: 0, msg: '您已评价过该产品' })
   })
 
+  test('a review shows only the reviewer’s own uploads, and at most nine of them', async () => {
+    const completed = server.db
+      .prepare(
+        `SELECT o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.goods_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id)`,
+      )
+      .get(demoId) as { goods_id: number }
+    const mine = (await upload(token, PNG)).data
+    const theirs = (await upload(otherToken, PNG)).data
+    const review = (images: string[]) =>
+      call('index/publish_comment', { token, praise: 5, content: '好', type: 1, images: images.join(','), id: completed.goods_id })
+    expect(await review([mine, theirs])).toMatchObject({ code: 0, msg: '图片地址无效' })
+    expect(await review(Array(MAX_REVIEW_PICTURES + 1).fill(mine))).toMatchObject({ code: 0, msg: '最多上传9张图片' })
+    expect(await review(Array(MAX_REVIEW_PICTURES).fill(mine))).toMatchObject({ code: 1 })
+  })
+
   test.each([
-    { name: 'a picture', body: PNG, type: 'image/png', code: 1 },
-    { name: 'a text file called a picture', body: Buffer.from('hello'), type: 'image/png', code: 0 },
-    { name: 'a picture sent as another type', body: PNG, type: 'application/octet-stream', code: 0 },
-  ])('the upload takes $name as the avatar upload does', async ({ body, type, code }) => {
-    const answer = await upload(token, body, type)
-    expect(answer.code).toBe(code)
-    if (code === 1) expect(answer.data).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    { name: 'a picture', body: () => PNG, type: 'image/png', msg: '上传成功' },
+    { name: 'a text file called a picture', body: () => Buffer.from('hello'), type: 'image/png', msg: '只能上传图片' },
+    { name: 'a picture sent as another type', body: () => PNG, type: 'application/octet-stream', msg: '只能上传图片' },
+    {
+      name: 'a 35-byte GIF claiming a 65535 × 65535 frame',
+      body: () => gifOf([1, 1], [[65535, 65535]]),
+      type: 'image/gif',
+      msg: '图片尺寸过大，请选择小一些的图片',
+    },
+    { name: 'a GIF without pixels', body: () => gifOf([64, 64], []), type: 'image/gif', msg: '图片已损坏，无法读取' },
+    {
+      name: 'a PNG whose pixel data is broken',
+      body: () => Buffer.from(BROKEN_PNG, 'hex'),
+      type: 'image/png',
+      msg: '图片已损坏，无法读取',
+    },
+    { name: 'an animated GIF', body: () => animation('gif', 4, 40, 30), type: 'image/gif', msg: '上传成功' },
+  ])('the upload takes $name as the avatar upload does: $msg', async ({ body, type, msg }) => {
+    const answer = await upload(token, await body(), type)
+    expect([answer.code === 1, answer.msg]).toEqual([msg === '上传成功', msg])
+    if (answer.code === 1) expect(answer.data).toMatch(/^\/uploads\/[0-9a-f]{32}\.(png|gif)$/)
+  })
+
+  test.each([
+    { name: 'a large photo', body: () => picture('jpeg', 1200, 800), width: REVIEW_PICTURE_WIDTH, height: 240 },
+    { name: 'an animation: its first frame', body: () => animation('gif', 4, 1200, 900), width: REVIEW_PICTURE_WIDTH, height: 270 },
+    { name: 'a small picture, not enlarged', body: () => picture('png', 120, 90), width: 120, height: 90 },
+  ])('$name is served at the review lists’ width when they ask for it', async ({ body, width, height }) => {
+    const original = await body()
+    const address = (await upload(token, original)).data
+    const narrow = await server.app.inject({ method: 'GET', url: `${address}?w=${REVIEW_PICTURE_WIDTH}` })
+    expect(narrow.headers['content-type']).toBe('image/jpeg')
+    const served = await sharp(narrow.rawPayload).metadata()
+    expect([served.width, served.height, served.pages ?? 1]).toEqual([width, height, 1])
+    // the viewer asks for the picture itself
+    expect((await server.app.inject({ method: 'GET', url: address })).rawPayload.equals(original)).toBe(true)
   })
 
   test('the upload needs a session', async () => {

@@ -10,8 +10,8 @@ import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
 import { serviceDay, serviceTime, seedMy } from '../seed/my'
 import { fenText } from '../../src/core/money'
-import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT, ORDER_STATUS, TICKET_KIND } from '../../src/core/api/rules'
-import { storeImage } from './account'
+import { AROUND_TRIP, MAX_REVIEW_PICTURES, ORDER_DETAIL_STATUS_TEXT, ORDER_STATUS, TICKET_KIND } from '../../src/core/api/rules'
+import { ownUploads, storeImage } from '../uploads'
 import { articleFavourites } from './articles'
 import { ticketOfOrder } from './tickets'
 
@@ -26,8 +26,6 @@ const CLASSES = [
   ['老人', 'old_number', 'old_price'],
   ['婴儿', 'baby_number', 'baby_price'],
 ] as const
-/** only addresses this server handed out by an upload may go into a review */
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
 
 export interface MyOrderRow {
   id: number
@@ -270,9 +268,9 @@ export const myArea: Area = {
       return ok('', '退款申请已提交')
     },
 
-    'index/upd_img': ({ requireUser, file, uploadDir }) => {
-      requireUser()
-      return ok(storeImage(file, uploadDir), '上传成功')
+    'index/upd_img': async ({ db, requireUser, file, uploadDir }) => {
+      const user = requireUser()
+      return ok(await storeImage(db, user.id, file, uploadDir), '上传成功')
     },
 
     'index/publish_comment': ({ db, params, requireUser }) => {
@@ -297,7 +295,9 @@ export const myArea: Area = {
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean)
-      if (images.some((i) => !UPLOADED.test(i))) throw new ApiError('图片地址无效')
+      if (images.length > MAX_REVIEW_PICTURES) throw new ApiError(`最多上传${MAX_REVIEW_PICTURES}张图片`)
+      // only pictures the reviewer uploaded: another user's upload is not theirs to publish
+      if (!ownUploads(db, user.id, images)) throw new ApiError('图片地址无效')
       const me = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(user.id) as { nickname: string; avatar: string }
       db.prepare(
         'INSERT INTO goods_comments (goods_id, user_id, username, avatar, score, praise, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',

@@ -176,6 +176,19 @@ describe('order creation', () => {
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(count)
   })
 
+  test.each([
+    { day_time: '1e13', msg: '请选择出行日期' },
+    { day_time: '-1e13', msg: '请选择出行日期' },
+    { day_time: '99999999999999', msg: '请选择出行日期' },
+    { day_time: '1e308', msg: '请选择出行日期' },
+    { day_time: 'Infinity', msg: '请选择出行日期' },
+    { day_time: 'soon', msg: '请选择出行日期' },
+    { day_time: '8.64e12', msg: '该日期暂无团期，请重新选择出行日期' },
+    { day_time: '-8.64e12', msg: '该日期暂无团期，请重新选择出行日期' },
+  ])('a travel day of $day_time seconds is refused in words, not a server failure', async ({ day_time, msg }) => {
+    expect(await call('goods/new_create_order', orderParams({ day_time }))).toEqual({ code: 0, msg, data: '' })
+  })
+
   test('re-submission with type "1" updates the same unpaid order; type "0" creates another', async () => {
     const first = await call('goods/new_create_order', orderParams())
     const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
@@ -290,6 +303,8 @@ describe("one user cannot see another's order", () => {
     { name: 'order details with the paid state', endpoint: 'order/order_detail' as const },
   ])('$name', async ({ endpoint }) => {
     const created = await call('goods/new_create_order', orderParams())
+    // paid, so that its voucher may be answered as well
+    server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(created.data)
     const mine = await call(endpoint, { token, id: created.data })
     expect(mine.code).toBe(1)
     expect((await call(endpoint, { token: otherToken, id: created.data })).code).toBe(0)

@@ -14,9 +14,10 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok, type User } from '../contract'
-import { AROUND_TRIP, isIdCardNumber, PHONE_PATTERN, RESIDENT_ID_SHAPE } from '../../src/core/api/rules'
+import { AROUND_TRIP, isTravellerDocument, PHONE_PATTERN, VOUCHER_STATUSES } from '../../src/core/api/rules'
 import { tripTotal } from '../../src/core/money'
-import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
+import { addDays, dayParts, isoDate, isTimeInRange, minuteStamp } from '../dates'
+import { timeZone } from '../settings'
 import { seedOrders } from '../seed/orders'
 import { browserPayment } from '../wechat-web'
 import { ticketOfOrder, yuanText } from './tickets'
@@ -161,10 +162,10 @@ export const ordersArea: Area = {
     'index/add_trip_people': ({ db, params, requireUser }) => {
       const user = requireUser()
       const name = params.trip_name.trim()
-      const card = params.trip_card.trim().toUpperCase()
+      const card = params.trip_card.trim()
       if (!name) throw new ApiError('请输入名称')
       if (!card) throw new ApiError('请输入证件号')
-      if (RESIDENT_ID_SHAPE.test(card) && !isIdCardNumber(card)) throw new ApiError('身份证号有误，请核对出生日期和校验位')
+      if (!isTravellerDocument(card, Date.now(), timeZone())) throw new ApiError('身份证号有误，请核对出生日期和校验位')
       if (!PHONE_PATTERN.test(params.trip_mobile)) throw new ApiError('请输入正确的手机号，方便联系')
       if (db.prepare('SELECT 1 FROM travellers WHERE user_id = ? AND id_card = ?').get(user.id, card)) throw new ApiError('该出行人已添加')
       db.prepare('INSERT INTO travellers (user_id, name, type, mobile, id_card, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -187,7 +188,7 @@ export const ordersArea: Area = {
       const counts = [params.audit_number, params.kid_number, params.old_number, params.baby_number]
       if (counts.some((n) => !Number.isInteger(n) || n < 0 || n > MAX_PER_KIND)) throw new ApiError('出行人数有误')
       const daySeconds = Number(params.day_time)
-      if (!Number.isFinite(daySeconds)) throw new ApiError('请选择出行日期')
+      if (!isTimeInRange(daySeconds * 1000)) throw new ApiError('请选择出行日期')
       const day = isoDate(new Date(daySeconds * 1000))
       if (day < isoDate() || !isOffered(db, params.id, day, params.meal_id)) throw new ApiError('该日期暂无团期，请重新选择出行日期')
 
@@ -301,6 +302,8 @@ export const ordersArea: Area = {
 
     'api/order/order_detail': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)
+      // a voucher is an admission: none for an order unpaid, cancelled or being refunded, whatever link asks
+      if (!VOUCHER_STATUSES.some((s) => s === order.status)) throw new ApiError('该订单暂无可用的入园凭证')
       const goods = productOf(db, order)
       // a ticket order also carries what its voucher prints
       const ticket = ticketOfOrder(db, order.id)

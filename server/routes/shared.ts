@@ -50,14 +50,17 @@ const SHARED_SCREENS: Record<number, string> = {
 
 export const sharedArea: Area = {
   schema,
-  routes(app, db, { clientUrl }) {
-    // The share link: in production WeChat's sign-in hands the server an open id; the stand-in uses the simulated one.
+  routes(app, db, { devChannels, clientUrl }) {
+    // The share link. A real backend sends the opener through WeChat's own sign-in first and learns the opener's
+    // open id from it; the stand-in has only its simulated identity, which goes with the development channels.
+    // Without them the opener is brought to the shared screen with no grant: a stranger never holds a session.
     app.get('/api/post1/user/wxLogin', async (request, reply) => {
       const query = request.query as Record<string, string | undefined>
       const share = db.prepare('SELECT kind, item_id FROM shares WHERE id = ?').get(query.share_id ?? '') as
         { kind: number; item_id: string } | undefined
       const screen = share && SHARED_SCREENS[share.kind]
       if (!share || !screen) return reply.redirect(`${clientUrl}/#/pages/index/index`)
+      if (!devChannels) return reply.redirect(`${clientUrl}/#/${screen}?${new URLSearchParams({ id: share.item_id })}`)
       const openid = process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo'
       // the open id alone buys nothing: only this sign-in step's one-time grant can be exchanged for a session
       db.prepare('INSERT INTO share_grants (openid, share_id, issued_at) VALUES (?, ?, ?)').run(openid, query.share_id ?? '', Date.now())

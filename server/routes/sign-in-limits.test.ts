@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { FORM_CONTENT_TYPE } from '../../src/core/api/request'
 import { checkPassword, hashPassword } from '../auth'
 import { maskMobile } from '../masks'
-import { checkPicture } from '../pictures'
 import { DEMO_MOBILE, demoPassword } from '../settings'
 import { useTestServer } from '../testing'
 
@@ -12,13 +12,131 @@ afterEach(() => vi.useRealTimers())
 let nextPhone = 13700000000
 const freshPhone = () => String(nextPhone++)
 
+/** a call from a given network address, as another device would make it */
+async function from(address: string, path: string, params: Record<string, string>): Promise<{ code: number; msg: string }> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/post1/${path}`,
+    remoteAddress: address,
+    headers: { 'content-type': FORM_CONTENT_TYPE },
+    payload: new URLSearchParams(params).toString(),
+  })
+  return res.json()
+}
+const WRONG = '手机号或密码错误'
+let nextAddress = 1
+/** a network address no earlier test used */
+const freshAddress = () => `10.1.${Math.floor(nextAddress / 250)}.${nextAddress++ % 250}`
+
 async function register(mobile: string, password = 'secret123'): Promise<string> {
-  expect((await get('login/smsSend', { mobile, type: '2' })).code).toBe(1)
+  // each from its own address, so that the codes of one test file stay under the per-address limit
+  expect((await from(freshAddress(), 'login/smsSend', { mobile, type: '2' })).code).toBe(1)
   const code = /：(\d{4})$/.exec(devLines.filter((l) => l.includes(maskMobile(mobile))).at(-1) ?? '')?.[1] ?? ''
   const answer = await form('login/register', { mobile, code, password })
   expect(answer).toMatchObject({ code: 1 })
   return answer.data
 }
+
+describe('a burst of attempts stops at the limit', () => {
+  test('200 concurrent passwords for one number from one address: 5 are checked, the right one among the rest is refused', async () => {
+    const mobile = freshPhone()
+    await register(mobile)
+    const address = freshAddress()
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => from(address, 'login/login', { mobile, password: i === 100 ? 'secret123' : `wrong${i}` })),
+    )
+    expect(answers.filter((a) => a.msg === WRONG)).toHaveLength(5)
+    expect(answers.filter((a) => a.code === 1)).toEqual([])
+    expect(new Set(answers.filter((a) => a.msg !== WRONG).map((a) => a.msg))).toEqual(new Set(['密码错误次数过多，请15分钟后再试']))
+  })
+
+  test('100 concurrent guesses on 100 numbers from one address: 30 are checked', async () => {
+    const address = freshAddress()
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, () => from(address, 'login/login', { mobile: freshPhone(), password: 'guess123' })),
+    )
+    expect(answers.filter((a) => a.msg === WRONG)).toHaveLength(30)
+  })
+
+  test('40 concurrent code requests from one address send 20', async () => {
+    const address = freshAddress()
+    const answers = await Promise.all(Array.from({ length: 40 }, () => from(address, 'login/smsSend', { mobile: freshPhone(), type: '2' })))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
+  })
+})
+
+describe('a stranger cannot lock the owner out', () => {
+  test('5 wrong guesses from one address leave the owner free to sign in from another', async () => {
+    const mobile = freshPhone()
+    await register(mobile)
+    const stranger = freshAddress()
+    for (let i = 0; i < 5; i++) expect((await from(stranger, 'login/login', { mobile, password: `wrong${i}` })).msg).toBe(WRONG)
+    expect((await from(stranger, 'login/login', { mobile, password: 'secret123' })).code).toBe(0)
+    expect((await from(freshAddress(), 'login/login', { mobile, password: 'secret123' })).code).toBe(1)
+  })
+
+  test('guesses spread over many addresses stop at 50 an hour per number; the SMS login stays open', async () => {
+    const mobile = freshPhone()
+    await register(mobile)
+    for (let a = 0; a < 10; a++) {
+      const address = freshAddress()
+      for (let i = 0; i < 5; i++) expect((await from(address, 'login/login', { mobile, password: `wrong${i}` })).msg).toBe(WRONG)
+    }
+    expect(await from(freshAddress(), 'login/login', { mobile, password: 'secret123' })).toMatchObject({
+      code: 0,
+      msg: '该账号密码错误次数过多，请稍后再试或使用短信验证码登录',
+    })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await from(freshAddress(), 'login/smsSend', { mobile, type: '1' })).code).toBe(1)
+    const captcha = /：(\d{4})$/.exec(devLines.at(-1) ?? '')?.[1] ?? ''
+    expect((await form('login/codeLogin', { mobile, captcha })).code).toBe(1)
+  })
+})
+
+describe('answers do not tell a registered number from another', () => {
+  /** median milliseconds of a wrong password, each from its own address so that no limit is reached */
+  async function wrongPasswordMs(mobile: string): Promise<number> {
+    const started = performance.now()
+    expect((await from(freshAddress(), 'login/login', { mobile, password: 'not-the-one' })).msg).toBe(WRONG)
+    return performance.now() - started
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+  test('a wrong password costs the same for a number with an account and one without', async () => {
+    const registered = freshPhone()
+    await register(registered)
+    const known: number[] = []
+    const unknown: number[] = []
+    // interleaved, so that a machine busy with other work slows both alike
+    for (let i = 0; i < 9; i++) {
+      known.push(await wrongPasswordMs(registered))
+      unknown.push(await wrongPasswordMs(freshPhone()))
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) / 2)
+  })
+
+  test.each([
+    { name: 'sign-in', type: '1', use: (mobile: string) => form('login/codeLogin', { mobile, captcha: 'abcd' }) },
+    {
+      name: 'password reset',
+      type: '1',
+      use: (mobile: string) => form('user/resetpwd', { mobile, captcha: 'abcd', newpassword: 'fresh456', type: 'mobile' }),
+    },
+    { name: 'registration', type: '2', use: (mobile: string) => form('login/register', { mobile, code: 'abcd', password: 'fresh456' }) },
+  ])('the code request and a wrong code for $name answer alike', async ({ type, use }) => {
+    const registered = freshPhone()
+    await register(registered)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    const answers = async (mobile: string, address = freshAddress()) => [
+      await from(address, 'login/smsSend', { mobile, type }),
+      await from(address, 'login/smsSend', { mobile, type }),
+      await use(mobile),
+    ]
+    expect(await answers(registered)).toEqual(await answers(freshPhone()))
+  })
+})
 
 describe('password guessing is limited', () => {
   test('after 5 wrong passwords for a number even the right one is refused for a while; other numbers still sign in', async () => {
@@ -92,59 +210,3 @@ describe('a shared link signs in only through the sign-in step', () => {
     expect(await get('user/getusertoken', { openid: 'dev-openid-demo', share_id: share })).toMatchObject({ code: 0 })
   })
 })
-
-describe('uploaded pictures are whole pictures of a sane size', () => {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const length = Buffer.alloc(4)
-    length.writeUInt32BE(data.length)
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([length, body, crc])
-  }
-  const ihdr = (w: number, h: number) => {
-    const d = Buffer.alloc(13)
-    d.writeUInt32BE(w, 0)
-    d.writeUInt32BE(h, 4)
-    d.set([8, 6, 0, 0, 0], 8)
-    return chunk('IHDR', d)
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  const png = (w: number, h: number, ...tail: Buffer[]) =>
-    Buffer.concat([
-      signature,
-      ihdr(w, h),
-      chunk('IDAT', Buffer.from('789c6300010000050001', 'hex')),
-      chunk('IEND', Buffer.alloc(0)),
-      ...tail,
-    ])
-
-  test.each([
-    { name: 'a whole PNG', data: png(2, 2), ok: true },
-    { name: 'a PNG followed by markup', data: png(2, 2, Buffer.from('<script>alert(1)</script>')), ok: false },
-    { name: 'a PNG cut short', data: png(2, 2).subarray(0, 40), ok: false },
-    { name: 'a PNG of 100 000 × 100 000 pixels', data: png(100_000, 100_000), ok: false },
-    { name: 'a GIF header followed by HTML', data: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00<html>', 'latin1'), ok: false },
-    {
-      name: 'a JPEG start followed by script',
-      data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<script>')]),
-      ok: false,
-    },
-    {
-      name: 'a WebP whose length lies',
-      data: Buffer.concat([Buffer.from('RIFF\xff\x00\x00\x00WEBPVP8L', 'latin1'), Buffer.alloc(20)]),
-      ok: false,
-    },
-  ])('$name: kept $ok', ({ data, ok }) => {
-    expect('kind' in checkPicture(data)).toBe(ok)
-  })
-})
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of data) {
-    c ^= byte
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  }
-  return (c ^ 0xffffffff) >>> 0
-}

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { isIdCardNumber, RESIDENT_ID_SHAPE } from '../../src/core/api/rules'
+import { idCheckDigit, isTravellerDocument } from '../../src/core/api/rules'
 import { issueToken } from '../auth'
 import { addDays, isoDate } from '../dates'
 import { TICKET_WITHOUT_PICTURES } from '../seed/tickets'
@@ -26,6 +26,9 @@ const ticketRow = (id: number) =>
     price_fen: number
     valid_days: number
   }
+/** a resident ID number with a right check digit, born on `yyyymmdd` */
+const bornOn = (yyyymmdd: string) => `370102${yyyymmdd}123${idCheckDigit(`370102${yyyymmdd}123`)}`
+
 const orderCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
 
 describe('ticket list and details', () => {
@@ -70,7 +73,11 @@ describe('ticket orders', () => {
     { name: 'a wrong check digit', change: { user_card: '110105194912310021' } },
     { name: '30 February', change: { user_card: '370102199002301230' } },
     { name: 'a small x', change: { user_card: '11010519491231002x' } },
+    { name: 'born after today', change: { user_card: '370102203101011238' } },
     { name: 'a "|" day', change: { user_card: '110105199412|13451' } },
+    { name: 'a birth date in 2099', change: { user_card: bornOn('20990101') } },
+    { name: 'a birth date tomorrow', change: { user_card: bornOn(addDays(isoDate(), 1).replace(/-/g, '')) } },
+    { name: 'a birth date in 1800', change: { user_card: bornOn('18000101') } },
     { name: 'a phone beginning with 12', change: { user_mobile: '12800138000' } },
     { name: 'a blank name', change: { user_name: '  ' } },
     { name: 'a ticket that does not exist', change: { id: 999 } },
@@ -118,7 +125,23 @@ describe('ticket orders', () => {
     })
     expect(code).toMatch(/^[1-9]\d{11}$/)
     const another = await call('goods/create_order', { token, id: 1, ...VISITOR })
-    expect((await call('api/order/order_detail', { token, id: another.data })).data.code).not.toBe(code)
+    server.db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(another.data)
+    const second = (await call('api/order/order_detail', { token, id: another.data })).data.code
+    expect(second).toMatch(/^[1-9]\d{11}$/)
+    expect(second).not.toBe(code)
+  })
+
+  test.each([
+    { name: 'unpaid', status: 1, shown: false },
+    { name: 'paid, to be used', status: 2, shown: true },
+    { name: 'being refunded', status: 4, shown: false },
+    { name: 'cancelled', status: 5, shown: false },
+    { name: 'used', status: 6, shown: true },
+  ])('the voucher of an order $name: answered $shown', async ({ status, shown }) => {
+    const created = await call('goods/create_order', { token, id: 1, ...VISITOR })
+    server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, created.data)
+    const answer = await call('api/order/order_detail', { token, id: created.data })
+    expect([answer.code, answer.data?.code !== undefined]).toEqual(shown ? [1, true] : [0, false])
   })
 
   test("no other user reads, pays or sees another's ticket order", async () => {
@@ -135,8 +158,8 @@ describe('ticket orders', () => {
     const trip = server.db.prepare('SELECT id, name FROM goods ORDER BY id LIMIT 1').get() as { id: number; name: string }
     const order = server.db
       .prepare(
-        `INSERT INTO orders (ordernum, user_id, goods_id, user_name, user_mobile, day_time, days_time_start, days_time_end, fare_fen, amount_fen, created_at)
-         VALUES ('T-TRIP-1', ?, ?, '周末旅行家', '13800138000', 0, '2026-12-30', '2026-12-30', 100, 100, 0)`,
+        `INSERT INTO orders (ordernum, user_id, goods_id, status, user_name, user_mobile, day_time, days_time_start, days_time_end, fare_fen, amount_fen, created_at)
+         VALUES ('T-TRIP-1', ?, ?, 2, '周末旅行家', '13800138000', 0, '2026-12-30', '2026-12-30', 100, 100, 0)`,
       )
       .run(user.id, trip.id)
     const answer = await call('api/order/order_detail', { token, id: Number(order.lastInsertRowid) })
@@ -148,12 +171,18 @@ describe('the same ID check for a new traveller', () => {
   test('the demo travellers carry real resident ID numbers', () => {
     const cards = (server.db.prepare('SELECT id_card FROM travellers').all() as { id_card: string }[]).map((r) => r.id_card)
     expect(cards.length).toBeGreaterThan(0)
-    expect(cards.filter((card) => RESIDENT_ID_SHAPE.test(card) && !isIdCardNumber(card))).toEqual([])
+    expect(cards.filter((card) => !isTravellerDocument(card, Date.now()))).toEqual([])
   })
 
   test.each([
     { name: 'a wrong check digit is refused', card: '370102199001011234', code: 0 },
-    { name: 'a valid number with a small x is taken', card: '11010519491231002x', code: 1 },
+    { name: 'a valid number with a small x is refused, as on the ticket form', card: '11010519491231002x', code: 0 },
+    { name: 'the old 15-digit form is refused', card: '110105491231002', code: 0 },
+    { name: 'a birth date after today is refused', card: '370102203101011238', code: 0 },
+    { name: 'a valid number is taken', card: '11010519491231002X', code: 1 },
+    { name: 'a birth date in 2099 is refused', card: bornOn('20990101'), code: 0 },
+    { name: 'a birth date in 1800 is refused', card: bornOn('18000101'), code: 0 },
+    { name: 'a birth date today is taken', card: bornOn(isoDate().replace(/-/g, '')), code: 1 },
     { name: 'another document is taken as typed', card: 'E12345678', code: 1 },
   ])('$name', async ({ card, code }) => {
     const answer = await call('index/add_trip_people', {

@@ -14,6 +14,7 @@ import { isIdCardNumber, PHONE_PATTERN } from '../../src/core/api/rules'
 import type { Area } from '../area'
 import { ApiError, ok } from '../contract'
 import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
+import { timeZone } from '../settings'
 import { seedTickets } from '../seed/tickets'
 
 const schema = `
@@ -186,7 +187,7 @@ export const ticketsArea: Area = {
       const name = params.user_name.trim()
       if (!name) throw new ApiError('请输入姓名')
       if (!PHONE_PATTERN.test(params.user_mobile)) throw new ApiError('请填写正确的手机号')
-      if (!isIdCardNumber(params.user_card)) throw new ApiError('身份证号有误，请核对出生日期和校验位')
+      if (!isIdCardNumber(params.user_card, Date.now(), timeZone())) throw new ApiError('身份证号有误，请核对出生日期和校验位')
 
       const now = new Date()
       const start = isoDate(now)

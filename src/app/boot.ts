@@ -3,6 +3,7 @@
 // answers to the app.
 import { preloadBanner } from '../components/phone-picture'
 import { layered, readConfig } from '../core/config'
+import { isWeChatUserAgent } from '../core/services/wechat'
 import { KEYS, tokenFrom } from '../core/session-token'
 import { EarlyAnswers } from '../platform/web/early-answers'
 import { fetchHttp } from '../platform/web/http'
@@ -20,7 +21,9 @@ const requests = homeFirstRequests(config, tokenFrom(storage))
 // a shared link opens its own screen over the home: no home frame for it
 const atHome = startsAtHome(window.location.hash)
 const launch = document.getElementById('launch')
-const frame = launch && atHome ? new LaunchFrame(launch, storage.get(KEYS.display1) !== 'none') : undefined
+// the home opens with its promotion as it will draw it: in WeChat's browser on every load, elsewhere until closed once
+const promotion = isWeChatUserAgent(navigator.userAgent) || storage.get(KEYS.display1) !== 'none'
+const frame = launch && atHome ? new LaunchFrame(launch, promotion) : undefined
 const bannerAsked = early.ask(requests.banner).then(
   (res) => {
     const banner = firstBannerOf(res.text)

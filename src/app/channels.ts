@@ -1,3 +1,4 @@
+import { isWeChatUserAgent } from '../core/services/wechat'
 import type { Platform } from '../platform/ports'
 
 /** where the client runs: inside the phone app's shell, inside WeChat's browser, or in a plain phone browser */
@@ -16,7 +17,7 @@ export interface Host {
 
 export function placeOf(host: Host): Place {
   if (host.capacitor?.isNativePlatform?.() === true) return 'app'
-  if (host.userAgent.toLowerCase().includes('micromessenger')) return 'wechat'
+  if (isWeChatUserAgent(host.userAgent)) return 'wechat'
   return 'browser'
 }
 

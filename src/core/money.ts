@@ -26,6 +26,24 @@ export function fenText(fen: number): string {
   return `${sign}${yuan}.${cents}`
 }
 
+/**
+ * An amount from the server as it is shown: a text as sent ("1,280.00", "99.999"), a number as its decimal text
+ * without the binary tail of a sum (329.70000000000005 → "329.7"); "" for anything else.
+ */
+export function amountText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value !== 'number' || !Number.isFinite(value)) return ''
+  const fen = Math.round(value * 100)
+  return Math.abs(value * 100 - fen) < 1e-6 ? fenText(fen) : String(value)
+}
+
+/** An amount as a plain decimal text, every digit kept and thousands separators dropped: "1,280.00" → "1280.00". */
+export function plainDecimal(value: unknown): string | undefined {
+  const text = amountText(value).trim()
+  const plain = /^-?\d{1,3}(,\d{3})+(\.\d+)?$/.test(text) ? text.replaceAll(',', '') : text
+  return /^-?\d+(\.\d+)?$/.test(plain) ? plain : undefined
+}
+
 /** The prices a trip order is computed from, in yuan as the order form carries them. */
 export interface TripPrices {
   adult_price?: unknown

@@ -32,7 +32,10 @@ export class SessionStore {
   }
 
   setToken(value: unknown): void {
+    const before = this.getToken()
     this.deps.storage.set(USER_KEY, value)
+    // copies kept under another session cannot be read under this one, and must not stay on the device either
+    if (before !== this.getToken()) this.forgetCopies()
   }
 
   loginOut(): void {

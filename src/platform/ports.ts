@@ -54,11 +54,16 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
+export interface LoadingOptions {
+  /** taps reach the screen under the indicator, its back arrow included; otherwise the screen waits */
+  passThrough?: boolean
+}
+
 export interface UiPort {
   toast(options: ToastOptions): void
   /** resolves true when the confirm button was chosen */
   confirm(options: ConfirmOptions): Promise<boolean>
-  showLoading(title: string): void
+  showLoading(title: string, options?: LoadingOptions): void
   hideLoading(): void
 }
 

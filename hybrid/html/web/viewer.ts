@@ -1,12 +1,11 @@
 // The local PDF viewer: shows the document at ?file=<percent-encoded address>, each page fitted to the screen width.
-import { getDocument, GlobalWorkerOptions, TextLayer, type PDFDocumentProxy } from 'pdfjs-dist'
+// pdf.js's legacy build: the modern one needs built-ins that iPhones before iOS 18.4 and older WebViews lack.
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { layered, readConfig } from '../../../src/core/config'
 import { pageSettings } from '../../../src/platform/web/page-settings'
 import { allowedDocument } from './document-address'
-
-GlobalWorkerOptions.workerSrc = workerUrl
+import './engine-shims'
 
 const FAILED = '文档加载失败，请稍后重试'
 const status = document.getElementById('status')!
@@ -33,7 +32,9 @@ let rendered = 0
 /** Our documents' fonts map some characters to their radical look-alikes (⼀ for 一); read them as the characters. */
 const unifiedIdeographs = (text: string) => text.replace(/[\u2e80-\u2fdf]/g, (c) => c.normalize('NFKC'))
 
-async function renderAll(pdf: PDFDocumentProxy): Promise<void> {
+type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs')
+
+async function renderAll(pdf: PDFDocumentProxy, { TextLayer }: PdfJs): Promise<void> {
   const width = pages.clientWidth || window.innerWidth
   const ratio = window.devicePixelRatio || 1
   let count = 0
@@ -70,6 +71,17 @@ async function renderAll(pdf: PDFDocumentProxy): Promise<void> {
 async function main(): Promise<void> {
   const url = allowedDocument(location.search, location.href, DOCUMENT_BASE)
   if (!url) return showFailure(false)
+  // pdf.js is loaded here rather than imported, so an engine it cannot run on shows the failure instead of the spinner
+  let pdfjs: PdfJs
+  try {
+    pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  } catch {
+    return showFailure()
+  }
+  const worker = new Worker(new URL('./pdf-worker.ts', import.meta.url), { type: 'module' })
+  // a worker that cannot start leaves pdf.js waiting for good
+  worker.addEventListener('error', () => showFailure())
+  pdfjs.GlobalWorkerOptions.workerPort = worker
   const params: DocumentInitParameters & { isEvalSupported: boolean } = {
     url,
     // never compile PDF functions with eval, whatever pdf.js version is bundled
@@ -78,12 +90,12 @@ async function main(): Promise<void> {
   }
   let pdf: PDFDocumentProxy
   try {
-    pdf = await getDocument(params).promise
+    pdf = await pdfjs.getDocument(params).promise
   } catch {
     return showFailure()
   }
   try {
-    await renderAll(pdf)
+    await renderAll(pdf, pdfjs)
   } catch {
     return showFailure()
   }
@@ -91,7 +103,7 @@ async function main(): Promise<void> {
   window.addEventListener('resize', () => {
     window.clearTimeout(timer)
     timer = window.setTimeout(() => {
-      if ((pages.clientWidth || window.innerWidth) !== rendered) void renderAll(pdf).catch(() => showFailure())
+      if ((pages.clientWidth || window.innerWidth) !== rendered) void renderAll(pdf, pdfjs).catch(() => showFailure())
     }, 200)
   })
 }

@@ -14,6 +14,22 @@ export interface OutcomeContext {
   nav: { relaunch(target: string): void }
 }
 
+/** what a screen says when a request got no answer for want of a network, or an action that needs one cannot run */
+export const NETWORK_REFUSAL = '网络异常,请稍后重试'
+
+/** the request got no answer at all: no network, or the server could not be reached */
+export function failedForNetwork(answer: Answer<unknown>): boolean {
+  return answer.kind === 'none' && answer.reason === 'transport'
+}
+
+/** why a load came to nothing: no answer for want of a network, or an answer that was not the record (401 logs out) */
+export type LoadFailure = '' | 'refused' | 'network'
+
+export function loadFailure(answer: Answer<unknown>, loaded: boolean): LoadFailure {
+  if (loaded || (answer.kind === 'envelope' && answer.code === 401)) return ''
+  return failedForNetwork(answer) ? 'network' : 'refused'
+}
+
 export type OnSuccess<D> = (data: D, msg: string) => void
 
 export interface ToastOption {

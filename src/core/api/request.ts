@@ -17,6 +17,11 @@ export type Answer<D> =
   | { kind: 'none'; reason: string }
 
 export type AnswerOf<N extends EndpointName> = Answer<DataOf<Endpoints[N]>>
+
+/** an answer as a console line: the envelope as it came, or why there was none */
+export function answerLine(answer: Answer<unknown>): string {
+  return answer.kind === 'envelope' ? JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }) : answer.reason
+}
 type WithOptionalToken<P> = 'token' extends keyof P ? Omit<P, 'token'> & { token?: string | number } : P
 
 /** What a caller passes; `token` may be left out: the request layer fills it in from the session. */

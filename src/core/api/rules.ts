@@ -27,6 +27,9 @@ export const ORDER_STATUS_TEXT: Record<number, string> = {
   6: '已完成',
 }
 
+/** the statuses of an order whose ticket voucher may be shown: paid and still to be used, or used */
+export const VOUCHER_STATUSES = [ORDER_STATUS.toTravel, ORDER_STATUS.completed] as const
+
 /** the same statuses as the order details call words them */
 export const ORDER_DETAIL_STATUS_TEXT = {
   [ORDER_STATUS.unpaid]: '待付款',
@@ -48,6 +51,20 @@ export function idCheckDigit(first17: string): string {
   return ID_CHECK[sum % 11]
 }
 
+/** the zone whose calendar days the service counts in */
+export const SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>()
+
+/** YYYYMMDD of the day an instant falls on in `zone` */
+function dayOf(now: number, zone: string): string {
+  const format =
+    dayFormats.get(zone) ?? new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+  dayFormats.set(zone, format)
+  const part = (type: string) => format.formatToParts(now).find((p) => p.type === type)?.value ?? ''
+  return `${part('year')}${part('month')}${part('day')}`
+}
+
 /** YYYYMMDD names a day that exists on the calendar */
 function isCalendarDay(yyyymmdd: string): boolean {
   const [y, m, d] = [Number(yyyymmdd.slice(0, 4)), Number(yyyymmdd.slice(4, 6)), Number(yyyymmdd.slice(6, 8))]
@@ -55,13 +72,26 @@ function isCalendarDay(yyyymmdd: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
 }
 
-/** fits the pattern, and its birth date is a real day and its last character the check digit */
-export function isIdCardNumber(card: string): boolean {
-  return ID_CARD_PATTERN.test(card) && isCalendarDay(card.slice(6, 14)) && idCheckDigit(card) === card[17]
+/** the earliest birth date a living traveller may have */
+const EARLIEST_BIRTH_DAY = '19000101'
+
+/**
+ * A resident ID number as every form and the backend take it: the 18-character pattern (a capital X only), a birth
+ * date that is a real day from 1900 on and not after today, and the right check character.
+ */
+export function isIdCardNumber(card: string, now: number, zone = SERVICE_TIME_ZONE): boolean {
+  if (!ID_CARD_PATTERN.test(card)) return false
+  const born = card.slice(6, 14)
+  return isCalendarDay(born) && born >= EARLIEST_BIRTH_DAY && born <= dayOf(now, zone) && idCheckDigit(card) === card[17]
 }
 
-/** 17 digits and a last digit or X (either case): meant as a resident ID, not another document */
-export const RESIDENT_ID_SHAPE = /^\d{17}[\dXx]$/
+/** typed as a resident ID: 18 characters ending in a digit or an x of either case, or the old 15-digit form */
+export const RESIDENT_ID_SHAPE = /^(\d{15}|\d{17}[\dXx])$/
+
+/** a traveller's document number: another document passes as typed; one typed as a resident ID must be a valid one */
+export function isTravellerDocument(card: string, now: number, zone = SERVICE_TIME_ZONE): boolean {
+  return !RESIDENT_ID_SHAPE.test(card) || isIdCardNumber(card, now, zone)
+}
 
 /** a demand's `status` */
 export const DEMAND_STATUS = {
@@ -77,3 +107,8 @@ export const DEMAND_TAGS = ['上门接送', '儿童座椅', '有老人', '配轮
 export function isPeopleCount(text: string): boolean {
   return /^\d+$/.test(text) && Number(text) >= 1
 }
+
+/** pictures one review may carry */
+export const MAX_REVIEW_PICTURES = 9
+/** the width review lists ask their pictures at: about 120 px drawn on a 3× screen */
+export const REVIEW_PICTURE_WIDTH = 360

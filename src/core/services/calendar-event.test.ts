@@ -138,6 +138,37 @@ describe('the calendar event of an order', () => {
     expect(file.ok && eventOf(file.text).summary).toBe(title)
   })
 
+  test.each([
+    {
+      name: 'a long Chinese title and place',
+      title: '济南红叶谷、九如山瀑布群与泉城广场两日深度游（含门票、午餐和往返大巴）',
+      place: '济南市历下区泉城广场西门集合',
+    },
+    {
+      name: 'ASCII only',
+      title: 'Taishan sunrise and Qufu, the Confucius temple: a classic two-day trip'.repeat(2),
+      place: 'Jinan West Railway Station, exit 3',
+    },
+    { name: 'characters of one to four octets', title: `é泰😀a`.repeat(30), place: '青岛' },
+  ])('folded at 75 octets, never inside a character: $name', ({ title, place }) => {
+    const file = orderCalendarFile(tripOrderDetail({ title, start_dir: place }), NOW)
+    if (!file.ok) throw new Error(file.reason)
+    const bytes = new TextEncoder().encode(file.text)
+    const strict = new TextDecoder('utf-8', { fatal: true })
+    const lines: Uint8Array[] = []
+    for (let start = 0, i = 0; i < bytes.length - 1; i++) {
+      if (bytes[i] === 13 && bytes[i + 1] === 10) {
+        lines.push(bytes.subarray(start, i))
+        start = i + 2
+      }
+    }
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(75)
+    // each line holds whole characters: it decodes by itself
+    for (const line of lines) expect(() => strict.decode(line)).not.toThrow()
+    const event = eventOf(file.text)
+    expect([event.summary, event.location, event.alarms[0].description]).toEqual([title, place, `明天出行：${title}`])
+  })
+
   test('without a title the package name is the event', () => {
     const file = orderCalendarFile(tripOrderDetail({ title: '', goods_name: '经典两日游' }), NOW)
     expect(file.ok && eventOf(file.text).summary).toBe('经典两日游')

@@ -73,5 +73,38 @@ export function orderCalendarFile(order: OrderDetail, now: number): CalendarFile
   }
   const { error, value } = createEvent(attributes)
   if (error || !value) return { ok: false, reason: 'format' }
-  return { ok: true, fileName: `tarvello-${number || 'order'}.ics`, text: value }
+  return { ok: true, fileName: `tarvello-${number || 'order'}.ics`, text: refold(value) }
+}
+
+/** a calendar line's longest length in octets of UTF-8, the line break not counted */
+const LINE_OCTETS = 75
+
+const utf8Octets = (codePoint: number) => (codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4)
+
+/** one content line folded at 75 octets; each continuation starts with a space, and no character is cut in two */
+function foldLine(line: string): string {
+  const parts: string[] = []
+  let part = ''
+  let octets = 0
+  for (const char of line) {
+    const size = utf8Octets(char.codePointAt(0) ?? 0)
+    if (octets + size > LINE_OCTETS) {
+      parts.push(part)
+      part = ' '
+      octets = 1
+    }
+    part += char
+    octets += size
+  }
+  parts.push(part)
+  return parts.join('\r\n')
+}
+
+/** the library folds at 75 characters, which Chinese text takes far past 75 octets: unfolded, then folded again */
+function refold(text: string): string {
+  return text
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .map((line) => (line ? foldLine(line) : line))
+    .join('\r\n')
 }

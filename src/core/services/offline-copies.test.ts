@@ -93,6 +93,16 @@ describe('offline copies', () => {
     expect([...t.fakes.offlineCopies.data.keys()].map((k) => k.split('/order/')[1])).toEqual(['order_detail?id=14'])
   })
 
+  test('a sign-in under another account drops the first account’s copies at once; the same session keeps them', async () => {
+    const t = await loadedOnline('token-a')
+    t.model.context.session.setToken('token-a')
+    await flush()
+    expect(t.fakes.offlineCopies.data.size).toBe(1)
+    t.model.context.session.setToken('token-b')
+    await flush()
+    expect(t.fakes.offlineCopies.data.size).toBe(0)
+  })
+
   test('signed out: nothing is kept or read', async () => {
     const t = await loadedOnline()
     t.fakes.offlineCopies.calls.length = 0

@@ -1,11 +1,11 @@
 import { endpoints } from '../api/endpoints'
+import { NETWORK_REFUSAL } from '../api/outcomes'
 import { encodeParams, type AnswerOf, type ParamsFor } from '../api/request'
 import type { ScreenContext } from '../screen'
 
 /** the banner over a screen that shows a kept copy */
 export const OFFLINE_NOTICE = '当前无网络，显示的是最近一次加载的内容'
-/** what an action that needs the server says while its screen shows a copy */
-export const NETWORK_REFUSAL = '网络异常,请稍后重试'
+export { NETWORK_REFUSAL }
 
 /** the calls whose last successful answers are kept for a traveller without a network */
 export type KeptCall = 'order/my_order' | 'order/order_detail' | 'api/order/order_detail'

@@ -1,6 +1,6 @@
 import { Screen } from '../screen'
 import type { TimerId, TimersPort } from '../../platform/ports'
-import type { OnSuccess } from '../api/outcomes'
+import { failedForNetwork, type OnSuccess } from '../api/outcomes'
 import type { Answer } from '../api/request'
 import type { Page } from '../api/shape'
 
@@ -34,6 +34,8 @@ export class PagedList<T> {
   status: LoadStatus = 'loading'
   contentText: ContentText = { contentdown: '查看更多', contentrefresh: '加载中..', contentnomore: '没有更多了' }
   list: T[] = []
+  /** the last page asked for got no answer for want of a network; `retry` asks for it again */
+  failed = false
   private generation = 0
   private timer: TimerId | undefined
 
@@ -44,6 +46,15 @@ export class PagedList<T> {
     this.options.timers.clearTimeout(this.timer)
     this.generation++
     this.page = 1
+    this.status = 'loading'
+    this.failed = false
+    return this.load()
+  }
+
+  /** the page whose answer was lost, asked for again */
+  retry(): Promise<void> {
+    if (this.page === 1) return this.reload()
+    this.failed = false
     this.status = 'loading'
     return this.load()
   }
@@ -72,6 +83,7 @@ export class PagedList<T> {
     const page = this.page
     const answer = await this.options.fetch(page)
     if (generation !== this.generation || page !== this.page) return
+    this.failed = failedForNetwork(answer)
     this.options.outcome(answer, (a) => this.accept(a, page))
   }
 

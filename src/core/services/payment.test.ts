@@ -81,8 +81,9 @@ describe('the payment hand-over', () => {
     expect(t.fakes.ui.toasts).toEqual(result === 'failed' ? [{ title: '预定失败', icon: 'none' }] : [])
     expect(t.fakes.ui.confirms).toEqual(result === 'unconfirmed' ? [MODAL] : [])
     expect(t.modalOverLoading).toEqual(result === 'unconfirmed' ? [false] : [])
-    // the indicator only after a reported success, and never left behind
+    // the indicator only after a reported success, never in the traveller's way, and never left behind
     expect(t.fakes.ui.loading).toEqual(channel === 'success' ? ['支付确认中...'] : [])
+    expect(t.fakes.ui.loadingPassesTaps).toBe(channel === 'success')
     expect(t.fakes.ui.loadingShown).toBe(false)
     expect(t.fakes.timers.count).toBe(0)
   })
@@ -230,5 +231,96 @@ describe('the payment hand-over', () => {
     expect(await run).toBe('stopped')
     expect(t.fakes.payment.payments).toEqual([])
     expect(t.calls).toEqual([])
+  })
+
+  test.each([
+    {
+      name: 'paid by now: the completion screen, no second payment',
+      answer: PAID as ServerAnswer,
+      choose: true,
+      result: 'paid',
+      pays: 1,
+      told: [],
+      modal: false,
+    },
+    { name: 'still unpaid, the traveller pays again', answer: UNPAID, choose: true, result: 'paid', pays: 2, told: [], modal: true },
+    { name: 'still unpaid, the traveller does not', answer: UNPAID, choose: false, result: 'stopped', pays: 1, told: [], modal: true },
+    {
+      name: 'no answer: nothing paid twice',
+      answer: LOST,
+      choose: true,
+      result: 'stopped',
+      pays: 1,
+      told: ['网络异常,请稍后重试'],
+      modal: false,
+    },
+    { name: 'a refusal is told', answer: fail('订单不存在'), choose: true, result: 'stopped', pays: 1, told: ['订单不存在'], modal: false },
+  ])('paying again an order whose payment was never confirmed asks the server first: $name', async (row) => {
+    const t = setup([UNPAID])
+    expect(await settle(t)).toBe('unconfirmed')
+    t.fakes.ui.confirms.length = 0
+    t.askedAt.length = 0
+    t.fakes.http.on('order/order_detail', async () => {
+      t.askedAt.push(-1)
+      if (row.answer instanceof Error) throw row.answer
+      return typeof row.answer === 'string' ? ok(tripOrderDetail({ status: row.answer })) : row.answer
+    })
+    t.fakes.ui.confirmAnswer = row.choose
+    // the server has the second payment at once
+    if (row.answer === UNPAID)
+      t.fakes.payment.pay = async (request) => {
+        t.fakes.payment.payments.push(request)
+        t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: PAID })))
+      }
+    expect(await settle(t)).toBe(row.result)
+    // the ask comes before anything else, and the traveller saw that it was being made
+    expect(t.fakes.ui.loading.slice(1, 2)).toEqual(['正在查询上一笔支付结果...'])
+    expect(t.fakes.payment.payments).toHaveLength(row.pays)
+    expect(t.fakes.ui.toasts.map((toast) => toast.title)).toEqual(row.told)
+    expect(t.fakes.ui.confirms.map((c) => [c.content, c.confirmText])).toEqual(
+      row.modal ? [['上一笔支付的结果仍在确认中，如已扣款，请勿重复支付，稍后可在我的订单中查看。是否继续支付？', '继续支付']] : [],
+    )
+    expect(t.calls).toEqual(row.result === 'paid' ? [COMPLETION] : [])
+    expect(t.fakes.ui.loadingShown).toBe(false)
+  })
+
+  test('left while the payment confirms: the orders list paying the same order asks first; a day later it does not', async () => {
+    const t = setup([UNPAID])
+    const run = t.model.handOver.run(501)
+    await t.fakes.timers.advance(1_500)
+    t.leave()
+    await t.fakes.timers.advance(60_000)
+    expect(await run).toBe('stopped')
+
+    const list = createScreen((ctx) => new Caller(ctx), { route: 'pages/my/my-goods', fakes: t.fakes })
+    t.fakes.ui.confirmAnswer = false
+    const again = list.model.handOver.run(501)
+    await t.fakes.timers.advance(60_000)
+    expect(await again).toBe('stopped')
+    expect(t.fakes.ui.confirms.map((c) => c.confirmText)).toEqual(['继续支付'])
+    expect(t.fakes.payment.payments).toHaveLength(1)
+    // another order was never reported paid: straight to the payment
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: PAID })))
+    const other = list.model.handOver.run(502)
+    await t.fakes.timers.advance(60_000)
+    expect(await other).toBe('paid')
+    expect(t.fakes.payment.payments).toHaveLength(2)
+
+    await t.fakes.timers.advance(24 * 60 * 60 * 1000)
+    t.fakes.ui.confirms.length = 0
+    const later = list.model.handOver.run(501)
+    await t.fakes.timers.advance(60_000)
+    expect(await later).toBe('paid')
+    expect(t.fakes.ui.confirms).toEqual([])
+    expect(t.fakes.payment.payments).toHaveLength(3)
+  })
+
+  test('a confirmed payment leaves no mark: the next payment of the order asks nothing first', async () => {
+    const t = setup([UNPAID, PAID])
+    expect(await settle(t)).toBe('paid')
+    t.fakes.ui.loading.length = 0
+    expect(await settle(t)).toBe('paid')
+    expect(t.fakes.ui.loading).toEqual(['支付确认中...'])
+    expect(t.fakes.ui.confirms).toEqual([])
   })
 })

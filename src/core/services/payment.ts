@@ -1,9 +1,10 @@
 import { ROUTES } from '../routes'
-import { successOnly, unconditional } from '../api/outcomes'
+import { failedForNetwork, NETWORK_REFUSAL, standard, successOnly, unconditional } from '../api/outcomes'
 import { ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS } from '../api/rules'
 import { buildTarget } from '../navigation/target'
 import type { ScreenContext } from '../screen'
-import { errorText } from '../values'
+import { KEYS } from '../session-token'
+import { errorText, isRecord } from '../values'
 import { BusyGuard } from './guards'
 
 /**
@@ -27,6 +28,12 @@ const LEFT_CHECK_MS = 250
 
 export const CONFIRMING_TEXT = '支付确认中...'
 export const UNCONFIRMED_TEXT = '支付结果确认中，请稍后在我的订单中查看'
+/** before paying an order again whose earlier payment the server has not confirmed yet */
+export const CHECKING_TEXT = '正在查询上一笔支付结果...'
+export const STILL_PENDING_TEXT = '上一笔支付的结果仍在确认中，如已扣款，请勿重复支付，稍后可在我的订单中查看。是否继续支付？'
+
+/** the provider keeps notifying the server of a payment for about a day */
+const PENDING_MS = 24 * 60 * 60 * 1000
 
 /**
  * The payment hand-over: payment-channel query, the order info from `goods/wxpayapp` (`goods/wxpayjsapi` for the
@@ -50,6 +57,11 @@ export class PaymentHandOver {
 
   private async handOver(orderId: string | number, options: HandOverOptions): Promise<HandOverResult> {
     const { ctx } = this
+    // an earlier payment of this order may still arrive: the server's word first, and the traveller's
+    if (this.isPending(orderId)) {
+      const earlier = await this.checkEarlier(orderId)
+      if (earlier !== 'pay') return earlier
+    }
     let providers: string[]
     try {
       providers = await ctx.payment.providers()
@@ -92,7 +104,9 @@ export class PaymentHandOver {
 
   private async afterSuccess(orderId: string | number): Promise<HandOverResult> {
     const { ctx } = this
-    ctx.ui.showLoading(CONFIRMING_TEXT)
+    this.markPending(orderId, true)
+    // the traveller may leave while the server is asked: the orders list shows the outcome
+    ctx.ui.showLoading(CONFIRMING_TEXT, { passThrough: true })
     let state: 'paid' | 'unpaid' | 'left'
     try {
       state = await this.awaitPaid(orderId)
@@ -146,8 +160,54 @@ export class PaymentHandOver {
     return paid
   }
 
+  /**
+   * An order paid before without the server's word: paid by now opens the completion screen; still unpaid, the
+   * traveller is told and chooses. Without an answer nothing is paid a second time.
+   */
+  private async checkEarlier(orderId: string | number): Promise<HandOverResult | 'pay'> {
+    const { ctx } = this
+    ctx.ui.showLoading(CHECKING_TEXT)
+    let answer
+    try {
+      answer = await ctx.api.request('order/order_detail', { id: orderId })
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    if (ctx.shell.left()) return 'stopped'
+    if (failedForNetwork(answer)) {
+      ctx.ui.toast({ title: NETWORK_REFUSAL, icon: 'none' })
+      return 'stopped'
+    }
+    let paid: boolean | undefined
+    if (!standard(ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status)))) return 'stopped'
+    if (paid) return this.complete(orderId)
+    const again = await ctx.ui.confirm({ title: '提示', content: STILL_PENDING_TEXT, confirmText: '继续支付' })
+    return again && !ctx.shell.left() ? 'pay' : 'stopped'
+  }
+
   private complete(orderId: string | number): 'paid' {
+    this.markPending(orderId, false)
     this.ctx.nav.replacePage(buildTarget(ROUTES.completion, { id: orderId }))
     return 'paid'
+  }
+
+  private pendingOrders(): Record<string, number> {
+    const stored = this.ctx.storage.get(KEYS.payPending)
+    if (!isRecord(stored)) return {}
+    const now = this.ctx.clock.now()
+    return Object.fromEntries(
+      Object.entries(stored).filter((e): e is [string, number] => typeof e[1] === 'number' && now - e[1] < PENDING_MS),
+    )
+  }
+
+  private isPending(orderId: string | number): boolean {
+    return String(orderId) in this.pendingOrders()
+  }
+
+  private markPending(orderId: string | number, pending: boolean): void {
+    const { [String(orderId)]: _earlier, ...others } = this.pendingOrders()
+    const orders = pending ? { ...others, [String(orderId)]: this.ctx.clock.now() } : others
+    if (Object.keys(orders).length) this.ctx.storage.set(KEYS.payPending, orders)
+    else this.ctx.storage.remove(KEYS.payPending)
   }
 }

@@ -122,7 +122,8 @@ describe('WeChat browser mode and the token exchange', () => {
 
   test.each([
     { name: 'phone app', weChat: false, token: '', openid: 'o1', runs: false },
-    { name: 'no session', weChat: true, token: '', openid: '', runs: true },
+    { name: 'no session and an Openid', weChat: true, token: '', openid: 'o1', runs: true },
+    { name: 'no session and no Openid: nothing to trade', weChat: true, token: '', openid: '', runs: false },
     { name: 'session and an Openid: the link never swaps the session', weChat: true, token: 't', openid: 'o1', runs: false },
     { name: 'session and no Openid', weChat: true, token: 't', openid: '', runs: false },
   ])('exchange needed: $name', ({ weChat, token, openid, runs }) => {

@@ -15,10 +15,11 @@ export async function exchangeShareToken(ctx: ScreenContext, openid: string, sha
 
 /**
  * In the WeChat browser the exchange runs only without a session: a link never swaps the opener's own session for
- * the account its open id names.
+ * the account its open id names. Nor without an open id: a link that came through no WeChat sign-in has nothing to
+ * trade, and its screen opens as it is.
  */
-export function exchangeNeeded(ctx: ScreenContext, _openid: string | undefined): boolean {
-  return ctx.inWeChatBrowser && ctx.session.getToken() === ''
+export function exchangeNeeded(ctx: ScreenContext, openid: string | undefined): boolean {
+  return ctx.inWeChatBrowser && ctx.session.getToken() === '' && !!openid
 }
 
 /** The address opens another screen than home: that screen runs the link's one exchange, with the link's share id. */

@@ -2,7 +2,11 @@ import type { SystemPort } from '../../platform/ports'
 
 /** The screens run as web pages inside the WeChat in-app browser. */
 export function isWeChatBrowser(system: SystemPort): boolean {
-  return system.userAgent().toLowerCase().includes('micromessenger')
+  return isWeChatUserAgent(system.userAgent())
+}
+
+export function isWeChatUserAgent(userAgent: string): boolean {
+  return userAgent.toLowerCase().includes('micromessenger')
 }
 
 /** The value of the page address's `Openid` parameter only; "" when there is none. */

@@ -108,7 +108,13 @@ describe('home load in the phone app', () => {
 
 describe('home load in the WeChat browser', () => {
   test.each([
-    { name: 'no session, no Openid', token: '', address: 'http://h5.test/#/pages/index/index', exchange: true, openid: '' },
+    {
+      name: 'no session, no Openid: nothing to trade',
+      token: '',
+      address: 'http://h5.test/#/pages/index/index',
+      exchange: false,
+      openid: '',
+    },
     { name: 'no session and an Openid', token: '', address: 'http://h5.test/?Openid=wx9&x=1', exchange: true, openid: 'wx9' },
     { name: 'a session and an Openid', token: 't1', address: 'http://h5.test/?Openid=wx9&x=1', exchange: false, openid: 'wx9' },
     {
@@ -139,14 +145,37 @@ describe('home load in the WeChat browser', () => {
 
   test('a failed exchange leaves the stored session as it was', async () => {
     const t = setup({ weChatBrowser: true })
+    t.fakes.system.address = 'http://h5.test/?Openid=wx9'
     t.fakes.http.on('user/getusertoken', fail('未找到微信用户'))
     await start(t)
+    expect(t.fakes.http.to('user/getusertoken')).toHaveLength(1)
     expect(t.fakes.storage.get(USER_KEY)).toBeUndefined()
     expect(t.fakes.ui.toasts).toEqual([])
   })
 })
 
 describe('home show and refresh', () => {
+  test('no network: the sections say so instead of "no service here", and 重试 asks again', async () => {
+    const t = setup()
+    t.fakes.http.on('index/indexgoods', () => {
+      throw new Error('offline')
+    })
+    await start(t)
+    expect([t.model.goodsLoaded, t.model.goodsFailed]).toEqual([true, true])
+    expect(t.model.emptyState(t.model.zhoubian)).toEqual({ loading: false, text: '本地区暂未开通服务!', network: true })
+    t.fakes.http.on('index/indexgoods', (p: Params) => goods(String(p.city)))
+    t.fakes.http.sent.length = 0
+    t.model.retry()
+    expect(t.model.emptyState(t.model.zhoubian)).toMatchObject({ loading: true, network: false })
+    await flush()
+    expect(t.fakes.http.sent.map((r) => r.path)).toEqual(['index/index', 'index/indexgoods'])
+    expect([t.model.goodsFailed, t.model.emptyState(t.model.zhoubian), t.model.emptyState(t.model.baoche)]).toEqual([
+      false,
+      undefined,
+      { loading: false, text: '本地区暂未开通服务!', network: false },
+    ])
+  })
+
   test('show loads categories, banners, announcements and products with the session token', async () => {
     const t = setup()
     t.fakes.storage.set(USER_KEY, 'tok')
@@ -178,6 +207,27 @@ describe('home show and refresh', () => {
     expect(t.model.class_list).toEqual([{ image: '/c.png', name: '旧分类', address: '' }])
     expect(t.fakes.ui.toasts).toEqual(toasts)
     expect(t.calls).toEqual(calls)
+  })
+
+  test.each([
+    { name: 'a list', reply: ok([{ image: '/media/category/1.png', name: '周边游', address: '' }]), cells: 1 },
+    { name: 'an empty list', reply: ok([]), cells: 0 },
+    { name: 'a failure', reply: fail('分类加载失败'), cells: 0 },
+    { name: 'a lost connection', reply: () => Promise.reject(new Error('offline')), cells: 0 },
+    { name: 'a malformed answer', reply: 'not json', cells: 0 },
+  ])('the category placeholders hold the grid only until the first answer: $name', async ({ reply, cells }) => {
+    const t = setup()
+    const gate = hold()
+    t.fakes.http.on('index/pictures', async () => {
+      await gate.wait
+      return typeof reply === 'function' ? reply() : reply
+    })
+    t.model.onShow()
+    await flush()
+    expect(t.model.categoriesPending).toBe(true)
+    gate.release()
+    await flush()
+    expect([t.model.categoriesPending, t.model.class_list.length]).toEqual([false, cells])
   })
 
   test('banners and products that do not answer or come malformed change nothing', async () => {

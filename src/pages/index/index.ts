@@ -1,5 +1,5 @@
 import type { BannerRecord, CategoryRecord, GuideCardRecord, NoticeRecord, TripCardRecord } from '../../core/api/endpoints/home'
-import { standard, unconditional } from '../../core/api/outcomes'
+import { failedForNetwork, standard, unconditional } from '../../core/api/outcomes'
 import { buildTarget, resolveTarget, type Query } from '../../core/navigation/target'
 import { findRoute, ROUTES } from '../../core/routes'
 import { Screen } from '../../core/screen'
@@ -32,6 +32,10 @@ export default class HomeScreen extends Screen {
   baoche: GuideCardRecord[] = []
   /** a product answer (or its failure) has come; until then the sections show a loading mark */
   goodsLoaded = false
+  /** the last product request got no answer for want of a network: that is no "no service here" */
+  goodsFailed = false
+  /** a categories answer (or its failure) has come */
+  classLoaded = false
   newversion = ''
   display = ''
   openid: string | undefined = undefined
@@ -75,7 +79,13 @@ export default class HomeScreen extends Screen {
 
   async getclass(): Promise<void> {
     const answer = await this.ctx.api.request('index/pictures', {})
+    this.classLoaded = true
     standard(this.ctx, answer, (data) => (this.class_list = data), { duration: 1000 })
+  }
+
+  /** the grid keeps its two rows' place while the first answer is out; after it, it is what the answer left */
+  get categoriesPending(): boolean {
+    return !this.classLoaded && this.class_list.length === 0
   }
 
   async sycp(): Promise<void> {
@@ -84,6 +94,7 @@ export default class HomeScreen extends Screen {
       () => this.ctx.api.request('index/indexgoods', { city: this.addr }),
       (answer) => {
         this.goodsLoaded = true
+        this.goodsFailed = failedForNetwork(answer)
         unconditional(this.ctx, answer, (data) => {
           this.zhoubian = data.zhoubian
           this.tubu = data.tubu
@@ -91,6 +102,20 @@ export default class HomeScreen extends Screen {
         })
       },
     )
+  }
+
+  /** "重试" in a section after a lost answer: what a pull-down loads, the skeleton meanwhile */
+  retry(): void {
+    this.goodsLoaded = false
+    this.goodsFailed = false
+    void this.sybn()
+    void this.sycp()
+  }
+
+  /** what a section without rows shows: its skeleton while the answer is out, then why it has none */
+  emptyState(rows: unknown[]): { loading: boolean; text: string; network: boolean } | undefined {
+    if (rows.length > 0) return undefined
+    return { loading: !this.goodsLoaded, text: this.title_waring, network: this.goodsFailed }
   }
 
   call(): Promise<void> {

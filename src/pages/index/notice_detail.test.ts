@@ -8,13 +8,14 @@ describe('announcement details', () => {
     return createScreen((ctx) => new AnnouncementDetailsScreen(ctx), { route: ROUTES.announcementDetails })
   }
 
-  test('shows the announcement of the id, its content through the rich-text port', async () => {
+  test('shows the announcement of the id; its content is plain text, kept as sent', async () => {
     const t = details()
-    t.fakes.http.on('index/notice_detail', ok({ title: '公告', content: '内容<script>alert(1)</script>' }))
+    const content = '内容<script>alert(1)</script><b>粗</b> &amp; <img src="/x.png">'
+    t.fakes.http.on('index/notice_detail', ok({ title: '公告', content }))
     t.model.onLoad({ id: '3' })
     await flush()
     expect(t.fakes.http.to('index/notice_detail')[0].params).toEqual({ token: '', id: '3' })
-    expect([t.model.list.title, t.model.content]).toEqual(['公告', '内容'])
+    expect(t.model.list).toEqual({ title: '公告', content })
   })
 
   test.each([
@@ -26,6 +27,6 @@ describe('announcement details', () => {
     if (reply) t.fakes.http.on('index/notice_detail', reply)
     t.model.onLoad({ id: '999' })
     await flush()
-    expect([t.model.list, t.model.content, t.fakes.ui.toasts]).toEqual([{}, '', []])
+    expect([t.model.list, t.fakes.ui.toasts]).toEqual([{}, []])
   })
 })

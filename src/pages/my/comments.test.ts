@@ -113,7 +113,14 @@ describe('publish review', () => {
   test.each([
     { name: 'code 1 adds the tile', reply: ok('/uploads/a.png'), img: ['/uploads/a.png'], toasts: [], calls: [] },
     { name: 'code 401 goes to gotoLogin', reply: fail('登录失效', 401), img: [], toasts: [], calls: [['reloadPage']] },
-    { name: 'another code adds nothing and says nothing', reply: fail('只能上传图片'), img: [], toasts: [], calls: [] },
+    {
+      name: 'a refusal adds nothing and says why',
+      reply: fail('图片尺寸过大，请选择小一些的图片'),
+      img: [],
+      toasts: ['图片尺寸过大，请选择小一些的图片'],
+      calls: [],
+    },
+    { name: 'a refusal without words still says so', reply: fail(''), img: [], toasts: ['图片上传失败，请换一张'], calls: [] },
     { name: 'a lost connection', reply: undefined, img: [], toasts: ['网络异常,请稍后重试'], calls: [] },
     { name: 'a body that is not JSON', reply: '<html>502</html>', img: [], toasts: [], calls: [] },
   ])('upload: $name', async ({ reply, img, toasts, calls }) => {
@@ -123,6 +130,17 @@ describe('publish review', () => {
     if (reply !== undefined) t.fakes.http.on('index/upd_img', reply)
     await t.model.choose()
     expect([t.model.img, t.fakes.ui.toasts.map((x) => x.title), t.calls]).toEqual([img, toasts, calls])
+  })
+
+  test('nine pictures fill the row: the add tile goes and a tenth pick asks nothing of the phone', async () => {
+    const t = setup()
+    uploadsAnswer(t, ...Array.from({ length: 10 }, (_, i) => `/uploads/${i}.png`))
+    for (let i = 0; i < 9; i++) await t.model.choose()
+    expect([t.model.img.length, t.model.canAddPicture]).toEqual([9, false])
+    await t.model.choose()
+    expect([t.fakes.http.uploads.length, t.fakes.ui.lastToast]).toEqual([9, '最多上传9张图片'])
+    t.model.colse('/uploads/0.png')
+    expect(t.model.canAddPicture).toBe(true)
   })
 
   test('a cancelled picker uploads nothing; a pick while one is going up is ignored', async () => {

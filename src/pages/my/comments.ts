@@ -1,4 +1,5 @@
 import { successOnly } from '../../core/api/outcomes'
+import { MAX_REVIEW_PICTURES } from '../../core/api/rules'
 import type { Query } from '../../core/navigation/target'
 import { Screen } from '../../core/screen'
 import { BusyGuard } from '../../core/services/guards'
@@ -26,6 +27,11 @@ export default class PublishReviewScreen extends Screen {
   readonly sending = new BusyGuard()
   readonly uploading = new BusyGuard()
 
+  /** room for another picture: a review carries at most nine */
+  get canAddPicture(): boolean {
+    return this.img.length < MAX_REVIEW_PICTURES
+  }
+
   /** the stars the control shows */
   get rating(): number {
     return Number(this.score) || 0
@@ -52,6 +58,7 @@ export default class PublishReviewScreen extends Screen {
   choose(): Promise<void> {
     return this.uploading
       .run(async () => {
+        if (!this.canAddPicture) return this.ctx.ui.toast({ title: `最多上传${MAX_REVIEW_PICTURES}张图片`, icon: 'none' })
         const [picked] = await this.ctx.imagePicker.pick({ count: 1 })
         if (!picked) return
         const answer = await this.ctx.api.upload('index/upd_img', picked)
@@ -62,6 +69,8 @@ export default class PublishReviewScreen extends Screen {
         }
         if (answer.code === 1 && answer.fits) this.img = [...this.img, answer.typed]
         else if (answer.code === 401) this.ctx.session.gotoLogin()
+        // a refused picture says why (too large, not a picture, damaged), so the user can pick another
+        else this.ctx.ui.toast({ title: answer.msg || '图片上传失败，请换一张', icon: 'none' })
       })
       .then(() => undefined)
   }

@@ -28,11 +28,37 @@ describe('order details', () => {
     expect(t.model.list?.ordernum).toBe('202612201234567890')
   })
 
-  test('a trip order: counts, travellers, a fare line per class, amounts exact in fen', async () => {
-    const t = await opened(tripOrderDetail({ order_price: 329.70000000000005, travel_num: [{ type: '成人', price: '99.90', num: 3 }] }))
+  test('a trip order: counts, travellers, a fare line per class, the amounts', async () => {
+    const t = await opened(tripOrderDetail({ travel_num: [{ type: '成人', price: '99.90', num: 3 }] }))
     expect([t.model.isTrip, t.model.travellers.length]).toEqual([true, 3])
-    expect(t.model.priceClasses).toEqual([{ type: '成人', price: '99.9', num: 3 }])
-    expect(t.model.amounts).toEqual({ insurance: '180', total: '329.7', pay: '529.2', money: '399' })
+    expect(t.model.priceClasses).toEqual([{ type: '成人', price: '99.90', num: 3 }])
+    expect(t.model.amounts).toEqual({ insurance: '180', total: '529.2', pay: '529.2', money: '399' })
+  })
+
+  test.each([
+    { name: 'a text with a thousands separator', sent: '1,280.00', shown: '1,280.00' },
+    { name: 'a text with three decimals', sent: '99.999', shown: '99.999' },
+    { name: 'a text with its fen', sent: '128.00', shown: '128.00' },
+    { name: 'a number', sent: 99.9, shown: '99.9' },
+    { name: 'a number with a float tail', sent: 329.70000000000005, shown: '329.7' },
+    { name: 'a number with three decimals', sent: 99.999, shown: '99.999' },
+    { name: 'an empty text', sent: '', shown: '' },
+  ])('every amount shows as the server sent it: $name', async ({ sent, shown }) => {
+    const t = await opened(
+      tripOrderDetail({
+        travel_num: [{ type: '成人', price: sent, num: 1 }],
+        insurance_price: sent,
+        insurance_total_price: sent,
+        order_price: sent,
+        pay_price: sent,
+        money: sent,
+      }),
+    )
+    expect([t.model.priceClasses[0].price, t.model.insurancePrice, t.model.amounts]).toEqual([
+      shown,
+      shown,
+      { insurance: shown, total: shown, pay: shown, money: shown },
+    ])
   })
 
   test('a ticket order has no traveller block; its summary is insurance (if any), total and amount to pay', async () => {
@@ -59,7 +85,7 @@ describe('order details', () => {
       travel_information: tripOrderDetail().travel_information?.slice(0, people),
     })
     const t = await opened(record)
-    expect([t.model.insurancePrice, t.model.factors]).toEqual(['30', factors])
+    expect([t.model.insurancePrice, t.model.factors]).toEqual(['30.00', factors])
   })
 
   test.each([
@@ -160,19 +186,43 @@ describe('order details', () => {
     expect(t.calls).toEqual([['replacePage', '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=12']])
   })
 
-  test('"评论" opens the review of the product with its price', async () => {
-    const t = await opened(tripOrderDetail({ status: '完成', pay_price: '128' }))
+  test.each([
+    { name: 'whole yuan', paid: '128', price: '128.00' },
+    { name: 'a number', paid: 128, price: '128.00' },
+    { name: 'one fen digit', paid: '99.9', price: '99.90' },
+    { name: 'a thousands separator', paid: '1,280.00', price: '1280.00' },
+    { name: 'three decimals', paid: '99.999', price: '99.999' },
+    { name: 'a number with a float tail', paid: 329.70000000000005, price: '329.70' },
+  ])('"评论" opens the review of the product with its price: $name', async ({ paid, price }) => {
+    const t = await opened(tripOrderDetail({ status: '完成', pay_price: paid }))
     t.model.comment()
     expect(t.calls).toEqual([
-      ['openPage', `/pages/my/comments?avatar=%2Fmedia%2Ftrip%2F3.png&name=${encodeURIComponent('泰山两日游')}&price=128.00&id=163`],
+      ['openPage', `/pages/my/comments?avatar=%2Fmedia%2Ftrip%2F3.png&name=${encodeURIComponent('泰山两日游')}&price=${price}&id=163`],
     ])
   })
 
-  test('a failed load keeps the screen empty with the message; 401 logs out', async () => {
-    const t = await opened(() => fail('订单不存在'))
-    expect([t.model.list, t.model.buttons, t.fakes.ui.lastToast]).toEqual([null, [], '订单不存在'])
+  test.each([
+    { name: 'a refusal', reply: () => fail('订单不存在'), toast: ['订单不存在'] },
+    { name: 'an answer that is no envelope', reply: () => '<html>Bad Gateway</html>', toast: [] },
+  ])('$name: the message, and the screen with its labels and no values instead of a spinner', async ({ reply, toast }) => {
+    const t = await opened(reply)
+    expect([t.model.list, t.model.failure, t.model.buttons, t.fakes.ui.toasts.map((x) => x.title)]).toEqual([null, 'refused', [], toast])
+    expect(t.model.order).toMatchObject({ status: '', ordernum: '', pay_price: '' })
+    // nothing to open from an order that is not there
+    t.model.list2(t.model.order?.goods_id ?? '')
+    t.model.clause(t.model.order?.goods_id ?? '', 1)
+    expect(t.calls).toEqual([])
+    // the order shows once the server has it
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail()))
+    t.model.onShow()
+    await flush()
+    expect([t.model.failure, t.model.order?.ordernum]).toEqual(['', '202612201234567890'])
+  })
+
+  test('401 logs out', async () => {
     const u = await opened(() => fail('登录失效', 401))
     expect(u.calls).toEqual([['relaunch', '/pages/enroll/enroll']])
+    expect(u.model.failure).toBe('')
   })
 })
 
@@ -266,14 +316,20 @@ describe('order details without a network', () => {
     return t
   }
 
-  test('the last record shows with the banner flag; without a copy the screen stays empty as before', async () => {
+  test('the last record shows with the banner flag; without a copy the screen says why, and "重试" asks again', async () => {
     const t = await shownOffline(ticketOrderDetail({ ordernum: 'T-1' }))
-    expect([t.model.list?.ordernum, t.model.fromCopy, t.model.hasVoucher]).toEqual(['T-1', true, true])
+    expect([t.model.list?.ordernum, t.model.fromCopy, t.model.hasVoucher, t.model.failure]).toEqual(['T-1', true, true, ''])
     t.model.voucher()
     expect(t.calls.at(-1)?.[0]).toBe('openPage')
 
     const none = await opened(offline)
-    expect([none.model.list, none.model.fromCopy, none.fakes.ui.toasts]).toEqual([null, false, []])
+    expect([none.model.order, none.model.failure, none.model.fromCopy, none.fakes.ui.toasts]).toEqual([null, 'network', false, []])
+    none.fakes.http.on('order/order_detail', ok(ticketOrderDetail({ ordernum: 'T-2' })))
+    const retried = none.model.retry()
+    // asking again: the spinner, not the message
+    expect(none.model.failure).toBe('')
+    await retried
+    expect([none.model.order?.ordernum, none.model.failure]).toEqual(['T-2', ''])
   })
 
   test.each([

@@ -1,29 +1,53 @@
 import { ROUTES } from '../../core/routes'
 import type { OrderDetail, TravellerRecord } from '../../core/api/endpoints/my'
-import { message, standard } from '../../core/api/outcomes'
+import { loadFailure, message, standard, type LoadFailure } from '../../core/api/outcomes'
 import type { EndpointName } from '../../core/api/endpoints'
-import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS, TICKET_KIND } from '../../core/api/rules'
+import { AROUND_TRIP, ORDER_DETAIL_STATUS_TEXT as STATUS, ORDER_STATUS, TICKET_KIND, VOUCHER_STATUSES } from '../../core/api/rules'
 import { buildTarget, type Query } from '../../core/navigation/target'
 import { Screen, type BackSource } from '../../core/screen'
 import { OfflineCopies } from '../../core/services/offline-copies'
 import { PaymentHandOver } from '../../core/services/payment'
 import { CalendarHandOver, type CalendarResult } from '../../core/services/add-to-calendar'
-import { fenText, toFen } from '../../core/money'
+import { amountText, plainDecimal } from '../../core/money'
 
 type Shown = 'block' | 'none'
 
-/** An amount from the server as the shortest text of its whole fen; the text as sent when it holds no number. */
-export function moneyText(value: string | number | undefined): string {
-  if (value === undefined || value === '') return ''
-  const fen = toFen(value)
-  return Number.isFinite(fen) ? fenText(fen) : String(value)
+/** the record the screen is drawn from when the server refused the order: its labels, no values */
+const NO_ORDER: OrderDetail = {
+  guide_name: undefined,
+  status: '',
+  user_name: '',
+  user_mobile: '',
+  special_need: undefined,
+  name: '',
+  travel_num: undefined,
+  travel_information: undefined,
+  goods_id: '',
+  avatar: '',
+  title: undefined,
+  goods_name: '',
+  money: '',
+  start_dir: undefined,
+  date_long: undefined,
+  date: undefined,
+  is_insurance: undefined,
+  insurance_name: undefined,
+  insurance_tags: undefined,
+  insurance_price: undefined,
+  insurance_date: undefined,
+  insurance_total_price: undefined,
+  days: undefined,
+  order_price: '',
+  pay_price: '',
+  ordernum: '',
+  createtime: '',
+  guide_tel: undefined,
 }
 
-/** "128.00": whole yuan, a point and two fen digits, as the review screen takes a price */
-export function priceWithFen(value: string | number | undefined): string {
-  const fen = toFen(value)
-  if (!Number.isFinite(fen)) return '0.00'
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+/** "128.00": whole yuan, a point and at least two fen digits, as the review screen takes a price; no digit is lost */
+function priceWithFen(value: string | number | undefined): string {
+  const [whole, fraction = ''] = (plainDecimal(value) ?? '0').split('.')
+  return `${whole}.${fraction.padEnd(2, '0')}`
 }
 
 /** the factors after the insurance price: "*\u00a02天" for more than one day, "*\u00a03人" for more than one traveller */
@@ -47,12 +71,19 @@ export default class OrderDetailsScreen extends Screen {
   display1: Shown = 'block'
   /** the record shown is the last one loaded, kept for a traveller without a network: nothing may be sent from it */
   fromCopy = false
+  /** why no record came: the server refused it (its message was shown), or no network and no kept copy */
+  failure: LoadFailure = ''
   private readonly handOver = new PaymentHandOver(this.ctx)
   private readonly calendar = new CalendarHandOver(this.ctx)
   private readonly copies = new OfflineCopies(this.ctx)
 
   get paying(): boolean {
     return this.handOver.running
+  }
+
+  /** what the screen is drawn from: the record, the bare screen after a refusal, nothing while it loads */
+  get order(): OrderDetail | null {
+    return this.list ?? (this.failure === 'refused' ? NO_ORDER : null)
   }
 
   /** a trip order shows its traveller counts, its travellers and a fare line per class */
@@ -63,23 +94,23 @@ export default class OrderDetailsScreen extends Screen {
     return this.list?.travel_information ?? []
   }
   get priceClasses(): { type: string; price: string; num: string | number }[] {
-    return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: moneyText(c.price) }))
+    return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: amountText(c.price) }))
   }
   get insured(): boolean {
     return String(this.list?.is_insurance) === '1'
   }
   get insurancePrice(): string {
-    return moneyText(this.list?.insurance_price)
+    return amountText(this.list?.insurance_price)
   }
   get factors(): { days: string; people: string } {
     return insuranceFactors(this.list?.days, this.travellers.length)
   }
   get amounts(): { insurance: string; total: string; pay: string; money: string } {
     return {
-      insurance: moneyText(this.list?.insurance_total_price),
-      total: moneyText(this.list?.order_price),
-      pay: moneyText(this.list?.pay_price),
-      money: moneyText(this.list?.money),
+      insurance: amountText(this.list?.insurance_total_price),
+      total: amountText(this.list?.order_price),
+      pay: amountText(this.list?.pay_price),
+      money: amountText(this.list?.money),
     }
   }
 
@@ -98,7 +129,8 @@ export default class OrderDetailsScreen extends Screen {
   }
   /** a paid ticket order opens its voucher ("入园凭证") */
   get hasVoucher(): boolean {
-    return this.list?.name === TICKET_KIND && (this.list.status === STATUS[ORDER_STATUS.toTravel] || this.isDone)
+    const order = this.list
+    return order?.name === TICKET_KIND && VOUCHER_STATUSES.some((s) => STATUS[s] === order.status)
   }
   /** the buttons of the action bar, in order */
   get buttons(): string[] {
@@ -129,10 +161,17 @@ export default class OrderDetailsScreen extends Screen {
 
   async getorderinfo(): Promise<void> {
     const answer = await this.copies.request('order/order_detail', { id: this.id })
-    standard(this.ctx, answer, (data) => {
+    const loaded = standard(this.ctx, answer, (data) => {
       this.list = data
       this.fromCopy = this.copies.isCopy(answer)
     })
+    this.failure = loadFailure(answer, loaded)
+  }
+
+  /** "重试" after a request that got no answer */
+  retry(): Promise<void> {
+    this.failure = ''
+    return this.getorderinfo()
   }
 
   voucher(): void {
@@ -144,10 +183,12 @@ export default class OrderDetailsScreen extends Screen {
   }
 
   clause(goodsId: string | number, type: 1 | 4): void {
+    if (!this.list) return
     this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: goodsId, type }))
   }
 
   list2(goodsId: string | number): void {
+    if (!this.list) return
     this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: goodsId }))
   }
 

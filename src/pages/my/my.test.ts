@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, flush, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import AccountScreen from './my'
 
 function setup(token: string | null = 'tok') {
@@ -75,9 +75,30 @@ describe('account tab', () => {
     expect(fakes.dialer.dialled).toEqual(['400-800-6688'])
   })
 
-  test('退出登录 logs out at once without asking', () => {
+  test('退出登录 logs out at once without asking, and tells the server to end the session', () => {
     const { model, fakes, calls } = setup()
+    const never = hold()
+    fakes.http.on('login/logout', async () => {
+      await never.wait
+      return ok('')
+    })
     model.loginOut()
     expect([fakes.ui.confirms, fakes.storage.get(USER_KEY), calls]).toEqual([[], undefined, [['relaunch', '/pages/enroll/enroll']]])
+    expect(fakes.http.to('login/logout').map((r) => [r.method, r.params])).toEqual([['POST', { token: 'tok' }]])
+  })
+
+  test('退出登录 without a network still clears the device', async () => {
+    const { model, fakes, calls } = setup()
+    fakes.http.on('login/logout', () => {
+      throw new Error('offline')
+    })
+    model.loginOut()
+    await flush()
+    expect([fakes.storage.get(USER_KEY), fakes.storage.get('city'), calls]).toEqual([
+      undefined,
+      undefined,
+      [['relaunch', '/pages/enroll/enroll']],
+    ])
+    expect(fakes.ui.toasts).toEqual([])
   })
 })

@@ -53,7 +53,10 @@ export default class AccountScreen extends Screen {
     this.ctx.nav.openPage(buildTarget(ROUTES.helpCenter))
   }
 
+  /** ends the session on the server too, but clears the device at once: an answer that never comes changes nothing */
   loginOut(): void {
+    const token = this.ctx.session.getToken()
+    if (token) void this.ctx.api.request('login/logout', { token })
     this.ctx.session.loginOut()
   }
 }

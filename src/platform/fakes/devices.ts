@@ -5,6 +5,7 @@ import type {
   GeoPort,
   ImagePickerPort,
   ImagePreviewPort,
+  LoadingOptions,
   LogPort,
   PaymentPort,
   PickedFile,
@@ -27,6 +28,8 @@ export class FakeUi implements UiPort {
   readonly loading: string[] = []
   confirmAnswer = true
   loadingShown = false
+  /** the indicator shown last lets taps through to the screen */
+  loadingPassesTaps = false
 
   toast(options: ToastOptions): void {
     this.toasts.push(options)
@@ -35,9 +38,10 @@ export class FakeUi implements UiPort {
     this.confirms.push(options)
     return this.confirmAnswer
   }
-  showLoading(title: string): void {
+  showLoading(title: string, options: LoadingOptions = {}): void {
     this.loading.push(title)
     this.loadingShown = true
+    this.loadingPassesTaps = options.passThrough === true
   }
   hideLoading(): void {
     this.loadingShown = false

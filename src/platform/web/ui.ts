@@ -1,5 +1,5 @@
 import type { DialogOptions } from 'vant'
-import type { ConfirmOptions, ImagePreviewPort, ToastOptions, UiPort } from '../ports'
+import type { ConfirmOptions, ImagePreviewPort, LoadingOptions, ToastOptions, UiPort } from '../ports'
 
 // Vant's function APIs load on first use so that the first screen stays small.
 const toastModule = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
@@ -49,11 +49,11 @@ export const vantUi: UiPort = {
       return false
     }
   },
-  showLoading(title: string) {
+  showLoading(title: string, { passThrough = false }: LoadingOptions = {}) {
     inOrder(async () => {
       const { showLoadingToast } = await toastModule()
       loadingOnTop = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      showLoadingToast({ message: title, forbidClick: !passThrough, duration: 0 })
       asStatus()
     })
   },

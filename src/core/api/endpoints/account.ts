@@ -15,6 +15,8 @@ export const accountEndpoints = {
     { app_openid: 'text', nickname: 'text', avatar: 'text', code: 'text?' },
     obj({ token: str, is_bind: text }),
   ),
+  // ends the session on the server; the device forgets it at once, whether or not this arrives
+  'login/logout': endpoint('FORM', { token: 'text' }, unknown),
   'login/bind_mobile': endpoint('FORM', { mobile: 'text', token: 'text', code: 'text' }, str),
   'login/smsSend': endpoint('GET', { mobile: 'text', type: 'int' }, unknown),
   'login/register': endpoint('FORM', { mobile: 'text', code: 'text', password: 'text' }, str),

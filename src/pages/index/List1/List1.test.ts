@@ -166,6 +166,42 @@ describe('trip list paging', () => {
   })
 })
 
+describe('trip list without a network', () => {
+  const offline = () => {
+    throw new Error('offline')
+  }
+
+  test.each([
+    { name: 'the first page', bottoms: 0, rows: 0, pages: ['1', '1'] },
+    { name: 'a later page', bottoms: 1, rows: 10, pages: ['1', '2', '2'] },
+  ])('$name: the list says so instead of loading for ever, and 重试 asks for that page again', async ({ bottoms, rows, pages: asked }) => {
+    const t = setup(25, 10)
+    if (bottoms === 0) t.fakes.http.on('goods/peripherylist', offline)
+    t.model.onShow()
+    await flush()
+    if (bottoms > 0) {
+      t.fakes.http.on('goods/peripherylist', offline)
+      t.model.onReachBottom()
+      await t.fakes.timers.advance(500)
+    }
+    expect([t.model.failed, t.model.list.length]).toEqual([true, rows])
+    t.fakes.http.on('goods/peripherylist', pages(25, 10))
+    const retried = t.model.retry()
+    expect([t.model.failed, t.model.status]).toEqual([false, 'loading'])
+    await retried
+    expect([t.model.failed, ids(t)]).toEqual([false, Array.from({ length: rows + 10 }, (_, i) => i + 1)])
+    expect(t.fakes.http.to('goods/peripherylist').map((r) => r.params.page)).toEqual(asked)
+  })
+
+  test('a refusal is no network failure', async () => {
+    const t = setup()
+    t.fakes.http.on('goods/peripherylist', fail('城市参数有误'))
+    t.model.onShow()
+    await flush()
+    expect([t.model.failed, t.fakes.ui.lastToast]).toEqual([false, '城市参数有误'])
+  })
+})
+
 describe('trip list city, taps and prices', () => {
   test.each([
     { name: 'a short label', label: '青岛市', shown: '青岛市' },

@@ -45,6 +45,15 @@ export default class TripListScreen extends PagedScreen<TripCardRecord> {
     return this.paging.refresh()
   }
 
+  /** the last page got no answer for want of a network: the list says so, not that there are no trips */
+  get failed(): boolean {
+    return this.paging.failed
+  }
+
+  retry(): Promise<void> {
+    return this.paging.retry()
+  }
+
   oneclick(id: string | number): void {
     this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id }))
   }

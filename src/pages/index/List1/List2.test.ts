@@ -188,6 +188,14 @@ describe('in the WeChat browser', () => {
     expect(t.model.answered).toBe(true)
   })
 
+  test('without a session a link that came through no WeChat sign-in opens its trip as it is', async () => {
+    const t = setup({ weChatBrowser: true })
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect(t.fakes.http.to('user/getusertoken')).toHaveLength(0)
+    expect(t.model.record?.id).toBe(166)
+  })
+
   test.each([
     { name: 'no Openid', query: { id: '166' } as Record<string, string> },
     { name: 'an Openid: a link never swaps the session', query: { id: '166', Openid: 'o-1', share_id: '5' } },
@@ -453,6 +461,60 @@ describe('reservation', () => {
     t.model.onNavigationBarButtonTap()
     t.model.toggleSpec()
     expect([t.model.specClass, t.model.specClass1, t.model.display]).toEqual([false, false, 'block'])
+  })
+})
+
+describe('without a network', () => {
+  const offline = () => {
+    throw new Error('offline')
+  }
+
+  test('a trip that got no answer says so, "立即预定" opens no empty layer, and 重试 loads the screen again', async () => {
+    const t = setup({ token: 'tok' })
+    t.fakes.http.on('index/one_more_days', offline)
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect([t.model.answered, t.model.record, t.model.tripFailed]).toEqual([true, null, true])
+    t.model.List3()
+    expect([t.model.specClass, t.fakes.ui.toasts]).toEqual([false, [{ title: '网络异常,请稍后重试', icon: 'none' }]])
+
+    t.fakes.http.on('index/one_more_days', ok(tripRecord()))
+    t.fakes.http.sent.length = 0
+    t.model.retry()
+    // the skeleton while it is asked again
+    expect(t.model.answered).toBe(false)
+    await flush()
+    expect([t.model.tripFailed, t.model.record?.id]).toEqual([false, 166])
+    expect(paths(t)).toContain('index/time_slot')
+    t.model.List3()
+    expect(t.model.specClass).toBe(true)
+  })
+
+  test('a trip the server refused is no network failure: "立即预定" stays quiet', async () => {
+    const t = setup()
+    t.fakes.http.on('index/one_more_days', fail('该商品已下架'))
+    t.model.onLoad({ id: '166' })
+    await flush()
+    expect([t.model.tripFailed, t.fakes.ui.toasts.map((x) => x.title)]).toEqual([false, ['该商品已下架']])
+    t.model.List3()
+    expect([t.model.specClass, t.fakes.ui.toasts.length]).toEqual([false, 1])
+  })
+
+  test('dates that got no answer: the layer says so and 重试 asks for them again; a reservation without an answer says so', async () => {
+    const t = setup({ token: 'tok' })
+    t.fakes.http.on('index/time_slot', offline)
+    t.model.onLoad({ id: '166' })
+    await flush()
+    t.model.List3()
+    expect([t.model.specClass, t.model.datesFailed, t.model.time]).toEqual([true, true, []])
+    t.fakes.http.on('index/time_slot', dates)
+    await t.model.gettime()
+    expect([t.model.datesFailed, t.model.time.length]).toEqual([false, 2])
+
+    t.fakes.http.on('user/goods_reserve', offline)
+    await t.model.clicknumber()
+    expect(t.fakes.ui.toasts).toEqual([{ title: '网络异常,请稍后重试', icon: 'none' }])
+    expect(t.calls).toEqual([])
   })
 })
 

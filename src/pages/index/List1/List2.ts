@@ -9,7 +9,7 @@ import type {
   TripRecord,
   VariantRecord,
 } from '../../../core/api/endpoints/trips'
-import { message, standard, standardReturnHome, successOnly } from '../../../core/api/outcomes'
+import { failedForNetwork, message, NETWORK_REFUSAL, standard, standardReturnHome, successOnly } from '../../../core/api/outcomes'
 import { buildTarget, type Query } from '../../../core/navigation/target'
 import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
@@ -49,6 +49,10 @@ export default class TripDetailsScreen extends Screen {
   share_id = ''
   /** the trip and its best review have answered (or failed): until then the view keeps their place */
   answered = false
+  /** the trip's request got no answer for want of a network: the screen says so and offers 重试 */
+  tripFailed = false
+  /** the same for the dates of the reservation layer */
+  datesFailed = false
 
   // reservation popup
   specClass = false
@@ -196,11 +200,19 @@ export default class TripDetailsScreen extends Screen {
     this.answered = true
   }
 
+  /** "重试" after a trip that got no answer: the screen's loads again, its skeleton meanwhile */
+  retry(): void {
+    this.answered = false
+    this.tripFailed = false
+    this.start()
+  }
+
   private async loadTrip(): Promise<void> {
     await this.tripAnswers.run(
       () => this.ctx.api.request('index/one_more_days', { id: this.id }),
-      (answer) =>
-        standard(
+      (answer) => {
+        this.tripFailed = failedForNetwork(answer)
+        return standard(
           this.ctx,
           answer,
           (data) => {
@@ -215,7 +227,8 @@ export default class TripDetailsScreen extends Screen {
             void this.getpeople()
           },
           { duration: 1000 },
-        ),
+        )
+      },
     )
   }
 
@@ -270,12 +283,14 @@ export default class TripDetailsScreen extends Screen {
     if (!meal) return
     await this.dateAnswers.run(
       () => this.ctx.api.request('index/time_slot', { good_id: this.id, meal_id: meal.id }),
-      (answer) =>
-        standardReturnHome(this.ctx, answer, (data) => {
+      (answer) => {
+        this.datesFailed = failedForNetwork(answer)
+        return standardReturnHome(this.ctx, answer, (data) => {
           this.time = data.dates
           this.time_id = 0
           this.time_all = data.days
-        }),
+        })
+      },
     )
   }
 
@@ -337,6 +352,11 @@ export default class TripDetailsScreen extends Screen {
   }
 
   List3(): void {
+    // no trip, no layer to choose in: an empty one would say nothing
+    if (!this.record) {
+      if (this.tripFailed) this.ctx.ui.toast({ title: NETWORK_REFUSAL, icon: 'none' })
+      return
+    }
     this.specClass = true
     this.display = 'none'
   }
@@ -377,6 +397,10 @@ export default class TripDetailsScreen extends Screen {
       return pending
     })
     if (!answer) return
+    if (failedForNetwork(answer)) {
+      this.ctx.ui.toast({ title: NETWORK_REFUSAL, icon: 'none' })
+      return
+    }
     const status = this.record?.type ?? ''
     message(this.ctx, answer, () => this.ctx.nav.openPage(buildTarget(ROUTES.tripOrder, { id: this.id, sku_id: meal.id, time, status })))
   }

@@ -285,6 +285,10 @@ describe('redir_sure: a new traveller', () => {
     { name: 'a phone one digit short', change: { redir_tel: '1380000000' }, toast: '请输入正确的手机号，方便联系' },
     { name: 'a resident ID with a wrong check digit', change: { redir_card: '370102199001011234' }, toast: '请填写正确的身份证号' },
     { name: 'a resident ID born on 30 February', change: { redir_card: '370102199002301230' }, toast: '请填写正确的身份证号' },
+    // the ticket form's rule: the old 15-digit form, a small x and a birth date after today are refused there too
+    { name: 'an old 15-digit resident ID', change: { redir_card: '110105491231002' }, toast: '请填写正确的身份证号' },
+    { name: 'a resident ID ending in a small x', change: { redir_card: '11010519491231002x' }, toast: '请填写正确的身份证号' },
+    { name: 'a resident ID born after today', change: { redir_card: '370102203101011238' }, toast: '请填写正确的身份证号' },
     { name: 'the first failing check wins', change: { redir_name: '', redir_tel: '' }, toast: '请输入名称' },
   ])('$name', async ({ change, toast }) => {
     const t = setup()

@@ -1,6 +1,6 @@
 import type { InsuranceRecord, OrderFormRecord, TravellerRecord } from '../../../core/api/endpoints/orders'
 import { standard } from '../../../core/api/outcomes'
-import { AROUND_TRIP, isIdCardNumber, PHONE_PATTERN, RESIDENT_ID_SHAPE } from '../../../core/api/rules'
+import { AROUND_TRIP, isTravellerDocument, PHONE_PATTERN } from '../../../core/api/rules'
 import { fenText, leadingNumber, tripTotal } from '../../../core/money'
 import { buildTarget, type Query } from '../../../core/navigation/target'
 import { ROUTES } from '../../../core/routes'
@@ -213,8 +213,8 @@ export default class TripOrderScreen extends Screen {
     if (this.redir_card === '') return fail('请输入证件号')
     if (this.redir_tel === '') return fail('请输入手机号，方便联系')
     if (!PHONE_PATTERN.test(this.redir_tel)) return fail('请输入正确的手机号，方便联系')
-    // other documents pass as typed; a resident ID number must be a real one
-    if (RESIDENT_ID_SHAPE.test(this.redir_card) && !isIdCardNumber(this.redir_card.toUpperCase())) return fail('请填写正确的身份证号')
+    // other documents pass as typed; a resident ID number must be a real one, by the ticket form's rule
+    if (!isTravellerDocument(this.redir_card, this.ctx.clock.now())) return fail('请填写正确的身份证号')
 
     const answer = await this.ctx.api.request('index/add_trip_people', {
       trip_name: this.redir_name,

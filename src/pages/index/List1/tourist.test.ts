@@ -72,6 +72,17 @@ describe('agency home', () => {
     expect([t.model.page, t.model.status]).toEqual([2, 'more'])
   })
 
+  test('a review that carries an id is shown among the reviews: the tab asked for decides the kind of its rows', async () => {
+    const t = await shown()
+    t.fakes.http.on('agency/agency_goods', (p: Record<string, unknown>) =>
+      p.type === '2'
+        ? ok({ data: [{ ...agencyReview(1), id: 901 }, agencyReview(2)], total: 2, per_page: 10, last_page: 1 })
+        : server(15, 25)(p),
+    )
+    await t.model.changeTab(1)
+    expect(reviewers(t)).toEqual(['评价人1', '评价人2'])
+  })
+
   test('switching tabs restarts the new tab at page 1; the other keeps its rows', async () => {
     const t = await shown()
     t.model.loadData()

@@ -1,4 +1,6 @@
 import type { AgencyRecord, AgencyReview, AgencyTrip } from '../../../core/api/endpoints/guides'
+import type { Answer } from '../../../core/api/request'
+import type { Page } from '../../../core/api/shape'
 import { standard } from '../../../core/api/outcomes'
 import { badge, type Badge } from '../../../core/badges'
 import { buildTarget, type Query } from '../../../core/navigation/target'
@@ -7,11 +9,6 @@ import { Screen } from '../../../core/screen'
 import { BusyGuard } from '../../../core/services/guards'
 import { PagedList, stopRefreshLater, type LoadStatus } from '../../../core/services/paging'
 import { errorText } from '../../../core/values'
-
-type Entry = AgencyTrip | AgencyReview
-
-/** a trip row carries its id; a review row has none */
-const isTrip = (row: Entry): row is AgencyTrip => 'id' in row && row.id !== undefined
 
 /**
  * One travel agency: banner, badges, and two swipeable tab pages (its trips, the reviews it received).
@@ -27,18 +24,19 @@ export default class AgencyScreen extends Screen {
   src = ''
   imgFlag = false
 
-  readonly trips = this.pages(1)
-  readonly reviews = this.pages(2)
+  readonly trips = this.pages<AgencyTrip>(1)
+  readonly reviews = this.pages<AgencyReview>(2)
   /** a second tap on "收藏" while the toggle and its reload are out does nothing */
   readonly collecting = new BusyGuard()
 
-  private pages(type: 1 | 2): PagedList<Entry> {
-    return new PagedList<Entry>({
+  /** the rows of a page are of the kind its `type` asked for, whatever fields they carry */
+  private pages<T extends AgencyTrip | AgencyReview>(type: 1 | 2): PagedList<T> {
+    return new PagedList<T>({
       timers: this.ctx.timers,
       // a next page that comes due after its tab was left is not asked for: the tab restarts when shown again
       fetch: async (page) =>
         this.tabCurrentIndex + 1 === type
-          ? this.ctx.api.request('agency/agency_goods', { id: this.id, type, page })
+          ? ((await this.ctx.api.request('agency/agency_goods', { id: this.id, type, page })) as Answer<Page<T>>)
           : { kind: 'none', reason: 'tab left' },
       outcome: (answer, onSuccess) => standard(this.ctx, answer, onSuccess),
     })
@@ -47,15 +45,15 @@ export default class AgencyScreen extends Screen {
   // ---- what the view shows ----
 
   get list(): AgencyTrip[] {
-    return this.trips.list.filter(isTrip)
+    return this.trips.list
   }
 
   get list1(): AgencyReview[] {
-    return this.reviews.list.filter((row): row is AgencyReview => !isTrip(row))
+    return this.reviews.list
   }
 
   /** the paging of the tab on screen */
-  get shown(): PagedList<Entry> {
+  get shown(): PagedList<AgencyTrip> | PagedList<AgencyReview> {
     return this.tabCurrentIndex === 1 ? this.reviews : this.trips
   }
 

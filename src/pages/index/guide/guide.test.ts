@@ -211,7 +211,8 @@ describe('favourite', () => {
 
 describe('in the WeChat browser', () => {
   test.each<{ name: string; token?: string; query: Record<string, string>; exchange: boolean }>([
-    { name: 'no session, no Openid', token: undefined, query: { id: '2002' }, exchange: true },
+    { name: 'no session and an Openid', token: undefined, query: { id: '2002', Openid: 'o-1', share_id: '7' }, exchange: true },
+    { name: 'no session and no Openid: nothing to trade', token: undefined, query: { id: '2002' }, exchange: false },
     {
       name: 'a session and an Openid: the link never swaps the session',
       token: 'old',
@@ -227,8 +228,8 @@ describe('in the WeChat browser', () => {
     await flush()
     expect(t.fakes.http.to('user/getusertoken')).toHaveLength(exchange ? 1 : 0)
     const detail = t.fakes.http.to('goods/guide_detail')[0].params
-    expect(detail).toEqual(exchange ? { token: 'wx-token', id: '3002' } : { token: 'old', id: '2002' })
-    expect(t.fakes.storage.get(USER_KEY)).toBe(exchange ? 'wx-token' : 'old')
+    expect(detail).toEqual(exchange ? { token: 'wx-token', id: '3002' } : { token: token ?? '', id: '2002' })
+    expect(t.fakes.storage.get(USER_KEY)).toBe(exchange ? 'wx-token' : token)
   })
 
   test('the exchange sends the Openid and the share id; a failed one loads nothing', async () => {

@@ -101,10 +101,17 @@ describe('search entry', () => {
   })
 
   test.each([
-    { name: 'success', reply: ok(1), toasts: ['您已清空'], history: [] as string[] },
-    { name: 'a failing code', reply: fail('清空失败'), toasts: [], history: ['大明湖'] },
-    { name: '401', reply: fail('请先登录', 401), toasts: [], history: ['大明湖'] },
-  ])('clearing the history with $name', async ({ reply, toasts, history }) => {
+    {
+      name: 'success',
+      reply: ok(1, '已清空'),
+      toasts: ['您已清空'],
+      history: [] as string[],
+      logged: '{"code":1,"msg":"已清空","data":1}',
+    },
+    { name: 'a failing code', reply: fail('清空失败'), toasts: [], history: ['大明湖'], logged: '{"code":0,"msg":"清空失败","data":""}' },
+    { name: '401', reply: fail('请先登录', 401), toasts: [], history: ['大明湖'], logged: '{"code":401,"msg":"请先登录","data":""}' },
+    { name: 'no answer', reply: () => Promise.reject(new Error('offline')), toasts: [], history: ['大明湖'], logged: 'transport' },
+  ])('clearing the history with $name: the answer goes to the log', async ({ reply, toasts, history, logged }) => {
     const t = setup()
     t.model.onShow()
     await flush()
@@ -113,6 +120,7 @@ describe('search entry', () => {
     expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual(toasts)
     expect(t.model.historyList.map((h) => h.name)).toEqual(history)
     expect(t.calls).toEqual([])
+    expect(t.fakes.log.lines).toContain(`history cleared: ${logged}`)
   })
 
   test('a list answer overtaken by a later show is dropped; a failing one changes nothing', async () => {

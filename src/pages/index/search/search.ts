@@ -1,5 +1,6 @@
 import type { SearchEntry } from '../../../core/api/endpoints/search'
 import { logoutOnly, successOnly } from '../../../core/api/outcomes'
+import { answerLine } from '../../../core/api/request'
 import { buildTarget } from '../../../core/navigation/target'
 import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
@@ -57,7 +58,7 @@ export default class SearchScreen extends Screen {
 
   async historyRemove(): Promise<void> {
     const answer = await this.ctx.api.request('index/history', {})
-    this.ctx.log.info('history cleared:', answer.kind === 'envelope' ? answer.code : answer.reason)
+    this.ctx.log.info('history cleared:', answerLine(answer))
     successOnly(this.ctx, answer, () => {
       this.ctx.ui.toast({ title: '您已清空', icon: 'none' })
       this.historyList = []

@@ -3,7 +3,8 @@ import { resolveTarget } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
 import { USER_KEY } from '../../../../core/session'
 import { guidePage, language } from '../../../../testing/fixtures/search'
-import { createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
+import { FakeTimers } from '../../../../platform/fakes/timers'
+import { createFakes, createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
 import GuideResultsScreen from './searchList'
 
 type T = ReturnType<typeof setup>
@@ -20,8 +21,11 @@ function server(total: number) {
   }
 }
 
-function setup(type = '4', total = 25) {
-  const t = createScreen((ctx) => new GuideResultsScreen(ctx), { route: ROUTES.guideResults })
+/** by default 23 December 2026, 09:30 on the device */
+function setup(type = '4', total = 25, now = new Date(2026, 11, 23, 9, 30).getTime()) {
+  const fakes = createFakes()
+  fakes.timers = new FakeTimers(now)
+  const t = createScreen((ctx) => new GuideResultsScreen(ctx), { route: ROUTES.guideResults, fakes })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('index/guide', server(total))
   t.fakes.http.ok('goods/languagelist', [language(1, '普通话'), language(2, '英语'), language(3, '日语')])
@@ -293,14 +297,20 @@ describe('guide results: the filter panel', () => {
   })
 
   test.each([
-    { name: 'late evening in UTC is the next day in China', utcHours: 17, day: '2026/12/24' },
-    { name: 'just before midnight in China', utcHours: 15.99, day: '2026/12/23' },
-  ])("today is the service's calendar day: $name", async ({ utcHours, day }) => {
-    const t = setup('4')
-    // the fake clock starts at 2026-12-23 02:00 UTC
-    await t.fakes.timers.advance((utcHours - 2) * 3600 * 1000)
-    t.model.onShow()
-    expect(t.model.range).toEqual([day, day])
+    { name: 'a phone in China, late evening in UTC', zone: 'Asia/Shanghai', utcHours: 17, day: '2026/12/24' },
+    { name: 'a phone in UTC, already the next day in China', zone: 'UTC', utcHours: 17, day: '2026/12/23' },
+    { name: 'a phone in California, morning in China', zone: 'America/Los_Angeles', utcHours: 2, day: '2026/12/22' },
+  ])("today is the phone's own day: $name", async ({ zone, utcHours, day }) => {
+    const zoneBefore = process.env.TZ
+    process.env.TZ = zone
+    try {
+      const t = setup('4', 25, Date.UTC(2026, 11, 23, utcHours))
+      t.model.onShow()
+      expect(t.model.range).toEqual([day, day])
+    } finally {
+      if (zoneBefore === undefined) delete process.env.TZ
+      else process.env.TZ = zoneBefore
+    }
   })
 })
 

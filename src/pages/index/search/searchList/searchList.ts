@@ -18,14 +18,6 @@ export function dateText(date: Date): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`
 }
 
-const CHINA_DAY = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' })
-
-/** today in the service's calendar (China time), whatever the device's zone */
-function todayText(now: number): string {
-  const part = (type: string) => Number(CHINA_DAY.formatToParts(now).find((p) => p.type === type)?.value)
-  return `${part('year')}/${part('month')}/${part('day')}`
-}
-
 function parseDateText(text: string): Date | undefined {
   const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(text)
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined
@@ -220,7 +212,8 @@ export default class GuideResultsScreen extends PagedScreen<GuideResult> {
   }
 
   writeCurrentDate(): void {
-    const today = todayText(this.ctx.clock.now())
+    // the phone's own day, as the demand form's: the dates are only shown, never sent
+    const today = dateText(new Date(this.ctx.clock.now()))
     this.range = [today, today]
   }
 

@@ -55,6 +55,55 @@ describe('order completion', () => {
   })
 })
 
+describe('order completion: only an order the server has paid is a success', () => {
+  test.each([
+    { status: '待出行', state: 'paid', headline: '预定成功!' },
+    { status: '退款中', state: 'paid', headline: '预定成功!' },
+    { status: '完成', state: 'paid', headline: '预定成功!' },
+    { status: '待付款', state: 'unpaid', headline: '订单尚未支付' },
+    { status: '已取消', state: 'cancelled', headline: '订单已取消' },
+    { status: '审核中', state: 'unknown', headline: '订单状态未能确认' },
+  ])('an order the server says is $status: $headline', async ({ status, state, headline }) => {
+    const t = await loaded(ok(booking), ok(tripOrderDetail({ status })))
+    expect([t.model.state, t.model.headline]).toEqual([state, headline])
+  })
+
+  test.each([
+    { name: 'a refusal', reply: fail('订单不存在') },
+    { name: 'no connection', reply: new Error('offline') },
+  ])('$name leaves the state unknown, never a success; "重新确认" asks again', async ({ reply }) => {
+    const t = await loaded(ok(booking), () => {
+      if (reply instanceof Error) throw reply
+      return reply
+    })
+    expect(t.model.state).toBe('unknown')
+    t.fakes.http.on('order/order_detail', ok(tripOrderDetail({ status: '待出行' })))
+    await t.model.checkOrder()
+    expect(t.model.state).toBe('paid')
+  })
+
+  test('until the server answers the screen says it is checking, not that the booking succeeded', async () => {
+    const t = createScreen((ctx) => new OrderCompletionScreen(ctx), { route: ROUTE })
+    const gate = hold()
+    t.fakes.http.on('order/reserve_details', ok(booking))
+    t.fakes.http.on('order/order_detail', async () => {
+      await gate.wait
+      return ok(tripOrderDetail({ status: '待出行' }))
+    })
+    await t.model.onLoad({ id: '501' })
+    expect([t.model.state, t.model.headline]).toEqual(['checking', '订单确认中...'])
+    gate.release()
+    await flush()
+    expect(t.model.headline).toBe('预定成功!')
+  })
+
+  test('"去支付" puts the order’s payment in the screen’s place', async () => {
+    const t = await loaded(ok(booking), ok(tripOrderDetail({ status: '待付款' })))
+    t.model.pay()
+    expect(t.calls).toEqual([['replacePage', '/pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=501']])
+  })
+})
+
 describe('order completion: "添加到日历"', () => {
   const HANDED = '日程已生成，请在日历中确认添加'
   const paidTrip = tripOrderDetail({ status: '待出行', title: '红叶谷一日游', date: ['2026-12-30'] })

@@ -59,19 +59,33 @@ describe('ticket order details', () => {
   })
 
   test.each([
-    { name: 'a refusal toasts', reply: fail('订单不存在'), toast: '订单不存在', calls: [] },
-    { name: 'an expired session logs out', reply: fail('请先登录', 401), toast: undefined, calls: [['relaunch', '/pages/enroll/enroll']] },
-  ])('$name', async ({ reply, toast, calls }) => {
+    { name: 'a refusal toasts', reply: fail('订单不存在'), toast: '订单不存在', failure: 'refused', calls: [] },
+    // an order being refunded (or unpaid, or cancelled) has no voucher, whatever link opens it
+    {
+      name: 'an order in refund is refused its voucher',
+      reply: fail('该订单暂无可用的入园凭证'),
+      toast: '该订单暂无可用的入园凭证',
+      failure: 'refused',
+      calls: [],
+    },
+    {
+      name: 'an expired session logs out',
+      reply: fail('请先登录', 401),
+      toast: undefined,
+      failure: '',
+      calls: [['relaunch', '/pages/enroll/enroll']],
+    },
+  ])('$name', async ({ reply, toast, failure, calls }) => {
     const t = await loaded(reply)
     expect(t.model.data).toBeNull()
-    expect(t.model.voucher).toEqual(SAMPLE)
+    expect([t.model.failure, t.model.refusal]).toEqual([failure, failure ? toast : ''])
     expect(t.fakes.ui.lastToast).toBe(toast)
     expect(t.calls).toEqual(calls)
   })
 })
 
 describe('the voucher without a network', () => {
-  test('the voucher loaded last time opens from its copy with the banner flag; one never loaded stays as before', async () => {
+  test('the voucher loaded last time opens from its copy with the banner flag; one never loaded says why and asks again', async () => {
     const t = await loaded(ok(ticketOrderRecord()))
     expect(t.model.fromCopy).toBe(false)
     t.fakes.http.on('api/order/order_detail', () => {
@@ -83,6 +97,9 @@ describe('the voucher without a network', () => {
 
     const other = createScreen((ctx) => new TicketOrderDetailsScreen(ctx), { route: ROUTE, fakes: t.fakes })
     await other.model.onLoad({ id: '78' })
-    expect([other.model.fromCopy, other.model.data, t.fakes.ui.toasts]).toEqual([false, null, []])
+    expect([other.model.fromCopy, other.model.data, other.model.failure, t.fakes.ui.toasts]).toEqual([false, null, 'network', []])
+    t.fakes.http.on('api/order/order_detail', ok(ticketOrderRecord({ ordernum: 'T-78' })))
+    await other.model.retry()
+    expect([other.model.failure, other.model.data?.ordernum]).toEqual(['', 'T-78'])
   })
 })

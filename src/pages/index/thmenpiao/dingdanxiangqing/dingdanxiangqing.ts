@@ -1,4 +1,4 @@
-import { standard } from '../../../../core/api/outcomes'
+import { loadFailure, standard, type LoadFailure } from '../../../../core/api/outcomes'
 import type { TicketOrderRecord } from '../../../../core/api/endpoints/tickets'
 import type { Query } from '../../../../core/navigation/target'
 import { Screen } from '../../../../core/screen'
@@ -45,15 +45,31 @@ export default class TicketOrderDetailsScreen extends Screen {
   data: TicketOrderRecord | null = null
   /** the voucher shown is the last one loaded, kept for the gate's weak signal */
   fromCopy = false
+  /** why no voucher shows: the server refused it (an order in refund has none), or no network and no kept copy */
+  failure: LoadFailure = ''
+  /** the server's word for a refused voucher, shown in its place */
+  refusal = ''
   private readonly copies = new OfflineCopies(this.ctx)
 
-  async onLoad(query: Query): Promise<void> {
+  onLoad(query: Query): Promise<void> {
     this.id = query.id ?? ''
+    return this.load()
+  }
+
+  /** "重试" after a request that got no answer */
+  retry(): Promise<void> {
+    this.failure = ''
+    return this.load()
+  }
+
+  private async load(): Promise<void> {
     const answer = await this.copies.request('api/order/order_detail', { id: this.id, token: this.ctx.session.getToken() })
-    standard(this.ctx, answer, (data) => {
+    const loaded = standard(this.ctx, answer, (data) => {
       this.data = data
       this.fromCopy = this.copies.isCopy(answer)
     })
+    this.failure = loadFailure(answer, loaded)
+    this.refusal = this.failure === 'refused' && answer.kind === 'envelope' ? answer.msg : ''
   }
 
   /** the order's own dates, quantity, amount, ticket and code; the sample texts for a record without them */

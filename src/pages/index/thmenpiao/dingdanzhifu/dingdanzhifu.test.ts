@@ -56,13 +56,27 @@ describe('order payment', () => {
     expect(t.model.ischose).toBe(2)
   })
 
-  test('success: the completion screen replaces this one, then "0"; the unload that follows leaves "1"', async () => {
+  test.each([
+    { name: 'the unload follows the payment code', unloadAtOnce: false },
+    { name: 'the replace unloads this screen before the payment code has ended', unloadAtOnce: true },
+  ])('success: the completion screen replaces this one and "type" ends at "1" ($name)', async ({ unloadAtOnce }) => {
     const t = await shown()
     t.fakes.storage.set(KEYS.type, 'x')
+    if (unloadAtOnce) {
+      const replace = t.ctx.nav.replacePage
+      t.ctx.nav.replacePage = (target) => {
+        replace(target)
+        t.leave()
+        t.model.onUnload()
+      }
+    }
     await t.model.requestPayment()
     expect(t.calls).toEqual([['replacePage', '/pages/index/thmenpiao/dingdanwancheng/dingdanwancheng?id=501']])
-    expect(t.fakes.storage.get(KEYS.type)).toBe('0')
-    t.model.onUnload()
+    if (!unloadAtOnce) {
+      expect(t.fakes.storage.get(KEYS.type)).toBe('0')
+      t.leave()
+      t.model.onUnload()
+    }
     expect(t.fakes.storage.get(KEYS.type)).toBe('1')
   })
 

@@ -44,7 +44,9 @@ export default class OrderPaymentScreen extends Screen {
 
   async requestPayment(): Promise<void> {
     const result = await this.handOver.run(this.id)
-    // the channel reported (success or failure), whatever the server then says
-    if (result === 'paid' || result === 'unconfirmed' || result === 'failed') this.ctx.storage.set(KEYS.type, '0')
+    // the channel reported (success or failure), whatever the server then says. A screen already unloaded (the
+    // completion screen replaced it, or the user left) has written "1", and that stays the last word
+    const reported = result === 'paid' || result === 'unconfirmed' || result === 'failed'
+    if (reported && !this.ctx.shell.left()) this.ctx.storage.set(KEYS.type, '0')
   }
 }

@@ -39,6 +39,7 @@ describe('ticket order confirmation', () => {
     { name: 'a "|" as the first character of the day', change: { card: '110105199412|13451' }, toast: '请填写正确的身份证号' },
     { name: 'born on 30 February', change: { card: '370102199002301230' }, toast: '请填写正确的身份证号' },
     { name: 'a wrong check digit', change: { card: '110105194912310021' }, toast: '请填写正确的身份证号' },
+    { name: 'born after today', change: { card: '370102203101011238' }, toast: '请填写正确的身份证号' },
     { name: 'a blank before the number (taken as typed)', change: { card: ` ${VALID_ID}` }, toast: '请填写正确的身份证号' },
     { name: 'the first failing check wins', change: { name: '', tel: '12800138000', card: '' }, toast: '请输入姓名' },
   ])('$name: "$toast", nothing sent', async ({ change, toast }) => {

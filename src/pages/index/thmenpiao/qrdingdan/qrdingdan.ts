@@ -36,7 +36,7 @@ export default class TicketOrderScreen extends Screen {
     if (this.tel === '') return '请输入手机号'
     if (!PHONE_PATTERN.test(this.tel)) return '请填写正确的手机号'
     if (this.card === '') return '请输入身份证号'
-    if (!isIdCardNumber(this.card)) return '请填写正确的身份证号'
+    if (!isIdCardNumber(this.card, this.ctx.clock.now())) return '请填写正确的身份证号'
     return undefined
   }
 
