@@ -1,5 +1,16 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import {
+  chmodSync,
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { request } from 'node:http'
 import { createServer as netServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -76,6 +87,7 @@ beforeAll(async () => {
   chmodSync(prefix, 0o755)
   for (const dir of ['conf', 'logs', 'temp']) mkdirSync(join(prefix, dir))
   cpSync(dist, join(prefix, 'html'), { recursive: true, filter: (source) => !source.startsWith(join(dist, '.vite')) })
+  writeFileSync(join(prefix, 'html/assets/module-probe.mjs'), 'export {}\n')
   copyFileSync(join(root, 'deploy/nginx.conf'), join(prefix, 'conf/nginx.conf'))
   for (const file of ['security-headers.conf', 'security-headers-viewer.conf'])
     copyFileSync(join(dist, '.vite', file), join(prefix, 'conf', file))
@@ -156,7 +168,9 @@ describe('the web server of the deployment', () => {
     { path: '/manifest.webmanifest', status: 200, type: 'application/manifest+json', cache: 'no-cache' },
     { path: '/static/iconfont.ttf', status: 200, type: 'font/ttf', cache: 'no-cache' },
     { path: builtFile(/^main-.*\.js$/), status: 200, type: 'application/javascript', cache: 'public, max-age=31536000, immutable' },
-    { path: builtFile(/^pdf\.worker.*\.mjs$/), status: 200, type: 'application/javascript', cache: 'public, max-age=31536000, immutable' },
+    { path: builtFile(/^pdf-worker-.*\.js$/), status: 200, type: 'application/javascript', cache: 'public, max-age=31536000, immutable' },
+    // a module file by its other ending (pdf.js ships its worker so), beside the build's own
+    { path: '/assets/module-probe.mjs', status: 200, type: 'application/javascript', cache: 'public, max-age=31536000, immutable' },
     { path: '/.vite/manifest.json', status: 404, type: 'text/html', cache: undefined },
     { path: '/.vite/security-headers.conf', status: 404, type: 'text/html', cache: undefined },
   ])('$path: $status, $type, cached as $cache', async ({ path, status, type, cache }) => {

@@ -21,13 +21,14 @@ export function placeOf(host: Host): Place {
   return 'browser'
 }
 
-export interface ChannelMakers {
+/** what makes each place's channels (at once, or once their code has loaded) */
+export interface ChannelMakers<C = Channels> {
   /** the app shell's native adapters (they come with the app shell) */
-  app?: () => Channels
-  wechat: () => Channels
-  browser: () => Channels
+  app?: () => C
+  wechat: () => C
+  browser: () => C
   /** the simulated sheets; absent from a build without them */
-  simulated?: () => Channels
+  simulated?: () => C
 }
 
 /**
@@ -35,7 +36,7 @@ export interface ChannelMakers {
  * the simulated sheets and the setting not off) shows the simulated sheets, except inside WeChat where WeChat's own
  * bridge is on the page; without development each place gets its real channels.
  */
-export function chooseChannels(host: Host, devChannels: boolean, makers: ChannelMakers): Channels {
+export function chooseChannels<C>(host: Host, devChannels: boolean, makers: ChannelMakers<C>): C {
   const place = placeOf(host)
   if (place === 'app' && makers.app) return makers.app()
   const simulated = devChannels ? makers.simulated : undefined

@@ -5,77 +5,52 @@ import { downloadCalendar } from '../platform/web/calendar'
 import type { EarlyAnswers } from '../platform/web/early-answers'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
-import { browserPayment, browserShare, browserWeChat } from '../platform/web/not-here'
 import { indexedDbCopies } from '../platform/web/offline-copies'
 import { onDemand } from '../platform/web/on-demand'
 import { richTextPurifier } from '../platform/web/rich-text'
 import { WebStorage } from '../platform/web/storage'
 import { vantPreview, vantUi } from '../platform/web/ui'
-import { SIGN_IN_HINT } from '../platform/web/wechat-page'
-import { chooseChannels, type Channels } from './channels'
+import type { Channels } from './channels'
 
-// only a build with the simulated sheets holds their code: elsewhere this is undefined and the module is left out
-const simulatedSheets = __DEV_CHANNELS__ ? () => import('../platform/web/simulated') : undefined
-
-/** Channels whose code loads with their first call; what a port must tell at once is given here. */
-function lazyChannels(load: () => Promise<Channels>, now: { orderInfo: PaymentPort['orderInfo']; signInHint?: string }): Channels {
-  let loaded: Promise<Channels> | undefined
+/**
+ * The payment, share and WeChat sign-in ports, their adapters chosen and loaded at the first call: none of that code
+ * is in the first screen's. A port's own values (`orderInfo`, `notHere`) are its adapter's once a call has answered,
+ * which is when the hand-overs read them.
+ */
+function channelsAtFirstUse(load: () => Promise<Channels>): Channels {
+  let chosen: Channels | undefined
+  let loading: Promise<Channels> | undefined
   const channels = () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined
-      throw error
-    }))
+    (loading ??= load().then(
+      (loaded) => (chosen = loaded),
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+  const hint = (name: keyof Channels) => ({ notHere: { get: () => chosen?.[name].notHere } })
   return {
-    payment: {
-      orderInfo: now.orderInfo,
-      ...onDemand<Pick<PaymentPort, 'providers' | 'pay'>>(['providers', 'pay'], async () => (await channels()).payment),
-    },
-    share: onDemand<Pick<SharePort, 'providers' | 'share'>>(['providers', 'share'], async () => (await channels()).share),
-    wechat: {
-      notHere: now.signInHint,
-      ...onDemand<Pick<WeChatLoginPort, 'providers' | 'login' | 'profile'>>(
+    payment: Object.defineProperties(
+      onDemand<Pick<PaymentPort, 'providers' | 'pay'>>(['providers', 'pay'], async () => (await channels()).payment),
+      { ...hint('payment'), orderInfo: { get: () => chosen?.payment.orderInfo ?? 'app' } },
+    ) as PaymentPort,
+    share: Object.defineProperties(
+      onDemand<Pick<SharePort, 'providers' | 'share'>>(['providers', 'share'], async () => (await channels()).share),
+      hint('share'),
+    ),
+    wechat: Object.defineProperties(
+      onDemand<Pick<WeChatLoginPort, 'providers' | 'login' | 'profile'>>(
         ['providers', 'login', 'profile'],
         async () => (await channels()).wechat,
       ),
-    },
+      hint('wechat'),
+    ),
   }
-}
-
-function simulatedChannels(config: AppConfig, sheets: NonNullable<typeof simulatedSheets>): Channels {
-  return lazyChannels(
-    async () => {
-      const { simulatedPayment, simulatedShare, simulatedWeChat } = await sheets()
-      return {
-        payment: simulatedPayment(fetchHttp, config.devChannelUrl),
-        share: simulatedShare(),
-        wechat: simulatedWeChat(fetchHttp, config.devChannelUrl, {
-          openid: 'dev-openid-demo',
-          nickName: '微信旅行者',
-          avatarUrl: '/media/avatar/5.png',
-        }),
-      }
-    },
-    { orderInfo: 'app' },
-  )
 }
 
 /** `early`: answers the page head asked for before the app ran, served to the requests that match them */
 export function createWebPlatform(config: AppConfig, early?: EarlyAnswers): Platform {
-  const host = window as unknown as { Capacitor?: { isNativePlatform?: () => boolean }; WeixinJSBridge?: unknown }
-  const channels = chooseChannels(
-    { userAgent: navigator.userAgent, capacitor: host.Capacitor, weChatBridge: host.WeixinJSBridge !== undefined },
-    config.devChannels,
-    {
-      // app: the app shell's native adapters take their place here
-      wechat: () =>
-        lazyChannels(async () => (await import('./wechat-channels')).weChatChannels(config), {
-          orderInfo: 'browser',
-          signInHint: SIGN_IN_HINT,
-        }),
-      browser: () => ({ payment: browserPayment, share: browserShare, wechat: browserWeChat }),
-      simulated: simulatedSheets && (() => simulatedChannels(config, simulatedSheets)),
-    },
-  )
+  const channels = channelsAtFirstUse(async () => (await import('./web-channels')).webChannels(config))
   return {
     storage: new WebStorage(),
     http: early ? early.over(fetchHttp) : fetchHttp,
