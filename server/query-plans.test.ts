@@ -1,4 +1,4 @@
-// The trip list and details queries must find their rows through an index: a full scan of a product table is
+// The trip lists, the search and the details queries must find their rows through an index: a full scan of a product table is
 // harmless over the demo seed and stalls every request at a few thousand trips (the database calls are synchronous).
 import type Database from 'better-sqlite3'
 import { beforeAll, describe, expect, test } from 'vitest'
@@ -37,14 +37,17 @@ async function scansOf(call: () => Promise<{ code: number }>) {
   expect((await call()).code).toBe(1)
   const seen = statements.filter((sql) => /^\s*SELECT/i.test(sql))
   expect(seen.length).toBeGreaterThan(0)
-  return seen.flatMap((sql) =>
-    plan(sql)
+  return seen.flatMap((sql) => {
+    const lines = plan(sql)
+    // a page read first and then walked (a co-routine or a materialised subquery) is not a table
+    const subqueries = new Set(lines.map((line) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)/.exec(line)?.[1]))
+    return lines
       .filter((line) => {
         const scanned = /^SCAN (\w+)/.exec(line)?.[1]
-        return scanned !== undefined && !WHOLE_TABLES.has(scanned)
+        return scanned !== undefined && !WHOLE_TABLES.has(scanned) && !subqueries.has(scanned)
       })
-      .map((line) => `${line}  ←  ${sql.replace(/\s+/g, ' ').slice(0, 120)}`),
-  )
+      .map((line) => `${line}  ←  ${sql.replace(/\s+/g, ' ').slice(0, 120)}`)
+  })
 }
 
 const { get } = server
@@ -54,10 +57,16 @@ const firstPackage = () =>
   (rawPrepare('SELECT package_id FROM goods_package WHERE goods_id = ? ORDER BY sort, package_id').get(TRIP) as { package_id: number })
     .package_id
 
-describe('the trip list and details queries read through indexes', () => {
+describe('the trip list, search and details queries read through indexes', () => {
   test.each([
     ['trip list, every city', () => get('goods/peripherylist', { token: '', page: 200, city: '全国', keyword: '' })],
+    ['trip list, one city', () => get('goods/peripherylist', { token: '', page: 2, city: '济南', keyword: '' })],
     ['trip list, one city and a keyword', () => get('goods/peripherylist', { token: '', page: 1, city: '济南', keyword: '泉' })],
+    ['trip list, a keyword of three characters', () => get('goods/peripherylist', { token: '', page: 1, city: '全国', keyword: '一日游' })],
+    ['trip list, a longer keyword', () => get('goods/peripherylist', { token: '', page: 1, city: '济南市', keyword: '曲阜三孔' })],
+    ['search, trips from the city', () => get('index/indexsearchlist', { token: '', city: '济南', keyword: '泉', type: 1, page: 1 })],
+    ['search, trips elsewhere', () => get('index/indexsearchlist', { token: '', city: '济南', keyword: '', type: 2, page: 1 })],
+    ['search, a longer keyword', () => get('index/indexsearchlist', { token: '', city: '全国', keyword: '曲阜三孔', type: 1, page: 1 })],
     ['home trips and guides', () => get('index/indexgoods', { token: '', city: '济南市' })],
     ['trip details', () => get('index/one_more_days', { token: '', id: TRIP })],
     ['itinerary titles', () => get('goods/meal_title', { token: '', id: TRIP })],
@@ -68,6 +77,26 @@ describe('the trip list and details queries read through indexes', () => {
     ['refund rules', () => get('index/return_data', { token: '', goods_id: TRIP })],
   ])('%s', async (_name, call) => {
     expect(await scansOf(call)).toEqual([])
+  })
+
+  // walking every trip on sale through (status, type) and testing each one is a scan by another name
+  test.each([
+    ['trip list, one city', () => get('goods/peripherylist', { token: '', page: 2, city: '济南', keyword: '' })],
+    ['trip list, a keyword', () => get('goods/peripherylist', { token: '', page: 1, city: '全国', keyword: '泉' })],
+    ['trip list, a longer keyword', () => get('goods/peripherylist', { token: '', page: 1, city: '济南', keyword: '曲阜三孔' })],
+    ['home trips of one city', () => get('index/indexgoods', { token: '', city: '青岛' })],
+    ['search, a keyword', () => get('index/indexsearchlist', { token: '', city: '济南', keyword: '崂山', type: 2, page: 1 })],
+    ['search, a longer keyword', () => get('index/indexsearchlist', { token: '', city: '济南', keyword: '曲阜三孔', type: 1, page: 1 })],
+  ])('%s reads only the trips of its city or of a piece of its keyword', async (_name, call) => {
+    statements = []
+    expect((await call()).code).toBe(1)
+    // g and trip are goods, t its pieces: each read of them is by id or within one city or piece
+    const reads = statements
+      .filter((sql) => /^\s*SELECT/i.test(sql))
+      .flatMap((sql) => plan(sql))
+      .filter((line) => /^SEARCH (g|t|trip) /.test(line))
+    expect(reads.length).toBeGreaterThan(0)
+    expect(reads.filter((line) => !/rowid=\?|\b(city|gram)=\?/.test(line))).toEqual([])
   })
 
   test('a list page is read in display order from the index, so a far page does not sort the whole list', async () => {

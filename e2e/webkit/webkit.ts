@@ -105,10 +105,15 @@ const PROBE = `(() => {
   const text = (v) => (v && v.stack) || (v && v.message) || String(v)
   const error = console.error.bind(console)
   console.error = (...args) => { note('console.error: ' + args.map(text).join(' ')); error(...args) }
+  // a load the page cancels as it is left (a code prefetch cut off by the next address) failed nothing
+  let leaving = false
+  addEventListener('pagehide', () => (leaving = true))
+  addEventListener('beforeunload', () => (leaving = true))
   addEventListener('error', (e) => {
     const el = e.target
     // an element's failed request; a picture without an address (a placeholder) asks for nothing
     if (el && el !== window && el.tagName) {
+      if (leaving) return
       const address = el.getAttribute('src') || el.getAttribute('href')
       if (address) note('failed to load: ' + el.tagName.toLowerCase() + ' ' + address)
     } else note('uncaught: ' + (e.error ? text(e.error) : e.message) + ' at ' + e.filename + ':' + e.lineno)

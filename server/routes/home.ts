@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ok } from '../contract'
 import { demoCities, seedHome } from '../seed/home'
-import { SELLER_CARD_COLUMNS, TRIP_CARD_COLUMNS, sellerCard, tripCard, type SellerCardRow, type TripCardRow } from './trips'
+import { SELLER_CARD_COLUMNS, sellerCard, tripCard, tripsMatching, type SellerCardRow } from './trips'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, url TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
@@ -51,8 +51,9 @@ export function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-const TRIPS_OF_CITY = `FROM goods g WHERE g.status = 1 AND g.type = 1 AND (? = 1 OR g.city = ? OR g.city = ?)`
-const KEYWORD = `AND (? = '' OR g.name LIKE ? ESCAPE '\\')`
+/** the 周边游 trips of a city whose names hold the keyword */
+const aroundTrips = (db: Database, city: string, keyword = '') =>
+  tripsMatching(db, { keyword: keyword.trim(), field: 'name', city: cityFilter(city), place: 'here', type: 1 })
 
 function guidesOf(db: Database, kind: 'hiking' | 'car', city: string) {
   const rows = db
@@ -101,20 +102,15 @@ export const homeArea: Area = {
       return ok(rows)
     },
     'index/indexgoods': ({ db, params }) => {
-      const trips = db
-        .prepare(`SELECT ${TRIP_CARD_COLUMNS} ${TRIPS_OF_CITY} ORDER BY g.sort, g.id LIMIT ?`)
-        .all(...cityFilter(params.city), HOME_TRIPS) as TripCardRow[]
+      const trips = aroundTrips(db, params.city).page(HOME_TRIPS)
       return ok({ zhoubian: trips.map(tripCard), tubu: guidesOf(db, 'hiking', params.city), baoche: guidesOf(db, 'car', params.city) })
     },
     'goods/peripherylist': ({ db, params }) => {
-      const keyword = params.keyword.trim()
-      const filter = [...cityFilter(params.city), keyword, containing(keyword)]
-      const { total } = db.prepare(`SELECT COUNT(*) AS total ${TRIPS_OF_CITY} ${KEYWORD}`).get(...filter) as { total: number }
+      const trips = aroundTrips(db, params.city, params.keyword)
+      const total = trips.count()
       const lastPage = Math.max(1, Math.ceil(total / PER_PAGE))
       const page = Math.max(1, Math.floor(params.page))
-      const rows = db
-        .prepare(`SELECT ${TRIP_CARD_COLUMNS} ${TRIPS_OF_CITY} ${KEYWORD} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
-        .all(...filter, PER_PAGE, (page - 1) * PER_PAGE) as TripCardRow[]
+      const rows = trips.page(PER_PAGE, (page - 1) * PER_PAGE)
       // the list carries the lowest package price as a record, empty when the trip has no package
       const data = rows.map((row) => {
         const card = tripCard(row)

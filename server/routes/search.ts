@@ -14,7 +14,7 @@ import type { Area } from '../area'
 import { ok } from '../contract'
 import { seedSearch } from '../seed/search'
 import { cityFilter, containing } from './home'
-import { TRIP_CARD_COLUMNS, tripCard, type TripCardRow } from './trips'
+import { tripCard, tripsMatching } from './trips'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS search_history (
@@ -218,15 +218,12 @@ export const searchArea: Area = {
     'index/indexsearchlist': ({ db, params }) => {
       const keyword = params.keyword.trim()
       const here = params.type !== 2
-      const [any, bare, full] = cityFilter(params.city)
-      const place = here ? '(? = 1 OR g.city = ? OR g.city = ?)' : 'NOT (? = 1 OR g.city = ? OR g.city = ?)'
-      const trips = db
-        .prepare(
-          `SELECT ${TRIP_CARD_COLUMNS} FROM goods g WHERE g.status = 1 AND ${place}
-             AND (? = '' OR g.name LIKE ? ESCAPE '\\' OR g.city LIKE ? ESCAPE '\\')
-           ORDER BY g.sort, g.id LIMIT ?`,
-        )
-        .all(any, bare, full, keyword, containing(keyword), containing(keyword), CATEGORY_ROWS) as TripCardRow[]
+      const trips = tripsMatching(db, {
+        keyword,
+        field: 'name or city',
+        city: cityFilter(params.city),
+        place: here ? 'here' : 'elsewhere',
+      }).page(CATEGORY_ROWS)
       const goodslist = trips.map((row) => {
         const card = tripCard(row)
         return {

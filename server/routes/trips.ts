@@ -1,13 +1,15 @@
 /*
  * Product side of the stand-in backend: trip details, packages and itineraries, offered days, reviews, refund rules
  * and insurance. The tables are described in trips/schema.ts; what other areas read of them (trip and seller cards,
- * the order form, the insurance product, offered days) is in trips/records.ts and exported from here as well.
+ * the order form, the insurance product, offered days) is in trips/records.ts, how the lists and the search find
+ * trips by city and keyword in trips/ngrams.ts; both are exported from here as well.
  */
 import type { Database } from 'better-sqlite3'
 import type { Area } from '../area'
 import { ApiError, ok } from '../contract'
 import { addDays, isoDate } from '../dates'
 import { seedTrips } from '../seed/trips'
+import { ngramSchema } from './trips/ngrams'
 import { isOffered, jsonList, type MealRow } from './trips/records'
 import { schema } from './trips/schema'
 
@@ -22,6 +24,7 @@ export {
   type SellerCardRow,
   type TripCardRow,
 } from './trips/records'
+export { tripsMatching } from './trips/ngrams'
 
 const PER_PAGE = 10
 // an MM-DD label names one day only within a year
@@ -92,7 +95,7 @@ function ruleSet(db: Database, party: string) {
 }
 
 export const tripsArea: Area = {
-  schema,
+  schema: schema + ngramSchema,
   seed: seedTrips,
   handlers: {
     'index/one_more_days': ({ db, params, user }) => {

@@ -18,6 +18,7 @@
  *                  created_at (seconds), is_best
  *   insurance      travel insurance products: name, forehead (highest cover), price (per person per day), content
  *   refund_rules   party 'user' / 'merchants', is_default (the summary line), name (cancellation time), refund
+ *   goods_ngrams   the pieces of the trips' names and cities the lists and the search find trips by (ngrams.ts)
  */
 
 export const schema = `
@@ -67,8 +68,9 @@ CREATE TABLE IF NOT EXISTS goods (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS goods_city ON goods (city, status);
--- the trip list walks on-sale trips of a kind in display order; a seller's trips are read by seller
+-- the trip list walks on-sale trips of a kind, of every city or of one, in display order; a seller's trips are read by seller
 CREATE INDEX IF NOT EXISTS goods_listing ON goods (status, type, sort);
+CREATE INDEX IF NOT EXISTS goods_city_listing ON goods (status, type, city, sort);
 CREATE INDEX IF NOT EXISTS goods_seller ON goods (user_id, status, sort);
 CREATE TABLE IF NOT EXISTS goods_meal (
   id INTEGER PRIMARY KEY,
