@@ -21,11 +21,24 @@ export interface RunningApp {
   stop(): Promise<void>
 }
 
-/** The stand-in backend on a free loopback port with a fresh database, serving the built client (or the one given). */
-export async function startApp(options: { distDir?: string } = {}): Promise<RunningApp> {
-  const dist = options.distDir ?? (process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist'))
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('the client is not built: run `vite build` first')
+export interface AppOptions {
+  /** the built client to serve (DIST_DIR or dist/ unless told); false: the API alone, as on its own origin */
+  distDir?: string | false
+  /** a client served elsewhere: its origins, and this server's public address for its pictures */
+  clientOrigins?: string[]
+  publicUrl?: string
+  /** a free port chosen ahead, where its address must be known before it starts */
+  port?: number
+}
+
+/** The stand-in backend on a free loopback port with a fresh database, serving the built client. */
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-'))
+  const dist =
+    options.distDir === false
+      ? join(dir, 'no-client')
+      : (options.distDir ?? (process.env.DIST_DIR ? join(root, process.env.DIST_DIR) : join(root, 'dist')))
+  if (options.distDir !== false && !existsSync(join(dist, 'index.html'))) throw new Error('the client is not built: run `vite build` first')
   const devLines: string[] = []
   const { app, db } = await createServer({
     dbFile: join(dir, 'test.db'),
@@ -33,8 +46,10 @@ export async function startApp(options: { distDir?: string } = {}): Promise<Runn
     distDir: dist,
     logLevel: 'silent',
     devLog: (line) => devLines.push(line),
+    clientOrigins: options.clientOrigins,
+    publicUrl: options.publicUrl,
   })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = await app.listen({ port: options.port ?? 0, host: '127.0.0.1' })
   return {
     baseUrl: address,
     db,
@@ -128,6 +143,21 @@ export async function demoToken(baseUrl: string): Promise<string> {
     body: new URLSearchParams({ mobile: DEMO_MOBILE, password: demoPassword() }),
   })
   return ((await res.json()) as { data: string }).data
+}
+
+/** an unpaid ticket order of the demo account at the stand-in on `apiUrl`, created as the order form does */
+export async function unpaidTicketOrder(apiUrl: string): Promise<number> {
+  const res = await fetch(`${apiUrl}/api/post1/goods/create_order`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      token: await demoToken(apiUrl),
+      id: '2',
+      user_name: '周末旅行家',
+      user_mobile: DEMO_MOBILE,
+      user_card: '11010519491231002X',
+    }),
+  })
+  return ((await res.json()) as { data: number }).data
 }
 
 /** Signs the page in as the demo account, as a login would: the token goes under the session key. */

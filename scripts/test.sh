@@ -1,20 +1,26 @@
 #!/usr/bin/env bash
-# Type-checks, lints, checks the formatting, runs the unit tests, builds, checks the home route's size and runs the
-# browser tests, in Chromium and then in WebKit.
+# Type-checks, lints, checks the formatting, runs the unit tests, builds (with the simulated sheets), checks the home
+# route's size and runs the browser tests (the deployment's behind nginx among them), in Chromium and then in WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-packages.sh
 bash scripts/ensure-chromium.sh
+bash scripts/ensure-nginx.sh
 bash scripts/ensure-webkit.sh
-echo "== type-check"
-node_modules/.bin/vue-tsc --noEmit -p tsconfig.json
+echo "== type-check (the client against the browser, the server, scripts and tests against Node)"
+node_modules/.bin/vue-tsc --noEmit -p tsconfig.app.json &
+client=$!
+node_modules/.bin/vue-tsc --noEmit -p tsconfig.node.json &
+node=$!
+wait "$client"
+wait "$node"
 echo "== lint and format"
 node_modules/.bin/eslint .
 node_modules/.bin/prettier --check . --log-level warn
 echo "== unit tests"
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit-report.json
 echo "== build"
-node_modules/.bin/vite build --logLevel warn
+VITE_DEV_CHANNELS=on node_modules/.bin/vite build --logLevel warn
 node_modules/.bin/tsx scripts/home-size.ts
 echo "== browser tests"
 node_modules/.bin/vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e-report.json

@@ -11,11 +11,14 @@ import { ApiError, Unauthorized, validateParams, type HandlerContext, type Handl
 import { areas } from './areas'
 import { withoutSecrets } from './masks'
 import { mediaVariants } from './media-variants'
+import { contentSecurityPolicy, SECURITY_HEADERS } from './headers'
+import { absolutePictures, allowClientOrigins, ownPicturePaths } from './cross-origin'
 import { AREAS, isUnder, normalPath } from './paths'
 import { uploadCopies } from './uploads'
-import { devChannelsOn, mediaHosts } from './settings'
+import { clientOrigins, devChannelsOn, publicUrl } from './settings'
 
 export { withoutSecrets } from './masks'
+export { contentSecurityPolicy } from './headers'
 
 export interface ServerOptions {
   /** SQLite file; created and seeded when new */
@@ -32,6 +35,10 @@ export interface ServerOptions {
   uploadDir?: string
   /** the simulated channels under /dev/ (payment notification, WeChat grant, geocoder); a deployment turns them off */
   devChannels?: boolean
+  /** origins of a client served elsewhere that may call this server; the first is where share links lead */
+  clientOrigins?: string[]
+  /** this server's public address, for absolute picture addresses in answers */
+  publicUrl?: string
 }
 
 const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url))
@@ -80,7 +87,7 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
     return payload
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null
   if (!encoding) return payload
-  reply.header('vary', 'accept-encoding')
+  reply.header('vary', [reply.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '))
   if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
     const data = Buffer.from(payload)
     if (data.length < 1024) return payload
@@ -95,30 +102,6 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
     return (payload as NodeJS.ReadableStream).pipe(zip)
   }
   return payload
-}
-
-const SECURITY_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'strict-origin-when-cross-origin',
-}
-
-/** The policy the built app runs under: nothing inline, nothing from elsewhere, never framed. */
-export function contentSecurityPolicy(url: string, hosts = mediaHosts()): string {
-  const viewer = isUnder(normalPath(url), AREAS.viewer)
-  const extra = hosts.length ? ` ${hosts.join(' ')}` : ''
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src 'self' data: blob:${extra}`,
-    "font-src 'self' data:",
-    `connect-src 'self'${extra}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    viewer ? "frame-ancestors 'self'" : "frame-ancestors 'none'",
-  ].join('; ')
 }
 
 export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; db: Database.Database }> {
@@ -144,6 +127,9 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   const devLog = options.devLog ?? ((line: string) => app.log.info(line))
   const uploadDir = options.uploadDir ?? root('data/uploads')
   mkdirSync(uploadDir, { recursive: true })
+  const origins = options.clientOrigins ?? clientOrigins()
+  const pictureBase = options.publicUrl ?? publicUrl()
+  allowClientOrigins(app, origins)
 
   app.addHook('onRequest', async (request, reply) => {
     if (!devChannels && isUnder(normalPath(request.url), AREAS.dev)) return reply.code(404).send(refusal({ statusCode: 404 }).body)
@@ -196,7 +182,7 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
         return { code: 0, msg: '上传内容无法读取', data: '' }
       }
     } else if (request.body && typeof request.body === 'object') body = request.body as Record<string, unknown>
-    const raw = { ...(request.query as Record<string, unknown>), ...body }
+    const raw = ownPicturePaths({ ...(request.query as Record<string, unknown>), ...body }, pictureBase)
     const checked = validateParams(name, raw)
     if ('error' in checked) return { code: 0, msg: checked.error, data: '' }
     const user = userOfToken(db, typeof raw.token === 'string' ? raw.token : undefined)
@@ -228,10 +214,10 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
 
   for (const name of Object.keys(endpoints) as EndpointName[]) {
     const url = endpoints[name].base === 'ticketOrder' ? `/${name}` : `${API_PREFIX}${name}`
-    app.route({ method: ['GET', 'POST'], url, handler: (request) => answer(name, request) })
+    app.route({ method: ['GET', 'POST'], url, handler: async (request) => absolutePictures(await answer(name, request), pictureBase) })
   }
 
-  for (const area of areas) area.routes?.(app, db, { devLog, uploadDir, devChannels })
+  for (const area of areas) area.routes?.(app, db, { devLog, uploadDir, devChannels, clientUrl: origins[0] ?? '' })
 
   mediaVariants(app, root('server/media'))
   uploadCopies(app, uploadDir)

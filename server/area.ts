@@ -7,6 +7,8 @@ export interface AreaServices {
   uploadDir: string
   /** the simulated channels (payment notification, WeChat identity, geocoder) are on */
   devChannels: boolean
+  /** where the client is served: "" on this server's own origin, else its origin */
+  clientUrl: string
 }
 
 /** One part of the stand-in backend: its tables, its demo data and its endpoints. */

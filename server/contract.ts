@@ -46,8 +46,8 @@ export const ok = <D>(data: D, msg = '操作成功'): ApiEnvelope<D> => ({ code:
 
 export type HandlerTable = { [N in EndpointName]?: Handler<N> }
 
-/** Free texts (reviews, comments, remarks, requests) may be long; every other text is a name, number or id. */
-const LONG_TEXT = new Set(['content', 'remark', 'special_need', 'images', 'avatar', 'tags', 'trip_ids'])
+/** Free texts (reviews, comments, remarks, requests) and page addresses may be long; every other text is a name, number or id. */
+const LONG_TEXT = new Set(['content', 'remark', 'special_need', 'images', 'avatar', 'tags', 'trip_ids', 'url'])
 export const MAX_TEXT = 100
 export const MAX_LONG_TEXT = 2000
 /** ids, pages, money and times in milliseconds fit; larger numbers are no real request */

@@ -222,7 +222,8 @@ describe('the development channels and the log', () => {
     await off!.app.inject({ method: 'GET', url: '/api/post1/goods/create_order?user_mobile=13912345679&user_card=11010519491231002X' })
     const log = lines.join('')
     expect(log).toContain('/api/post1/nope')
-    expect(log).not.toMatch(/SECRET|4321|13912345678|13912345679|11010519491231002X/)
+    // the code as a value: a response time's digits may hold "4321" too
+    expect(log).not.toMatch(/SECRET|=4321|13912345678|13912345679|11010519491231002X/)
   })
 })
 

@@ -11,3 +11,12 @@ export const tokenTtlMs = () => days(process.env.TOKEN_TTL_DAYS, 30) * 24 * 60 *
 export const devChannelsOn = () => (process.env.DEV_CHANNELS ?? 'on') !== 'off'
 /** other origins the app may load pictures from or talk to (a CDN, a separate API host), space-separated */
 export const mediaHosts = () => (process.env.MEDIA_HOSTS ?? '').split(/\s+/).filter((h) => /^https?:\/\/[^\s;'"]+$/.test(h))
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/;'",]+$/i
+/** the client's origins (space-separated) that may call this server from another origin (CORS) */
+export const clientOrigins = () => (process.env.CLIENT_ORIGIN ?? '').split(/\s+/).filter((o) => ORIGIN.test(o))
+/** this server's public address: picture addresses in answers start with it, for a client served elsewhere */
+export const publicUrl = () => {
+  const url = (process.env.PUBLIC_URL ?? '').replace(/\/+$/, '')
+  return /^https?:\/\/[^\s;'"]+$/.test(url) ? url : ''
+}

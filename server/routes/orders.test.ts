@@ -260,8 +260,30 @@ describe('payment', () => {
       id: async () => (await call('goods/new_create_order', orderParams())).data,
       as: () => otherToken,
     },
-  ])('wxpayapp answers code 0 for $name', async ({ id, as }) => {
-    expect((await call('goods/wxpayapp', { token: as?.() ?? token, id: await id(), type: 2 })).code).toBe(0)
+  ])('both payment calls answer code 0 for $name', async ({ id, as }) => {
+    const order = await id()
+    for (const name of ['goods/wxpayapp', 'goods/wxpayjsapi'] as const) {
+      expect((await call(name, { token: as?.() ?? token, id: order, type: 2 })).code, name).toBe(0)
+    }
+    expect((await call('goods/wxpayjsapi', { token: '', id: order, type: 2 })).code).toBe(401)
+  })
+
+  test("wxpayjsapi answers the in-browser payment's own fields for a prepay id the notification then pays", async () => {
+    const created = await call('goods/new_create_order', orderParams())
+    const answer = await call('goods/wxpayjsapi', { token, id: created.data, type: 2 })
+    const fields = answer.data as Record<string, unknown>
+    expect(Object.keys(fields).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+    expect(Object.values(fields).every((v) => typeof v === 'string' && v !== '')).toBe(true)
+    const prepayid = String(fields.package).replace(/^prepay_id=/, '')
+    expect(orderRow(created.data).prepay_id).toBe(prepayid)
+    // the payment issued last is the one a notification may pay: the app's voids the browser's
+    const app = await call('goods/wxpayapp', { token, id: created.data, type: 2 })
+    expect((await notify({ prepayid })).statusCode).toBe(400)
+    expect((await notify(app.data)).statusCode).toBe(200)
+    const again = await call('goods/new_create_order', orderParams())
+    const browser = (await call('goods/wxpayjsapi', { token, id: again.data, type: 2 })).data as { package: string }
+    expect((await notify({ prepayid: browser.package.replace('prepay_id=', '') })).statusCode).toBe(200)
+    expect(orderRow(again.data).status).toBe(2)
   })
 
   test('a re-submission voids the prepay id issued before it', async () => {

@@ -7,7 +7,7 @@
  *               day_time (seconds of local midnight), days_time_start / days_time_end ('YYYY-MM-DD'), the four
  *               class counts, is_insurance (1 yes, 2 no), insurance_id, trip_ids (JSON list of traveller ids),
  *               trip_numbers (insured persons), fare_fen / insurance_fen / amount_fen (computed here, never taken
- *               from the client), prepay_id (the last payment order issued by goods/wxpayapp), created_at, paid_at
+ *               from the client), prepay_id (the last payment order issued by goods/wxpayapp or goods/wxpayjsapi), created_at, paid_at
  * The simulated WeChat Pay notification is POST /dev/pay/notify with the prepay id this server issued.
  */
 import { randomBytes } from 'node:crypto'
@@ -19,6 +19,7 @@ import { tripTotal } from '../../src/core/money'
 import { addDays, dayParts, isoDate, isTimeInRange, minuteStamp } from '../dates'
 import { timeZone } from '../settings'
 import { seedOrders } from '../seed/orders'
+import { browserPayment } from '../wechat-web'
 import { ticketOfOrder, yuanText } from './tickets'
 import { insuranceOf, isOffered, orderForm } from './trips'
 
@@ -123,6 +124,16 @@ function ordernum(db: Database): string {
 function travelDays(daySeconds: number, days: number): { start: string; end: string } {
   const start = isoDate(new Date(daySeconds * 1000))
   return { start, end: addDays(start, Math.max(1, days) - 1) }
+}
+
+/** a new payment order for the user's unpaid order; the last one issued is the one a notification may pay */
+function issuePrepayId(db: Database, user: User, id: string): { order: OrderRow; prepayid: string } {
+  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND status = ?').get(id, user.id, UNPAID) as
+    OrderRow | undefined
+  if (!order) throw new ApiError('订单不存在或已支付')
+  const prepayid = `wx${randomBytes(14).toString('hex')}`
+  db.prepare('UPDATE orders SET prepay_id = ? WHERE id = ?').run(prepayid, order.id)
+  return { order, prepayid }
 }
 
 export const ordersArea: Area = {
@@ -265,12 +276,7 @@ export const ordersArea: Area = {
     },
 
     'goods/wxpayapp': ({ db, params, requireUser }) => {
-      const user = requireUser()
-      const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND status = ?').get(params.id, user.id, UNPAID) as
-        OrderRow | undefined
-      if (!order) throw new ApiError('订单不存在或已支付')
-      const prepayid = `wx${randomBytes(14).toString('hex')}`
-      db.prepare('UPDATE orders SET prepay_id = ? WHERE id = ?').run(prepayid, order.id)
+      const { order, prepayid } = issuePrepayId(db, requireUser(), params.id)
       // the fields of a WeChat Pay in-app payment, as the payment channel takes them
       return ok({
         appid: 'wx-tarvello-dev',
@@ -282,6 +288,9 @@ export const ordersArea: Area = {
         total_fee: order.amount_fen,
       })
     },
+
+    // the in-browser payment inside WeChat: its own parameters for the same kind of prepay id
+    'goods/wxpayjsapi': ({ db, params, requireUser }) => ok(browserPayment(issuePrepayId(db, requireUser(), params.id).prepayid)),
 
     'order/reserve_details': ({ db, params, requireUser }) => {
       const order = ownOrder(db, requireUser(), params.id)

@@ -2,6 +2,7 @@ import type { Area } from '../area'
 import { hashPassword, issueToken } from '../auth'
 import { ApiError, ok } from '../contract'
 import { DEMO_MOBILE, demoPassword } from '../settings'
+import { pageSignature } from '../wechat-web'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -49,7 +50,7 @@ const SHARED_SCREENS: Record<number, string> = {
 
 export const sharedArea: Area = {
   schema,
-  routes(app, db, { devChannels }) {
+  routes(app, db, { devChannels, clientUrl }) {
     // The share link. A real backend sends the opener through WeChat's own sign-in first and learns the opener's
     // open id from it; the stand-in has only its simulated identity, which goes with the development channels.
     // Without them the opener is brought to the shared screen with no grant: a stranger never holds a session.
@@ -58,13 +59,13 @@ export const sharedArea: Area = {
       const share = db.prepare('SELECT kind, item_id FROM shares WHERE id = ?').get(query.share_id ?? '') as
         { kind: number; item_id: string } | undefined
       const screen = share && SHARED_SCREENS[share.kind]
-      if (!share || !screen) return reply.redirect('/#/pages/index/index')
-      if (!devChannels) return reply.redirect(`/#/${screen}?${new URLSearchParams({ id: share.item_id })}`)
+      if (!share || !screen) return reply.redirect(`${clientUrl}/#/pages/index/index`)
+      if (!devChannels) return reply.redirect(`${clientUrl}/#/${screen}?${new URLSearchParams({ id: share.item_id })}`)
       const openid = process.env.DEV_WECHAT_OPENID ?? 'dev-openid-demo'
       // the open id alone buys nothing: only this sign-in step's one-time grant can be exchanged for a session
       db.prepare('INSERT INTO share_grants (openid, share_id, issued_at) VALUES (?, ?, ?)').run(openid, query.share_id ?? '', Date.now())
       const params = new URLSearchParams({ id: share.item_id, Openid: openid, share_id: query.share_id ?? '' })
-      return reply.redirect(`/#/${screen}?${params}`)
+      return reply.redirect(`${clientUrl}/#/${screen}?${params}`)
     })
   },
   seed(db) {
@@ -114,6 +115,17 @@ export const sharedArea: Area = {
         ? (db.prepare('SELECT item_id FROM shares WHERE id = ?').get(params.share_id) as { item_id: string } | undefined)
         : undefined
       return ok({ token: issueToken(db, owner.id), id: share?.item_id ?? '' })
+    },
+    'user/wxjsconfig': ({ params }) => {
+      // WeChat signs the page's address as it stands before any #
+      let url: URL
+      try {
+        url = new URL(params.url)
+      } catch {
+        throw new ApiError('页面地址无效')
+      }
+      if (!/^https?:$/.test(url.protocol) || params.url.includes('#')) throw new ApiError('页面地址无效')
+      return ok(pageSignature(params.url))
     },
     'goods/collect': ({ db, params, requireUser }) => {
       const user = requireUser()

@@ -2,17 +2,19 @@
 // data and, from its answer, the first banner picture, draws the home's first frame with it, then hands those
 // answers to the app.
 import { preloadBanner } from '../components/phone-picture'
-import { readConfig } from '../core/config'
+import { layered, readConfig } from '../core/config'
 import { isWeChatUserAgent } from '../core/services/wechat'
 import { KEYS, tokenFrom } from '../core/session-token'
 import { EarlyAnswers } from '../platform/web/early-answers'
 import { fetchHttp } from '../platform/web/http'
+import { pageSettings } from '../platform/web/page-settings'
 import { WebStorage } from '../platform/web/storage'
 import { firstBannerOf, homeFirstRequests, startsAtHome } from './first-requests'
 import { preloadFirstScreenFiles, preloadFirstTapFiles } from './first-screen-files'
 import { LaunchFrame } from './launch-frame'
 
-const config = readConfig(import.meta.env, window.location.origin)
+// the deployment's run-time settings over the build's: one build serves every environment
+const config = readConfig(layered(pageSettings(), import.meta.env), window.location.origin)
 const storage = new WebStorage()
 const early = new EarlyAnswers((url) => fetchHttp.send({ method: 'GET', url, timeoutMs: config.timeoutMs }))
 const requests = homeFirstRequests(config, tokenFrom(storage))

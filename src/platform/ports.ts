@@ -99,7 +99,17 @@ export interface GeoPort {
   reverseGeocode(position: Position): Promise<string>
 }
 
-export interface PaymentPort {
+/** what the traveller is told where a channel offers no provider, instead of nothing happening */
+export interface ChannelHint {
+  readonly notHere?: string
+}
+
+export interface PaymentPort extends ChannelHint {
+  /**
+   * the order info the channel takes: WeChat Pay's in-app payment (`goods/wxpayapp`) or its in-browser payment inside
+   * WeChat (`goods/wxpayjsapi`)
+   */
+  readonly orderInfo: 'app' | 'browser'
   providers(): Promise<string[]>
   /** resolves on a reported success, rejects on a failure or cancel */
   pay(request: { provider: string; orderInfo: unknown }): Promise<void>
@@ -113,7 +123,7 @@ export interface SharePage {
   imageUrl: string
 }
 
-export interface SharePort {
+export interface SharePort extends ChannelHint {
   providers(): Promise<string[]>
   /** resolves on success, rejects with the channel's error */
   share(page: SharePage): Promise<void>
@@ -127,7 +137,7 @@ export interface WeChatProfile {
   gender?: number
 }
 
-export interface WeChatLoginPort {
+export interface WeChatLoginPort extends ChannelHint {
   /** the providers of the login service, e.g. ["weixin"] */
   providers(): Promise<string[]>
   /** signs in through WeChat; rejects when the user or the channel refuses */

@@ -2,6 +2,7 @@
 // pdf.js's legacy build: the modern one needs built-ins that iPhones before iOS 18.4 and older WebViews lack.
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
+import { pageSettings } from '../../../src/platform/web/page-settings'
 import { allowedDocument } from './document-address'
 import './engine-shims'
 
@@ -23,7 +24,8 @@ function showFailure(retryable = true): void {
   status.append(document.createElement('br'), retry)
 }
 
-const DOCUMENT_BASE = import.meta.env.VITE_DOCUMENT_BASE_URL || `${location.origin}/docs/`
+// the app's own setting, read the way the app reads it: the page's run-time block, then the build, then the default
+const DOCUMENT_BASE = pageSettings().VITE_DOCUMENT_BASE_URL || import.meta.env.VITE_DOCUMENT_BASE_URL || `${location.origin}/docs/`
 
 let rendered = 0
 

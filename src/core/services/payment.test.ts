@@ -127,6 +127,18 @@ describe('the payment hand-over', () => {
     expect(t.fakes.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: '' }])
   })
 
+  test('the in-browser channel inside WeChat takes its own order info: wxpayjsapi, handed over untouched', async () => {
+    const t = setup()
+    const browserInfo = { appId: 'wx-mp', timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'RSA', paySign: 's' }
+    t.fakes.payment.orderInfo = 'browser'
+    t.fakes.http.on('goods/wxpayjsapi', ok(browserInfo))
+    expect(await settle(t, '501')).toBe('paid')
+    expect(t.fakes.http.to('goods/wxpayapp')).toEqual([])
+    expect(t.fakes.http.to('goods/wxpayjsapi').map((r) => r.params)).toEqual([{ id: '501', type: '2', token: 'tok' }])
+    expect(t.fakes.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: browserInfo }])
+    expect(t.calls).toEqual([COMPLETION])
+  })
+
   test.each([
     {
       name: 'the provider query fails: one log line, nothing shown',
@@ -142,13 +154,22 @@ describe('the payment hand-over', () => {
       arrange: (t: ReturnType<typeof setup>) => (t.fakes.payment.available = ['alipay']),
       log: [],
     },
-  ])('$name', async ({ arrange, log }) => {
+    {
+      name: 'no provider where the channel says what to do instead: that hint only',
+      arrange: (t: ReturnType<typeof setup>) => {
+        t.fakes.payment.available = []
+        t.fakes.payment.notHere = '请在微信中打开完成支付'
+      },
+      log: [],
+      toasts: [{ title: '请在微信中打开完成支付', icon: 'none' }],
+    },
+  ])('$name', async ({ arrange, log, toasts = [] }) => {
     const t = setup()
     arrange(t)
     expect(await settle(t)).toBe('stopped')
     expect(t.fakes.http.sent).toEqual([])
     expect(t.fakes.payment.payments).toEqual([])
-    expect(t.fakes.ui.toasts).toEqual([])
+    expect(t.fakes.ui.toasts).toEqual(toasts)
     expect(t.fakes.log.lines).toEqual(log)
   })
 

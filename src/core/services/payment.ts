@@ -36,8 +36,8 @@ export const STILL_PENDING_TEXT = '上一笔支付的结果仍在确认中，如
 const PENDING_MS = 24 * 60 * 60 * 1000
 
 /**
- * The payment hand-over: payment-channel query, the order info from `goods/wxpayapp`, the WeChat Pay
- * channel, then the server's word on the order's state. The channel's report alone proves nothing (it can be
+ * The payment hand-over: payment-channel query, the order info from `goods/wxpayapp` (`goods/wxpayjsapi` for the
+ * in-browser payment inside WeChat), the WeChat Pay channel, then the server's word on the order's state. The channel's report alone proves nothing (it can be
  * lost, late or forged), so only an order the server has paid opens the completion screen. One instance per
  * screen; a second start while one is under way is ignored so that one tap cannot become two payments.
  */
@@ -69,11 +69,16 @@ export class PaymentHandOver {
       ctx.log.info('获取支付通道失败：', errorText(error))
       return 'stopped'
     }
-    if (!Array.isArray(providers) || !providers.includes('wxpay')) return 'stopped'
+    if (!Array.isArray(providers) || !providers.includes('wxpay')) {
+      // where WeChat Pay cannot be reached at all, the traveller learns where it can
+      if (ctx.payment.notHere) ctx.ui.toast({ title: ctx.payment.notHere, icon: 'none' })
+      return 'stopped'
+    }
 
-    const answer = await ctx.api.request('goods/wxpayapp', { id: orderId, type: 2 })
+    const call = ctx.payment.orderInfo === 'browser' ? 'goods/wxpayjsapi' : 'goods/wxpayapp'
+    const answer = await ctx.api.request(call, { id: orderId, type: 2 })
     if (options.logAnswer && answer.kind === 'envelope') {
-      ctx.log.info('goods/wxpayapp', JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
+      ctx.log.info(call, JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
     }
     let orderInfo: unknown
     // the user went back while the order info was on its way: no payment sheet over another screen

@@ -51,14 +51,23 @@ describe('share link', () => {
   })
 
   test.each([
-    ['no weixin provider', (s: ReturnType<typeof setup>) => (s.fakes.share.available = ['qq'])],
-    ['a failed WeChat sign-in', (s: ReturnType<typeof setup>) => (s.fakes.wechat.result = new Error('denied'))],
-  ])('%s ends silently before asking the server', async (_name, arrange) => {
+    ['no weixin provider', (s: ReturnType<typeof setup>) => (s.fakes.share.available = ['qq']), []],
+    ['a failed WeChat sign-in', (s: ReturnType<typeof setup>) => (s.fakes.wechat.result = new Error('denied')), []],
+    [
+      'no provider where the channel says what to do instead',
+      (s: ReturnType<typeof setup>) => {
+        s.fakes.share.available = []
+        s.fakes.share.notHere = '请在微信中打开后分享'
+      },
+      [{ title: '请在微信中打开后分享', icon: 'none' }],
+    ],
+  ])('%s ends before asking the server', async (_name, arrange, toasts) => {
     const s = setup()
     arrange(s)
     expect(await shareToWeChat(s.model.c, 1, trip)).toBe(false)
     expect(s.fakes.http.sent).toEqual([])
     expect(s.fakes.share.shared).toEqual([])
+    expect(s.fakes.ui.toasts).toEqual(toasts)
   })
 
   test('a failed share is logged with "fail:"', async () => {

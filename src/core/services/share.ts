@@ -16,7 +16,10 @@ export interface ShareItem {
 export async function shareToWeChat(ctx: ScreenContext, scene: number, item: ShareItem): Promise<boolean> {
   try {
     const providers = await ctx.share.providers()
-    if (!providers.includes('weixin')) return false
+    if (!providers.includes('weixin')) {
+      if (ctx.share.notHere) ctx.ui.toast({ title: ctx.share.notHere, icon: 'none' })
+      return false
+    }
     await ctx.wechat.login()
   } catch {
     return false

@@ -243,6 +243,19 @@ describe('WeChat login', () => {
     expect([fakes.wechat.logins, fakes.http.to('login/weChat'), fakes.ui.toasts, calls]).toEqual([logins, [], [], []])
   })
 
+  test('where the channel offers no WeChat sign-in, its hint is told and nothing is sent', async () => {
+    const { model, fakes, calls } = setup()
+    fakes.wechat.available = []
+    fakes.wechat.notHere = '请使用手机号登录'
+    await model.weixin()
+    expect([fakes.wechat.logins, fakes.http.to('login/weChat'), fakes.ui.toasts, calls]).toEqual([
+      0,
+      [],
+      [{ title: '请使用手机号登录', icon: 'none' }],
+      [],
+    ])
+  })
+
   test('a second tap while the sheet is open starts no second sign-in', async () => {
     const { model, fakes } = setup()
     fakes.http.on('login/weChat', ok({ token: 'wx-tok', is_bind: 1 }))

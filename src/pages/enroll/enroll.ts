@@ -106,7 +106,10 @@ export default class LoginScreen extends Screen {
     let profile: WeChatProfile
     let grant: string
     try {
-      if (!(await wechat.providers()).includes('weixin')) return null
+      if (!(await wechat.providers()).includes('weixin')) {
+        if (wechat.notHere) this.ctx.ui.toast({ title: wechat.notHere, icon: 'none' })
+        return null
+      }
       grant = (await wechat.login()).code
       profile = await wechat.profile()
     } catch {

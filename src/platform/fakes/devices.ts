@@ -94,6 +94,8 @@ export class FakeGeo implements GeoPort {
 }
 
 export class FakePayment implements PaymentPort {
+  orderInfo: 'app' | 'browser' = 'app'
+  notHere?: string
   available = ['wxpay']
   result: 'success' | Error = 'success'
   readonly payments: { provider: string; orderInfo: unknown }[] = []
@@ -108,6 +110,7 @@ export class FakePayment implements PaymentPort {
 }
 
 export class FakeShare implements SharePort {
+  notHere?: string
   available = ['weixin']
   result: 'success' | Error = 'success'
   readonly shared: SharePage[] = []
@@ -122,6 +125,7 @@ export class FakeShare implements SharePort {
 }
 
 export class FakeWeChat implements WeChatLoginPort {
+  notHere?: string
   available = ['weixin']
   result: 'success' | Error = 'success'
   profileValue: WeChatProfile = { openid: 'wx-openid-1', nickName: '微信用户', avatarUrl: '/media/avatar/1.jpg' }

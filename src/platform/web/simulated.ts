@@ -81,6 +81,7 @@ async function askPayment(amount: string): Promise<PaymentChoice> {
 
 export function simulatedPayment(http: HttpPort, devUrl: string): PaymentPort {
   return {
+    orderInfo: 'app',
     providers: async () => ['wxpay'],
     async pay({ orderInfo }) {
       // WeChat Pay refuses an order info without a prepay id before showing anything

@@ -76,5 +76,7 @@ export const ordersEndpoints = {
   // the payment order info is handed to the payment channel untouched; the token lets the server
   // hand an order's payment only to its owner
   'goods/wxpayapp': endpoint('GET', { id: 'text', type: 'int', token: 'text' }, unknown),
+  // the same for WeChat Pay's in-browser payment inside WeChat: appId, timeStamp, nonceStr, package, signType, paySign
+  'goods/wxpayjsapi': endpoint('GET', { id: 'text', type: 'int', token: 'text' }, unknown),
   'order/reserve_details': endpoint('GET', { id: 'text', token: 'text' }, bookingSummary),
 }

@@ -1,0 +1,35 @@
+import type { AppConfig } from '../core/config'
+import { fetchHttp } from '../platform/web/http'
+import { browserPayment, browserShare, browserWeChat } from '../platform/web/not-here'
+import { chooseChannels, type Channels } from './channels'
+
+// only a build with the simulated sheets holds their code: elsewhere this is undefined and the module is left out
+const simulatedSheets = __DEV_CHANNELS__ ? () => import('../platform/web/simulated') : undefined
+
+/** The payment, share and WeChat sign-in adapters of the place this page runs in; each place's code loads alone. */
+export function webChannels(config: AppConfig): Promise<Channels> {
+  const host = window as unknown as { Capacitor?: { isNativePlatform?: () => boolean }; WeixinJSBridge?: unknown }
+  return chooseChannels(
+    { userAgent: navigator.userAgent, capacitor: host.Capacitor, weChatBridge: host.WeixinJSBridge !== undefined },
+    config.devChannels,
+    {
+      // app: the app shell's native adapters take their place here
+      wechat: async () => (await import('./wechat-channels')).weChatChannels(config),
+      browser: async () => ({ payment: browserPayment, share: browserShare, wechat: browserWeChat }),
+      simulated:
+        simulatedSheets &&
+        (async () => {
+          const { simulatedPayment, simulatedShare, simulatedWeChat } = await simulatedSheets()
+          return {
+            payment: simulatedPayment(fetchHttp, config.devChannelUrl),
+            share: simulatedShare(),
+            wechat: simulatedWeChat(fetchHttp, config.devChannelUrl, {
+              openid: 'dev-openid-demo',
+              nickName: '微信旅行者',
+              avatarUrl: '/media/avatar/5.png',
+            }),
+          }
+        }),
+    },
+  )
+}
