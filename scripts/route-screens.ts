@@ -30,7 +30,17 @@ const POPUPS: Partial<Record<RouteName, { name: string; taps: [tap: string, show
     },
     { name: 'city', taps: [['.city', '.city-picker .van-area']] },
   ],
-  categoryResults: [{ name: 'city', taps: [['.city', '.city-picker .van-area']] }],
+  categoryResults: [
+    { name: 'city', taps: [['.city', '.city-picker .van-area']] },
+    { name: 'hiking', taps: [['.kind:has-text("徒步向导")', '[data-el="hiking"]']] },
+    { name: 'cars', taps: [['.kind:has-text("包车向导")', '[data-el="cars"]']] },
+  ],
+  agency: [{ name: 'reviews', taps: [['.van-tab:has-text("TA的评价")', '[data-test="agency-review"]']] }],
+  guide: [
+    { name: 'reviews', taps: [['.van-tab:has-text("TA的评价")', '[data-test="review"]']] },
+    { name: 'story', taps: [['.van-tab:has-text("TA的故事")', '[data-test="story"]']] },
+    { name: 'notes', taps: [['.van-tab:has-text("预订须知")', '[data-test="notes"]']] },
+  ],
   demandForm: [
     { name: 'dates', taps: [['[data-test="dates"]', '.van-calendar']] },
     { name: 'city', taps: [['[data-test="addr"]', '.city-picker .van-area']] },
@@ -75,6 +85,9 @@ async function shoot(folder: string) {
   const names = new Map(Object.entries(ROUTES).map(([name, path]) => [path as string, name as RouteName]))
   try {
     const demo = await demoData(app)
+    // the profiles with reviews, stories and pictures to draw
+    const { agency } = app.db.prepare('SELECT user_id AS agency FROM goods WHERE id = 160').get() as { agency: number }
+    const more: Partial<Record<RouteName, Record<string, number>>> = { agency: { id: agency }, guide: { id: 2002 } }
     const queue = [...routes]
     const worker = async () => {
       const { page, context } = await phonePage(browser)
@@ -82,7 +95,7 @@ async function shoot(folder: string) {
       await signInDemo(page)
       for (let next = queue.shift(); next; next = queue.shift()) {
         const name = names.get(next.path)!
-        const query = QUERIES[name]?.(demo) ?? {}
+        const query = more[name] ?? QUERIES[name]?.(demo) ?? {}
         await open(page, app.baseUrl, next.path, query)
         // the screen page by page: each screen scrolls in its own container
         for (let part = 0; part < 8; part++) {
@@ -95,6 +108,8 @@ async function shoot(folder: string) {
               return true
             })
           if (!moved) break
+          // a list asks for its next page 500 ms after it reaches the bottom
+          await page.waitForTimeout(700)
           await settle(page)
         }
         for (const popup of POPUPS[name] ?? []) {

@@ -23,6 +23,7 @@ import type { TimerId } from '../../../platform/ports'
 import { sellerBadges, type Badge } from './List2/badges'
 import { reservationTime } from './List2/reservation-time'
 import { measureThresholds, pinnedTab } from './List2/section-tabs'
+import { tripReviewView, type ReviewView } from '../../../core/views/review'
 
 export const HIGHLIGHT_COLOUR = '#fd744a'
 
@@ -105,6 +106,10 @@ export default class TripDetailsScreen extends Screen {
 
   get bestReview(): ReviewRecord | null {
     return isRecord(this.comment) ? (this.comment as ReviewRecord) : null
+  }
+
+  get bestReviewView(): ReviewView | null {
+    return this.bestReview && tripReviewView(this.bestReview)
   }
 
   get itinerary(): ItineraryRecord | null {

@@ -9,6 +9,7 @@ import { Screen } from '../../../core/screen'
 import { BusyGuard } from '../../../core/services/guards'
 import { PagedList, stopRefreshLater, type LoadStatus } from '../../../core/services/paging'
 import { errorText } from '../../../core/values'
+import { reviewView, type ReviewView } from '../../../core/views/review'
 
 /**
  * One travel agency: banner, badges, and two swipeable tab pages (its trips, the reviews it received).
@@ -50,6 +51,12 @@ export default class AgencyScreen extends Screen {
 
   get list1(): AgencyReview[] {
     return this.reviews.list
+  }
+
+  get reviewViews(): ReviewView[] {
+    return this.list1.map((r) =>
+      reviewView({ avatar: r.avatar, name: r.nickname, score: r.praise, when: r.createtime, text: r.content, pictures: r.images_new }),
+    )
   }
 
   /** the paging of the tab on screen */

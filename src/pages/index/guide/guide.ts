@@ -9,6 +9,7 @@ import { BusyGuard, LatestGuard } from '../../../core/services/guards'
 import { shareToWeChat } from '../../../core/services/share'
 import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
 import { errorText } from '../../../core/values'
+import { reviewView, type ReviewView } from '../../../core/views/review'
 import { appTarget } from '../../../core/navigation/app-target'
 
 /** a guide's verification item */
@@ -51,6 +52,19 @@ export default class GuideScreen extends Screen {
   // ---- what the view shows ----
 
   /** one star per element of a list, n stars for a whole number n */
+  get reviewViews(): ReviewView[] {
+    return this.comment.map((r) =>
+      reviewView({
+        avatar: r.user_av,
+        name: r.nickname,
+        score: r.user_comment,
+        when: r.createtime,
+        text: r.content,
+        pictures: r.new_images,
+      }),
+    )
+  }
+
   get stars(): number {
     const rating = this.data?.new_comment
     if (Array.isArray(rating)) return rating.length
