@@ -7,7 +7,7 @@ import { Screen } from '../../../core/screen'
 import { collectGuide } from '../../../core/services/collect'
 import { BusyGuard, LatestGuard } from '../../../core/services/guards'
 import { shareToWeChat } from '../../../core/services/share'
-import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
+import { startFromLink } from '../../../core/services/token-exchange'
 import { errorText } from '../../../core/values'
 import { reviewView, type ReviewView } from '../../../core/views/review'
 import { appTarget } from '../../../core/navigation/app-target'
@@ -110,16 +110,7 @@ export default class GuideScreen extends Screen {
   // ---- hooks ----
 
   onLoad(query: Query): void {
-    if (this.ctx.inWeChatBrowser) {
-      this.openid = query.Openid ?? ''
-      this.share_id = query.share_id ?? ''
-      if (exchangeNeeded(this.ctx, query.Openid)) {
-        void this.gettoken()
-        return
-      }
-    }
-    this.id = query.id ?? ''
-    this.start()
+    startFromLink(this.ctx, query, this, (id) => this.start(id))
   }
 
   async onReady(): Promise<void> {
@@ -143,17 +134,11 @@ export default class GuideScreen extends Screen {
 
   // ---- loading ----
 
-  private start(): void {
+  private start(id: string): void {
+    this.id = id
     void this.guidecontent()
     void this.worklist()
     void this.getcomment()
-  }
-
-  async gettoken(): Promise<void> {
-    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
-    if (id === null) return
-    this.id = id
-    this.start()
   }
 
   async guidecontent(): Promise<void> {
