@@ -88,15 +88,26 @@ async function shoot(folder: string) {
     // the profiles with reviews, stories and pictures to draw
     const { agency } = app.db.prepare('SELECT user_id AS agency FROM goods WHERE id = 160').get() as { agency: number }
     const more: Partial<Record<RouteName, Record<string, number>>> = { agency: { id: agency }, guide: { id: 2002 } }
-    const queue = [...routes]
+    // every route, and a second look at screens whose demo query shows only part of them: a paid trip order with
+    // travellers and insurance
+    const insured = app.db.prepare('SELECT id FROM orders WHERE is_insurance = 1 AND status = 2 ORDER BY id LIMIT 1').get() as {
+      id: number
+    }
+    const queue: { name: string; path: string; query: Record<string, string | number>; popups?: boolean }[] = [
+      ...routes.map((r) => {
+        const name = names.get(r.path)!
+        return { name, path: r.path, query: more[name] ?? QUERIES[name]?.(demo) ?? {}, popups: true }
+      }),
+      { name: 'orderDetails~insured', path: ROUTES.orderDetails, query: { id: insured.id } },
+    ]
     const worker = async () => {
-      const { page, context } = await phonePage(browser)
-      await page.goto(app.baseUrl)
-      await signInDemo(page)
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const name = names.get(next.path)!
-        const query = more[name] ?? QUERIES[name]?.(demo) ?? {}
-        await open(page, app.baseUrl, next.path, query)
+        const { name, path, query } = next
+        // a fresh browser context each: what an earlier screen left in the cache picks no other picture width
+        const { page, context } = await phonePage(browser)
+        await page.goto(app.baseUrl)
+        await signInDemo(page)
+        await open(page, app.baseUrl, path, query)
         // the screen page by page: each screen scrolls in its own container
         for (let part = 0; part < 8; part++) {
           await shot(page, folder, `${name}-${part}`)
@@ -112,8 +123,8 @@ async function shoot(folder: string) {
           await page.waitForTimeout(700)
           await settle(page)
         }
-        for (const popup of POPUPS[name] ?? []) {
-          await open(page, app.baseUrl, next.path, query)
+        for (const popup of next.popups ? (POPUPS[name as RouteName] ?? []) : []) {
+          await open(page, app.baseUrl, path, query)
           for (const [step, [tap, shows]] of popup.taps.entries()) {
             // the first tap is on the screen, the next ones in what it opened
             await (step ? page : topScreen(page)).locator(tap).first().click()
@@ -123,8 +134,8 @@ async function shoot(folder: string) {
           await shot(page, folder, `${name}+${popup.name}`)
         }
         console.log(name)
+        await context.close()
       }
-      await context.close()
     }
     await Promise.all(Array.from({ length: 4 }, worker))
   } finally {

@@ -14,6 +14,9 @@ export const models = import.meta.glob<ModelModule>([
   '!../pages/index/index/**',
   '!../pages/index/demandlist/**',
   '!../pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing/**',
+  '!../pages/index/search/searchList/searchList/**',
+  '!../pages/index/guide/guide/**',
+  '!../pages/my/details/**',
 ])
 export const views = import.meta.glob<ViewModule>([
   '../pages/**/*.vue',
@@ -24,6 +27,9 @@ export const views = import.meta.glob<ViewModule>([
   '!../pages/index/index/**',
   '!../pages/index/demandlist/**',
   '!../pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing/**',
+  '!../pages/index/search/searchList/searchList/**',
+  '!../pages/index/guide/guide/**',
+  '!../pages/my/details/**',
 ])
 
 /** the files the shell loads as screens, the home's among them, for the test that holds them to the route table */
