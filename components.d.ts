@@ -14,6 +14,7 @@ declare module 'vue' {
     ArticleCommentRow: typeof import('./src/components/ArticleCommentRow.vue')['default']
     BigImg: typeof import('./src/components/BigImg.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
+    CityPickerSheet: typeof import('./src/components/CityPickerSheet.vue')['default']
     CodeButton: typeof import('./src/components/CodeButton.vue')['default']
     FeeTable: typeof import('./src/components/FeeTable.vue')['default']
     Glyph: typeof import('./src/components/Glyph.vue')['default']

@@ -17,6 +17,8 @@ export const models = import.meta.glob<ModelModule>([
   '!../pages/index/search/searchList/searchList/**',
   '!../pages/index/guide/guide/**',
   '!../pages/my/details/**',
+  '!../pages/index/search/searchListone/searchListone/**',
+  '!../pages/message/chat/**',
 ])
 export const views = import.meta.glob<ViewModule>([
   '../pages/**/*.vue',
@@ -30,6 +32,8 @@ export const views = import.meta.glob<ViewModule>([
   '!../pages/index/search/searchList/searchList/**',
   '!../pages/index/guide/guide/**',
   '!../pages/my/details/**',
+  '!../pages/index/search/searchListone/searchListone/**',
+  '!../pages/message/chat/**',
 ])
 
 /** the files the shell loads as screens, the home's among them, for the test that holds them to the route table */

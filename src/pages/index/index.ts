@@ -12,6 +12,7 @@ import { Upgrade } from '../../core/services/version'
 import { openidFromAddress } from '../../core/services/wechat'
 import { errorText } from '../../core/values'
 import { cityOfAddress } from './index/city'
+import { openCityPicker, pickedCity } from '../../core/views/city-picker'
 
 const ALL = '全国'
 const PROMOTED_TRIP = 166
@@ -159,8 +160,7 @@ export default class HomeScreen extends Screen {
   }
 
   opendAddr(): void {
-    this.cityPickerValueDefault = [0, 0, 1]
-    this.cityPickerShow = true
+    openCityPicker(this)
   }
 
   onCancel(): void {
@@ -169,8 +169,7 @@ export default class HomeScreen extends Screen {
 
   /** the picker's labels: province, city */
   async onConfirm(labels: string[]): Promise<void> {
-    this.cityPickerShow = false
-    const city = labels[1]
+    const city = pickedCity(this, labels)
     if (!city) return
     this.addr = city
     this.addr_copy = city
