@@ -12,7 +12,6 @@ import { Upgrade } from '../../core/services/version'
 import { openidFromAddress } from '../../core/services/wechat'
 import { errorText } from '../../core/values'
 import { cityOfAddress } from './index/city'
-import { openCityPicker, pickedCity } from '../../core/views/city-picker'
 
 const ALL = '全国'
 const PROMOTED_TRIP = 166
@@ -160,7 +159,8 @@ export default class HomeScreen extends Screen {
   }
 
   opendAddr(): void {
-    openCityPicker(this)
+    this.cityPickerValueDefault = [0, 0, 1]
+    this.cityPickerShow = true
   }
 
   onCancel(): void {
@@ -169,7 +169,8 @@ export default class HomeScreen extends Screen {
 
   /** the picker's labels: province, city */
   async onConfirm(labels: string[]): Promise<void> {
-    const city = pickedCity(this, labels)
+    this.cityPickerShow = false
+    const city = labels[1]
     if (!city) return
     this.addr = city
     this.addr_copy = city

@@ -8,7 +8,7 @@ import { Screen } from '../../core/screen'
 import { likeMark, toggledLike } from '../../core/services/article-like'
 import { BusyGuard, LatestGuard } from '../../core/services/guards'
 import { shareToWeChat } from '../../core/services/share'
-import { startFromLink } from '../../core/services/token-exchange'
+import { startFromLink } from '../../core/services/shared-link'
 
 /** the details show this many comments; the full list is one tap away */
 export const SHOWN_COMMENTS = 3
