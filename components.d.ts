@@ -16,6 +16,7 @@ declare module 'vue' {
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     CityPickerSheet: typeof import('./src/components/CityPickerSheet.vue')['default']
     CodeButton: typeof import('./src/components/CodeButton.vue')['default']
+    ConsultBar: typeof import('./src/components/ConsultBar.vue')['default']
     FeeTable: typeof import('./src/components/FeeTable.vue')['default']
     Glyph: typeof import('./src/components/Glyph.vue')['default']
     GuideCard: typeof import('./src/components/GuideCard.vue')['default']
