@@ -30,6 +30,7 @@ declare module 'vue' {
     ProductCarousel: typeof import('./src/components/ProductCarousel.vue')['default']
     ResultsTopBar: typeof import('./src/components/ResultsTopBar.vue')['default']
     ReviewBlock: typeof import('./src/components/ReviewBlock.vue')['default']
+    SellerBadges: typeof import('./src/components/SellerBadges.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     SwitchTabs: typeof import('./src/components/SwitchTabs.vue')['default']
     TripRow: typeof import('./src/components/TripRow.vue')['default']

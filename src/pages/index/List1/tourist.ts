@@ -8,8 +8,8 @@ import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
 import { BusyGuard } from '../../../core/services/guards'
 import { PagedList, stopRefreshLater, type LoadStatus } from '../../../core/services/paging'
-import { errorText } from '../../../core/values'
 import { reviewView, type ReviewView } from '../../../core/views/review'
+import { dialNumber } from '../../../core/services/hotline'
 
 /**
  * One travel agency: banner, badges, and two swipeable tab pages (its trips, the reviews it received).
@@ -158,17 +158,7 @@ export default class AgencyScreen extends Screen {
   }
 
   call(): void {
-    const mobile = this.data?.mobile
-    if (mobile === undefined || mobile === '') {
-      this.ctx.log.info('call: the agency has no phone number')
-      return
-    }
-    try {
-      this.ctx.dialer.dial(String(mobile))
-      this.ctx.log.info('call: dialer opened')
-    } catch (error) {
-      this.ctx.log.error('call failed:', errorText(error))
-    }
+    dialNumber(this.ctx, this.data?.mobile, 'call: the agency has no phone number')
   }
 
   wechat(): void {

@@ -8,9 +8,9 @@ import { collectGuide } from '../../../core/services/collect'
 import { BusyGuard, LatestGuard } from '../../../core/services/guards'
 import { shareToWeChat } from '../../../core/services/share'
 import { startFromLink } from '../../../core/services/shared-link'
-import { errorText } from '../../../core/values'
 import { reviewView, type ReviewView } from '../../../core/views/review'
 import { appTarget } from '../../../core/navigation/app-target'
+import { dialNumber } from '../../../core/services/hotline'
 
 /** a guide's verification item */
 export type Verification = Badge
@@ -210,17 +210,7 @@ export default class GuideScreen extends Screen {
   }
 
   call(): void {
-    const mobile = this.data?.mobile
-    if (mobile === undefined || mobile === '') {
-      this.ctx.log.info('call: the guide has no phone number')
-      return
-    }
-    try {
-      this.ctx.dialer.dial(String(mobile))
-      this.ctx.log.info('call: dialer opened')
-    } catch (error) {
-      this.ctx.log.error('call failed:', errorText(error))
-    }
+    dialNumber(this.ctx, this.data?.mobile, 'call: the guide has no phone number')
   }
 
   async WeChat(scene: number, id: string | number, picture: string, title: string): Promise<void> {
