@@ -15,8 +15,18 @@ export interface Host {
   weChatBridge: boolean
 }
 
+/** the app shell's bridge, which the shell puts on the page before any of its scripts runs */
+export function shellBridge(win: object = window): Host['capacitor'] {
+  return (win as { Capacitor?: Host['capacitor'] }).Capacitor
+}
+
+/** the page runs inside the phone app's shell (its bridge says it is native) */
+export function runsInAppShell(capacitor: Host['capacitor'] = shellBridge()): boolean {
+  return capacitor?.isNativePlatform?.() === true
+}
+
 export function placeOf(host: Host): Place {
-  if (host.capacitor?.isNativePlatform?.() === true) return 'app'
+  if (runsInAppShell(host.capacitor)) return 'app'
   if (isWeChatUserAgent(host.userAgent)) return 'wechat'
   return 'browser'
 }
