@@ -20,13 +20,15 @@ export function shellBridge(win: object = window): Host['capacitor'] {
   return (win as { Capacitor?: Host['capacitor'] }).Capacitor
 }
 
-/** the page runs inside the phone app's shell (its bridge says it is native) */
-export function runsInAppShell(capacitor: Host['capacitor'] = shellBridge()): boolean {
-  return capacitor?.isNativePlatform?.() === true
+const native = (capacitor: Host['capacitor']) => capacitor?.isNativePlatform?.() === true
+
+/** this page runs inside the phone app's shell (its bridge says it is native) */
+export function runsInAppShell(): boolean {
+  return native(shellBridge())
 }
 
 export function placeOf(host: Host): Place {
-  if (runsInAppShell(host.capacitor)) return 'app'
+  if (native(host.capacitor)) return 'app'
   if (isWeChatUserAgent(host.userAgent)) return 'wechat'
   return 'browser'
 }
