@@ -170,7 +170,9 @@ describe('WeChat sign-in and binding', () => {
     })
     // the same account on the next sign-in, and each code once only
     const again = await weChat({ app_openid: '', nickname: '', avatar: '', code: await authorize('dev-wx-app') })
-    expect((await get('index/user_info', { token: again.data.token })).data).toEqual((await get('index/user_info', { token: first.data.token })).data)
+    expect((await get('index/user_info', { token: again.data.token })).data).toEqual(
+      (await get('index/user_info', { token: first.data.token })).data,
+    )
     expect(await weChat({ app_openid: '', nickname: '', avatar: '', code })).toMatchObject({ code: 0 })
   })
 

@@ -224,7 +224,12 @@ describe('WeChat login', () => {
     await model.weixin()
     expect(fakes.http.to('login/weChat').map((r) => r.params)).toEqual([{ app_openid: '', nickname: '', avatar: '', code: 'wx-code' }])
     await fakes.timers.advance(500)
-    expect(calls).toEqual([['openPage', `/pages/my/appleid?nickname=${encodeURIComponent('微信小王')}&avatar=${encodeURIComponent('/media/a.png')}&app_openid=wx-o`]])
+    expect(calls).toEqual([
+      [
+        'openPage',
+        `/pages/my/appleid?nickname=${encodeURIComponent('微信小王')}&avatar=${encodeURIComponent('/media/a.png')}&app_openid=wx-o`,
+      ],
+    ])
   })
 
   test('without a bound phone: token stored, no toast, the binding screen with the profile', async () => {

@@ -40,11 +40,7 @@ export function fakePlugin<T>(): FakePlugin<T> {
     {},
     {
       get: (_, name) =>
-        name === 'then'
-          ? undefined
-          : name === 'addListener'
-            ? addListener
-            : (...args: unknown[]) => call(String(name), args),
+        name === 'then' ? undefined : name === 'addListener' ? addListener : (...args: unknown[]) => call(String(name), args),
     },
   ) as T
   const fake: FakePlugin<T> = {

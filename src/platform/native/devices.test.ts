@@ -61,7 +61,11 @@ describe('picture picking in the app', () => {
 
   test.each([
     { name: 'closing the picker gives nothing, silently', error: 'User cancelled photos app', logged: [] },
-    { name: 'a picker that fails gives nothing, and says why in the log', error: 'No image picked', logged: ['picture not picked: No image picked'] },
+    {
+      name: 'a picker that fails gives nothing, and says why in the log',
+      error: 'No image picked',
+      logged: ['picture not picked: No image picked'],
+    },
   ])('$name', async ({ error, logged }) => {
     const camera = fakePlugin<Camera>().answer('pickImages', new Error(error))
     const log = new FakeLog()
@@ -91,7 +95,9 @@ describe('the calendar hand-over in the app', () => {
   test('the .ics file is written to the cache as it was built and offered through the share sheet', async () => {
     const { files, share, port } = calendar()
     expect(await port.addEvent('order.ics', ICS)).toBeUndefined()
-    expect(files.of('writeFile')).toEqual([{ path: 'calendar/order.ics', data: ICS, directory: 'CACHE', encoding: 'utf8', recursive: true }])
+    expect(files.of('writeFile')).toEqual([
+      { path: 'calendar/order.ics', data: ICS, directory: 'CACHE', encoding: 'utf8', recursive: true },
+    ])
     expect(share.of('share')).toEqual([{ title: 'order.ics', files: [URI], dialogTitle: '添加到日历' }])
   })
 

@@ -30,13 +30,11 @@ export function nativeImagePicker(camera: Camera, read: (webPath: string) => Pro
         if (!cancelled(error)) log.error('picture not picked:', reason(error))
         return []
       }
-      const picked = photos.slice(0, count).map(
-        async (photo, n): Promise<PickedFile> => ({
-          path: photo.webPath,
-          file: await read(photo.webPath),
-          name: `picture-${n + 1}.${photo.format || 'jpeg'}`,
-        }),
-      )
+      const picked = photos.slice(0, count).map(async (photo, n): Promise<PickedFile> => ({
+        path: photo.webPath,
+        file: await read(photo.webPath),
+        name: `picture-${n + 1}.${photo.format || 'jpeg'}`,
+      }))
       try {
         return await Promise.all(picked)
       } catch (error) {

@@ -82,9 +82,26 @@ describe('the upgrade download', () => {
   })
 
   test.each([
-    { name: 'a download that fails hands nothing to the installer', platform: 'android', url: PACKAGE, fails: 'downloadFile', error: 'HTTP 404' },
-    { name: 'an installer that refuses rejects', platform: 'android', url: PACKAGE, fails: 'openDocumentFromLocalPath', error: 'no activity' },
-    { name: 'a package over plain http is not fetched', platform: 'android', url: 'http://download.example.com/t.apk', error: 'https only' },
+    {
+      name: 'a download that fails hands nothing to the installer',
+      platform: 'android',
+      url: PACKAGE,
+      fails: 'downloadFile',
+      error: 'HTTP 404',
+    },
+    {
+      name: 'an installer that refuses rejects',
+      platform: 'android',
+      url: PACKAGE,
+      fails: 'openDocumentFromLocalPath',
+      error: 'no activity',
+    },
+    {
+      name: 'a package over plain http is not fetched',
+      platform: 'android',
+      url: 'http://download.example.com/t.apk',
+      error: 'https only',
+    },
     { name: 'iOS installs from the App Store only', platform: 'ios', url: PACKAGE, error: 'App Store' },
   ])('$name', async ({ platform, url, fails, error }) => {
     const fakes = system({ platform, appVersion: '1.0.1' })

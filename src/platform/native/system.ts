@@ -60,8 +60,7 @@ export function nativeSystem(facts: DeviceFacts, screen: Screen, plugins: System
     }),
     userAgent: () => '',
     pageAddress: () => '',
-    openUrl: (url) =>
-      void plugins.launcher.openUrl({ url }).catch((error: unknown) => log.error('open failed:', reason(error))),
+    openUrl: (url) => void plugins.launcher.openUrl({ url }).catch((error: unknown) => log.error('open failed:', reason(error))),
     download: (url, onProgress) => downloadPackage(facts, plugins, url, onProgress),
   }
 }
