@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { fakePlugin } from '../fakes/native-plugins'
-import { INSTALL_WECHAT, weChatApp } from './wechat'
+import { INSTALL_WECHAT, NO_WECHAT_HERE, weChatApp } from './wechat'
 import type { WeChatPlugin } from './wechat-plugin'
 
 const API = 'https://api.tarvello.example/api/post1/'
@@ -68,10 +68,12 @@ describe('WeChat not on the phone', () => {
     expect([payment.notHere, share.notHere, wechat.notHere]).toEqual([INSTALL_WECHAT, INSTALL_WECHAT, INSTALL_WECHAT])
   })
 
-  test('a shell without the WeChat plugin rejects the provider query', async () => {
-    const { fake, payment } = app()
+  test('a shell built without the WeChat plugin offers no provider and says so; another failure rejects', async () => {
+    const { fake, payment, wechat } = app()
     fake.answer('isInstalled', new Error('"CapacitorWechat" plugin is not implemented on android'))
-    await expect(payment.providers()).rejects.toThrow('not implemented')
+    expect([await payment.providers(), payment.notHere, await wechat.providers()]).toEqual([[], NO_WECHAT_HERE, []])
+    fake.answer('isInstalled', new Error('bridge gone'))
+    await expect(payment.providers()).rejects.toThrow('bridge gone')
   })
 })
 

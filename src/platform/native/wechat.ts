@@ -3,6 +3,13 @@ import type { WeChatPaymentRequest, WeChatPlugin } from './wechat-plugin'
 
 /** what the traveller is told where WeChat is not on the phone */
 export const INSTALL_WECHAT = '请先安装微信'
+/** what the traveller is told by a shell built without the WeChat plugin */
+export const NO_WECHAT_HERE = '当前版本暂不支持微信，请更新应用'
+
+/** the shell has no native plugin of that name (Capacitor's "UNIMPLEMENTED") */
+const unimplemented = (error: unknown) =>
+  (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED') ||
+  /not implemented/i.test(error instanceof Error ? error.message : String(error))
 
 /** the order info's fields (as `goods/wxpayapp` names them) under the SDK's names */
 const PAYMENT_FIELDS = {
@@ -48,13 +55,19 @@ function absolute(address: string, base: string): string {
  * provider only while WeChat is on the phone, and says so otherwise.
  */
 export function weChatApp(plugin: WeChatPlugin, pictureBase: string) {
-  let missing = false
+  let missing: string | undefined
   const installed = async () => {
-    const { installed } = await plugin.isInstalled()
-    missing = !installed
-    return installed
+    try {
+      const { installed } = await plugin.isInstalled()
+      missing = installed ? undefined : INSTALL_WECHAT
+      return installed
+    } catch (error) {
+      if (!unimplemented(error)) throw error
+      missing = NO_WECHAT_HERE
+      return false
+    }
   }
-  const hint = { notHere: { get: () => (missing ? INSTALL_WECHAT : undefined), enumerable: true } }
+  const hint = { notHere: { get: () => missing, enumerable: true } }
 
   const payment = Object.defineProperties(
     {
