@@ -51,6 +51,8 @@ function run(config: AppConfig, early: EarlyAnswers, appShell?: AppShell): void 
     }
   }
   document.addEventListener('visibilitychange', () => setVisible(!document.hidden))
+  // popups are drawn into the body, beside the app; the mends come as a file of their own, not with the home's code
+  void import('../components/vant-aria').then(({ watchVantAria }) => watchVantAria(document.body))
   createApp(App, { shell }).mount('#app')
   // 4. the entry route as the only screen; a shared link opens its screen over it
   shell.nav.relaunch(`/${ENTRY_ROUTE}`)

@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { obj, opt, str, text, unknown, type Infer } from '../shape'
+import { need, obj, opt, str, text, unknown, type Infer } from '../shape'
 
 const userInfo = obj({ avatar: opt(str), nickname: opt(text) })
 
@@ -15,7 +15,7 @@ export const accountEndpoints = {
   'login/weChat': endpoint(
     'JSON',
     { app_openid: 'text', nickname: 'text', avatar: 'text', code: 'text?' },
-    obj({ token: str, is_bind: text, app_openid: opt(str), nickname: opt(str), avatar: opt(str) }),
+    obj({ token: need(str), is_bind: text, app_openid: opt(str), nickname: opt(str), avatar: opt(str) }),
   ),
   // ends the session on the server; the device forgets it at once, whether or not this arrives
   'login/logout': endpoint('FORM', { token: 'text' }, unknown),
