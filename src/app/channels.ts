@@ -1,5 +1,6 @@
 import { isWeChatUserAgent } from '../core/services/wechat'
 import type { Platform } from '../platform/ports'
+import { isNative, type ShellBridge } from './in-app-shell'
 
 /** where the client runs: inside the phone app's shell, inside WeChat's browser, or in a plain phone browser */
 export type Place = 'app' | 'wechat' | 'browser'
@@ -10,25 +11,13 @@ export type Channels = Pick<Platform, 'payment' | 'share' | 'wechat'>
 export interface Host {
   userAgent: string
   /** the app shell's bridge, when the page runs inside it */
-  capacitor?: { isNativePlatform?: () => boolean }
+  capacitor?: ShellBridge
   /** WeChat's payment bridge is on the page */
   weChatBridge: boolean
 }
 
-/** the app shell's bridge, which the shell puts on the page before any of its scripts runs */
-export function shellBridge(win: object = window): Host['capacitor'] {
-  return (win as { Capacitor?: Host['capacitor'] }).Capacitor
-}
-
-const native = (capacitor: Host['capacitor']) => capacitor?.isNativePlatform?.() === true
-
-/** this page runs inside the phone app's shell (its bridge says it is native) */
-export function runsInAppShell(): boolean {
-  return native(shellBridge())
-}
-
 export function placeOf(host: Host): Place {
-  if (native(host.capacitor)) return 'app'
+  if (isNative(host.capacitor)) return 'app'
   if (isWeChatUserAgent(host.userAgent)) return 'wechat'
   return 'browser'
 }

@@ -1,4 +1,4 @@
-import { runsInAppShell } from './channels'
+import { runsInAppShell } from './in-app-shell'
 import type { LogPort } from '../platform/ports'
 
 /**

@@ -1,7 +1,8 @@
 import type { AppConfig } from '../core/config'
 import { fetchHttp } from '../platform/web/http'
 import { browserPayment, browserShare, browserWeChat } from '../platform/web/not-here'
-import { chooseChannels, shellBridge, type Channels } from './channels'
+import { chooseChannels, type Channels } from './channels'
+import { shellBridge } from './in-app-shell'
 
 // only a build with the simulated sheets holds their code: elsewhere this is undefined and the module is left out
 const simulatedSheets = __DEV_CHANNELS__ ? () => import('../platform/web/simulated') : undefined
