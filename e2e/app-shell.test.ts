@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session-token'
 import { installBridge, type BridgeCall } from './app-shell-bridge'
-import { demoToken, phonePage, route, topScreen, unpaidTicketOrder, useApp } from './harness'
+import { demoToken, phonePage, route, screenshot, topScreen, unpaidTicketOrder, useApp } from './harness'
 
 // The built client inside a stand-in of the app shell's bridge: the native adapters are chosen, not the web's.
 
@@ -47,6 +47,7 @@ describe('the app shell', () => {
     expect((await bridgeCalls(page)).slice(0, 1)).toEqual([['Preferences', 'keys', {}]])
     await expect.poll(() => called(page, 'Geolocation', 'getCurrentPosition')).toHaveLength(1)
     await expect.poll(() => topScreen(page).locator('.city-name').textContent()).toContain('济南市')
+    await screenshot(page, 'app-shell-home')
     // a web page registers its worker right after the other screens' code: here they come, and no worker after them
     await expect.poll(() => asked.some((path) => /^\/assets\/List3-[\w-]+\.js$/.test(path)), { timeout: 15000 }).toBe(true)
     await page.waitForLoadState('networkidle')
