@@ -77,7 +77,7 @@ export async function prepareAppShell(config: AppConfig): Promise<AppShell> {
       calendar: shareSheetCalendar(Filesystem, Share),
     }),
     bind(controls) {
-      void bindAppEvents(App, controls, log)
+      void bindAppEvents(App, controls, facts.platform, log)
       void hideSplashWhenDrawn(SplashScreen, launchClosed, webTimers, log)
     },
   }

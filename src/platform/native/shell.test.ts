@@ -8,7 +8,7 @@ import type { AppEvents, Splash } from './plugins'
 import { bindAppEvents, hideSplashWhenDrawn, SPLASH_MAX_MS, type ShellControls } from './shell'
 
 /** the shell's navigator over screens that log their hooks, with the app's events bound to it */
-async function appWithBackKey() {
+async function appWithBackKey(platform = 'android') {
   const hooks: string[] = []
   let quit: () => void = () => undefined
   const navigator = new Navigator({
@@ -28,7 +28,7 @@ async function appWithBackKey() {
     onQuit: (fn) => (quit = fn),
     setVisible: (v) => visible.push(v),
   }
-  await bindAppEvents(app.plugin, controls, new FakeLog())
+  await bindAppEvents(app.plugin, controls, platform, new FakeLog())
   const nav = navigator.forRoute('pages/index/index')
   const pressBack = async () => {
     app.emit('backButton', { canGoBack: false })
@@ -60,6 +60,14 @@ describe("the shell's back key", () => {
     await navigator.settled()
     await pressBack()
     expect(app.of('exitApp')).toHaveLength(1)
+  })
+
+  test('an iOS app never quits itself: its edge swipe on a tab screen stays', async () => {
+    const { nav, navigator, app, pressBack, stack } = await appWithBackKey('ios')
+    nav.relaunch('/pages/index/index')
+    await navigator.settled()
+    await pressBack()
+    expect([stack(), app.of('exitApp')]).toEqual([['pages/index/index'], []])
   })
 
   test('a screen that is not a tab screen, alone on the stack, stays (its back does not quit)', async () => {

@@ -12,11 +12,15 @@ export interface ShellControls {
 }
 
 /**
- * The device's back key drives the navigator's back; on a screen whose back quits (the tab screens) the app is left.
+ * The device's back key (and iOS's edge swipe, through the page's history) drives the navigator's back; on a screen
+ * whose back quits (the tab screens) the Android app is left.
  * The app's state follows the device: to the background, and back.
  */
-export async function bindAppEvents(app: AppEvents, controls: ShellControls, log: LogPort): Promise<void> {
-  controls.onQuit(() => void app.exitApp().catch((error: unknown) => log.error('exit failed:', reason(error))))
+export async function bindAppEvents(app: AppEvents, controls: ShellControls, platform: string, log: LogPort): Promise<void> {
+  // an iOS app never quits itself: there a back on a tab screen stays
+  controls.onQuit(() => {
+    if (platform === 'android') void app.exitApp().catch((error: unknown) => log.error('exit failed:', reason(error)))
+  })
   await Promise.all([
     app.addListener('backButton', () => void controls.userBack()),
     app.addListener('appStateChange', ({ isActive }) => controls.setVisible(isActive)),
