@@ -52,7 +52,7 @@ export default class HomeScreen extends Screen {
       return
     }
     this.display = this.ctx.storage.get(KEYS.display1) === 'none' ? 'none' : 'block'
-    this.newversion = this.ctx.config.versionName
+    this.newversion = this.ctx.system.info().appVersion
     void this.getversion()
     void this.locateCity()
   }
