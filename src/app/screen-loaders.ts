@@ -1,4 +1,5 @@
 import type { ModelModule, ViewModule } from './registry'
+import './theme-blocks.css'
 
 // Each route path pages/a/b has its model src/pages/a/b.ts and its view src/pages/a/b.vue; its parts sit in
 // src/pages/a/b/. The parts folders are left out here, so that a screen's parts are bundled with the screen

@@ -1,23 +1,8 @@
 import { successOnly } from '../api/outcomes'
 import type { ScreenContext } from '../screen'
-import { errorText } from '../values'
 
 /** Dials the service hotline the server names. */
 export async function dialHotline(ctx: ScreenContext): Promise<void> {
   const answer = await ctx.api.request('index/getMobile', {})
   successOnly(ctx, answer, (number) => ctx.dialer.dial(String(number)))
-}
-
-/** Dials a profile's own number (a guide's, an agency's); without one, nothing: `missing` says why in the log. */
-export function dialNumber(ctx: ScreenContext, number: string | number | undefined, missing?: string): void {
-  if (number === undefined || number === '') {
-    if (missing) ctx.log.info(missing)
-    return
-  }
-  try {
-    ctx.dialer.dial(String(number))
-    ctx.log.info('call: dialer opened')
-  } catch (error) {
-    ctx.log.error('call failed:', errorText(error))
-  }
 }

@@ -2,7 +2,7 @@ import type { QualificationRecord } from '../../../core/api/endpoints/guides'
 import { standard } from '../../../core/api/outcomes'
 import type { Query } from '../../../core/navigation/target'
 import { Screen } from '../../../core/screen'
-import { dialNumber } from '../../../core/services/hotline'
+import { dialNumber } from '../../../core/services/dial'
 
 /** A travel agency's company data, service phone and licences. */
 export default class QualificationScreen extends Screen {

@@ -9,7 +9,7 @@ import { Screen } from '../../../core/screen'
 import { BusyGuard } from '../../../core/services/guards'
 import { PagedList, stopRefreshLater, type LoadStatus } from '../../../core/services/paging'
 import { reviewView, type ReviewView } from '../../../core/views/review'
-import { dialNumber } from '../../../core/services/hotline'
+import { dialNumber } from '../../../core/services/dial'
 
 /**
  * One travel agency: banner, badges, and two swipeable tab pages (its trips, the reviews it received).

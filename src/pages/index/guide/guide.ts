@@ -10,7 +10,7 @@ import { shareToWeChat } from '../../../core/services/share'
 import { startFromLink } from '../../../core/services/shared-link'
 import { reviewView, type ReviewView } from '../../../core/views/review'
 import { appTarget } from '../../../core/navigation/app-target'
-import { dialNumber } from '../../../core/services/hotline'
+import { dialNumber } from '../../../core/services/dial'
 
 /** a guide's verification item */
 export type Verification = Badge
