@@ -15,6 +15,7 @@ declare module 'vue' {
     BigImg: typeof import('./src/components/BigImg.vue')['default']
     CityPicker: typeof import('./src/components/CityPicker.vue')['default']
     CityPickerSheet: typeof import('./src/components/CityPickerSheet.vue')['default']
+    CitySearchBar: typeof import('./src/components/CitySearchBar.vue')['default']
     CodeButton: typeof import('./src/components/CodeButton.vue')['default']
     ConsultBar: typeof import('./src/components/ConsultBar.vue')['default']
     FeeTable: typeof import('./src/components/FeeTable.vue')['default']
