@@ -1,4 +1,5 @@
 import type { ModelModule, ViewModule } from './registry'
+import './theme-blocks.css'
 
 // Each route path pages/a/b has its model src/pages/a/b.ts and its view src/pages/a/b.vue; its parts sit in
 // src/pages/a/b/. The parts folders are left out here, so that a screen's parts are bundled with the screen
@@ -14,6 +15,11 @@ export const models = import.meta.glob<ModelModule>([
   '!../pages/index/index/**',
   '!../pages/index/demandlist/**',
   '!../pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing/**',
+  '!../pages/index/search/searchList/searchList/**',
+  '!../pages/index/guide/guide/**',
+  '!../pages/my/details/**',
+  '!../pages/index/search/searchListone/searchListone/**',
+  '!../pages/message/chat/**',
 ])
 export const views = import.meta.glob<ViewModule>([
   '../pages/**/*.vue',
@@ -24,6 +30,11 @@ export const views = import.meta.glob<ViewModule>([
   '!../pages/index/index/**',
   '!../pages/index/demandlist/**',
   '!../pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing/**',
+  '!../pages/index/search/searchList/searchList/**',
+  '!../pages/index/guide/guide/**',
+  '!../pages/my/details/**',
+  '!../pages/index/search/searchListone/searchListone/**',
+  '!../pages/message/chat/**',
 ])
 
 /** the files the shell loads as screens, the home's among them, for the test that holds them to the route table */

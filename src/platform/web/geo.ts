@@ -1,5 +1,5 @@
 import type { GeoPort, HttpPort } from '../ports'
-import { wgs84ToGcj02 } from './gcj02'
+import { wgs84ToGcj02 } from '../gcj02'
 
 /** The configured reverse geocoder: GET ?location=lng,lat → { address }. */
 export function reverseGeocoder(http: HttpPort, geocoderUrl: string, timeoutMs: number): GeoPort['reverseGeocode'] {
