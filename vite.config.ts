@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { stylesInImportOrder } from './build/css-order.ts'
 import { contentSecurityPolicy, SECURITY_HEADERS, WECHAT_SCRIPT_ORIGIN } from './server/headers.ts'
 import { FIRST_SCREEN_FILES, type FirstScreenFiles } from './src/app/first-screen-files.ts'
 import { ENTRY_ROUTE, FIRST_TAP_ROUTE } from './src/core/routes.ts'
@@ -241,6 +242,7 @@ export default defineConfig(({ command, mode }) => {
       themeColour(),
       ...installableApp(),
       vantIconsFromOurFont(),
+      ...stylesInImportOrder(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     ],
