@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { routes } from '../core/routes'
-import { screenFiles } from './screen-loaders'
+import { ROUTES, routes } from '../core/routes'
+import { screenLoaders } from './screen-loaders'
 
 const SRC = join(__dirname, '..')
 
@@ -41,7 +41,12 @@ describe('route files', () => {
     expect(filesUnder(join(SRC, 'pages')).filter((file) => placeOf(file) === null)).toEqual([])
   })
 
-  test('the shell loads the route files as screens, and no part', () => {
-    expect(screenFiles().sort()).toEqual([...routeFiles].sort())
+  test('the shell has loaders for every route of the table, the home loaded by the registry itself', () => {
+    expect([...Object.keys(screenLoaders), ROUTES.home].sort()).toEqual(Object.values(ROUTES).sort())
+  })
+
+  test.each(Object.entries(screenLoaders))('%s: its loaders fetch its own model and view', async (path, [model, view]) => {
+    expect(await model()).toBe(await import(/* @vite-ignore */ join(SRC, `${path}.ts`)))
+    expect(await view()).toBe(await import(/* @vite-ignore */ join(SRC, `${path}.vue`)))
   })
 })

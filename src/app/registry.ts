@@ -1,10 +1,13 @@
 import { markRaw, type Component } from 'vue'
 import { FIRST_TAP_ROUTE, ROUTES, routes, type RoutePath } from '../core/routes'
 import type { ScreenContext, ScreenFactory, ScreenHooks } from '../core/screen'
+import type { OtherRoute } from './screen-loaders'
 
-export type ModelModule = { default: new (ctx: ScreenContext) => ScreenHooks }
+// `& object`: a screen that overrides none of the hooks is a model as well
+export type ModelModule = { default: new (ctx: ScreenContext) => ScreenHooks & object }
 export type ViewModule = { default: Component }
-type Loaders = [() => Promise<ModelModule>, () => Promise<ViewModule>]
+/** a route's model and its view, each fetched on demand */
+export type Loaders = [() => Promise<ModelModule>, () => Promise<ViewModule>]
 
 // the home opens first on every start; every other screen's loader comes with ./screen-loaders, after the first
 // screen or with the first tap, so that the app's first code carries no loader and no file list for them
@@ -13,8 +16,9 @@ const otherScreens = () => import('./screen-loaders')
 
 async function loadersOf(path: string): Promise<Loaders> {
   if (path === ROUTES.home) return HOME
-  const { models, views } = await otherScreens()
-  return [models[`../${path}.ts`], views[`../${path}.vue`]]
+  const { screenLoaders } = await otherScreens()
+  // the shell opens only the routes of the table (findRoute)
+  return screenLoaders[path as OtherRoute]
 }
 
 const loadedViews = new Map<string, Component>()
