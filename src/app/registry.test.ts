@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { ROUTES, routes } from '../core/routes'
-import { screenLoaders } from './screen-loaders'
+import { routeLoaders } from './screen-loaders'
 
 const SRC = join(__dirname, '..')
 
@@ -42,10 +42,10 @@ describe('route files', () => {
   })
 
   test('the shell has loaders for every route of the table, the home loaded by the registry itself', () => {
-    expect([...Object.keys(screenLoaders), ROUTES.home].sort()).toEqual(Object.values(ROUTES).sort())
+    expect([...Object.keys(routeLoaders), ROUTES.home].sort()).toEqual(Object.values(ROUTES).sort())
   })
 
-  test.each(Object.entries(screenLoaders))('%s: its loaders fetch its own model and view', async (path, [model, view]) => {
+  test.each(Object.entries(routeLoaders))('%s: its loaders fetch its own model and view', async (path, [model, view]) => {
     expect(await model()).toBe(await import(/* @vite-ignore */ join(SRC, `${path}.ts`)))
     expect(await view()).toBe(await import(/* @vite-ignore */ join(SRC, `${path}.vue`)))
   })

@@ -16,9 +16,9 @@ const otherScreens = () => import('./screen-loaders')
 
 async function loadersOf(path: string): Promise<Loaders> {
   if (path === ROUTES.home) return HOME
-  const { screenLoaders } = await otherScreens()
+  const { routeLoaders } = await otherScreens()
   // the shell opens only the routes of the table (findRoute)
-  return screenLoaders[path as OtherRoute]
+  return routeLoaders[path as OtherRoute]
 }
 
 const loadedViews = new Map<string, Component>()

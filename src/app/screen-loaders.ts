@@ -9,7 +9,7 @@ export type OtherRoute = Exclude<RoutePath, typeof ROUTES.home>
  * Each route's model and view, fetched when the route first opens. A route of the table without its line here does
  * not compile; a screen's parts (src/pages/a/b/ for pages/a/b) come with its view and need no line of their own.
  */
-export const screenLoaders = {
+export const routeLoaders = {
   [ROUTES.demandForm]: [() => import('../pages/index/demandlist'), () => import('../pages/index/demandlist.vue')],
   [ROUTES.announcements]: [() => import('../pages/index/announcement'), () => import('../pages/index/announcement.vue')],
   [ROUTES.announcementDetails]: [() => import('../pages/index/notice_detail'), () => import('../pages/index/notice_detail.vue')],
