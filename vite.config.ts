@@ -242,7 +242,7 @@ export default defineConfig(({ command, mode }) => {
       themeColour(),
       ...installableApp(),
       vantIconsFromOurFont(),
-      ...stylesInImportOrder(),
+      stylesInImportOrder(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     ],

@@ -2,7 +2,7 @@ import type { Plugin, Rolldown } from 'vite'
 
 type Chunk = Rolldown.OutputChunk
 const STYLESHEET = /\.css(?:$|\?)/
-const cssOf = (chunk: Chunk) => chunk.viteMetadata?.importedCss ?? new Set<string>()
+const cssOf = (chunk: Chunk | undefined) => chunk?.viteMetadata?.importedCss ?? new Set<string>()
 
 /**
  * The page takes each screen's stylesheets in the order the build lists them for it; where two rules of the same
@@ -11,75 +11,74 @@ const cssOf = (chunk: Chunk) => chunk.viteMetadata?.importedCss ?? new Set<strin
  * breaks that twice, and both are mended here:
  * - the bundler puts stylesheets that the same screens reach into one file: the action bar's and its button's came
  *   together, before the plain button's, which then won. Each file of a list now comes after the files holding the
- *   stylesheets imported before its own, and a list that takes a file takes those too;
+ *   stylesheets imported before its own, and a list that takes a file takes those too (but what the chunks it
+ *   imports have on the page already);
  * - the build drops the chunks that hold only styles and lists their files after the importer's own, where they
  *   beat the rules that restyle them: they now come first, as the importer's code runs after theirs.
+ * The lists are set before the build's style step drops those chunks: what it adds then is in them already, and all
+ * that reads the lists later (the page, each import's preload, the manifest) reads them in this order.
  */
-export function stylesInImportOrder(): Plugin[] {
-  const before = new Map<string, { chunk: Chunk; imports: string[]; css: string[] }>()
-  /** the file each stylesheet went to */
-  const fileOf = new Map<string, string>()
-  return [
-    {
-      name: 'styles-in-import-order:before',
-      apply: 'build',
-      // as the build has them, before its style step drops the chunks that hold only styles
-      generateBundle: {
-        order: 'pre',
-        handler(_options, bundle) {
-          before.clear()
-          fileOf.clear()
-          for (const chunk of Object.values(bundle)) {
-            if (chunk.type !== 'chunk') continue
-            const css = [...cssOf(chunk)]
-            before.set(chunk.fileName, { chunk, imports: [...chunk.imports], css })
-            for (const id of chunk.moduleIds) if (STYLESHEET.test(id) && css.length) fileOf.set(id, css[0])
-          }
-        },
-      },
-    },
-    {
-      name: 'styles-in-import-order',
-      apply: 'build',
-      // after the build's style step, before its import analysis writes each import's style list from these
-      enforce: 'post',
-      generateBundle(_options, bundle) {
+export function stylesInImportOrder(): Plugin {
+  return {
+    name: 'styles-in-import-order',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Chunk>()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+        /** a chunk the build's style step will drop: no code, only styles */
+        const stylesOnly = (name: string) => {
+          const c = chunks.get(name)
+          return !!c && !c.isEntry && c.exports.length === 0 && c.code.trim() === '' && cssOf(c).size > 0
+        }
+        /** the file each stylesheet went to */
+        const fileOf = new Map<string, string>()
+        for (const c of chunks.values()) {
+          const [file] = cssOf(c)
+          if (file) for (const id of c.moduleIds) if (STYLESHEET.test(id)) fileOf.set(id, file)
+        }
         /**
          * the files that must come before each file: a module's last stylesheet is its own, restyling those it
          * imports before (Vant's style entries import the styles a component builds on, then its own)
          */
         const follows = new Map<string, Set<string>>()
-        for (const id of new Set([...before.values()].flatMap(({ chunk }) => chunk.moduleIds))) {
+        for (const id of new Set([...chunks.values()].flatMap((c) => c.moduleIds))) {
           const files = (this.getModuleInfo(id)?.importedIds ?? []).flatMap((dep) => fileOf.get(dep) ?? [])
           const own = files.pop()
           for (const earlier of files) if (own && earlier !== own) follows.set(own, (follows.get(own) ?? new Set()).add(earlier))
         }
-        const inOrder = (files: string[]): string[] => {
+        /** the files a style-only chunk brings, those of the style-only chunks it imports first */
+        const stylesOf = (name: string): string[] =>
+          stylesOnly(name) ? [...chunks.get(name)!.imports.flatMap(stylesOf), ...cssOf(chunks.get(name))] : []
+        /** the files on the page once a chunk's code runs: those of the code chunks it imports, and theirs */
+        const known = new Map<string, Set<string>>()
+        const onPage = (name: string): Set<string> => {
+          if (!known.has(name)) {
+            known.set(name, new Set())
+            const code = (chunks.get(name)?.imports ?? []).filter((i) => !stylesOnly(i))
+            const listOf = (i: string) => [...onPage(i), ...chunks.get(i)!.imports.flatMap(stylesOf), ...cssOf(chunks.get(i))]
+            known.set(name, new Set(code.filter((i) => chunks.has(i)).flatMap(listOf)))
+          }
+          return known.get(name)!
+        }
+        for (const [name, c] of chunks) {
+          if (stylesOnly(name) || !c.viteMetadata) continue
+          const there = onPage(name)
           const out = new Set<string>()
           const visiting = new Set<string>()
           const visit = (file: string) => {
             // two that import each other (Vant's picker and picker group) keep the order they have
             if (out.has(file) || visiting.has(file)) return
             visiting.add(file)
-            follows.get(file)?.forEach(visit)
+            follows.get(file)?.forEach((earlier) => there.has(earlier) || visit(earlier))
             visiting.delete(file)
             out.add(file)
           }
-          files.forEach(visit)
-          return [...out]
-        }
-        const dropped = (file: string) => before.has(file) && !(file in bundle)
-        /** the files a dropped chunk brings, those of the dropped chunks it imports first */
-        const stylesOf = (file: string): string[] => {
-          const { imports, css } = before.get(file)!
-          return [...imports.filter(dropped).flatMap(stylesOf), ...css]
-        }
-        for (const { chunk, imports, css } of before.values()) {
-          const first = imports.filter(dropped).flatMap(stylesOf)
-          const files = inOrder([...first, ...css, ...cssOf(chunk)])
-          if (files.length && chunk.viteMetadata) chunk.viteMetadata.importedCss = new Set(files)
+          ;[...c.imports.flatMap(stylesOf), ...cssOf(c)].forEach(visit)
+          if (out.size) c.viteMetadata.importedCss = out
         }
       },
     },
-  ]
+  }
 }
