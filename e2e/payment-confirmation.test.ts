@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
+import { trackRequests } from './settled'
 import { accessibilityFindings, demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
@@ -36,9 +37,24 @@ function countAsks(page: Page, id: number): () => number {
   return () => asks
 }
 
+/**
+ * Moves the page's clock on, a quarter second at a time, until `done`; never while a request is out, so each wait of
+ * the schedule starts from its answer as on a phone.
+ */
+async function skipWaits(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const { drained } = trackRequests(page)
+  for (let step = 0; !(await done()); step++) {
+    if (step > 400) throw new Error('still waiting after 100 s of the page clock')
+    await drained()
+    await page.clock.runFor(250)
+  }
+}
+
 describe('a payment is paid when the server says so', () => {
   test('the channel reports success, the server never hears: "支付确认中..." for about 30 s, then the modal; a late notification then completes', async () => {
     const { page, errors } = await phonePage(running.browser)
+    // the page's clock runs the 30 s of asking: time flows as usual until the waits are skipped below
+    await page.clock.install()
     await logIn(page)
     const [id] = unpaidOrders()
     const asks = countAsks(page, id)
@@ -58,7 +74,7 @@ describe('a payment is paid when the server says so', () => {
 
     // asked at about 0, 1, 3, 7, 15 and 30 s, then told to look in my orders
     const modal = page.locator('.van-dialog:visible', { hasText: '支付结果确认中，请稍后在我的订单中查看' })
-    await expect.poll(() => modal.isVisible(), { timeout: 40_000, interval: 1000 }).toBe(true)
+    await skipWaits(page, () => modal.isVisible())
     expect(asks()).toBe(6)
     // the indicator fades out as the modal comes
     await expect.poll(() => loading(page).count()).toBe(0)

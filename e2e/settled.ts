@@ -52,7 +52,7 @@ export async function holdBackground(page: Page): Promise<void> {
 
 /**
  * Resolves once the page is at rest: none of its screen requests is on the wire, every picture that is not lazy is
- * in, the fonts are loaded, and no transition or animation has run for three frames in a row. What runs for longer
+ * in, the fonts are loaded, every carousel has started, and no transition or animation has run for three frames in a row. What runs for longer
  * than a second is a loop, not a change of the screen: spinners, skeleton pulses and a ticker's scroll do not count.
  * Fails with what still moves after `timeout` ms.
  */
@@ -86,6 +86,9 @@ function calm({ frames, timeout }: { frames: number; timeout: number }): Promise
     const loading = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy')
     if (loading.length > 0) return `pictures loading: ${loading.map((img) => img.src).join(', ')}`
     if (document.fonts.status !== 'loaded') return 'fonts loading'
+    // a carousel mounts after the first paint, behind a still copy of its first slide
+    const still = [...document.querySelectorAll('.late-swipe-still:not(:empty)')].filter((el) => el.getClientRects().length > 0)
+    if (still.length > 0) return 'a carousel still to start'
     return ''
   }
   return new Promise((resolve) => {
