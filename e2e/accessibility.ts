@@ -15,7 +15,7 @@ import {
   useApp,
 } from './harness'
 import { demoData, QUERIES, type Demo } from './demo-screens'
-import { holdBackground, settled } from './settled'
+import { holdBackground, settled, toastGone } from './settled'
 
 const nameOf = new Map(Object.entries(ROUTES).map(([name, path]) => [path as RoutePath, name as RouteName]))
 
@@ -75,8 +75,7 @@ export async function openScreen(page: Page, baseUrl: string, path: RoutePath, q
   // the screen as a traveller keeps seeing it: an embedded document drawn, a passing toast gone
   if (await topScreen(page).locator('iframe.viewer').count())
     await page.frameLocator('section.screen:visible iframe.viewer').locator('body[data-pages]').waitFor()
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-  await settled(page)
+  await toastGone(page)
 }
 
 /** the checks of every screen of a group, and of what each opens over itself */

@@ -4,6 +4,7 @@ import { USER_KEY } from '../src/core/session'
 import { closePromotion, demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
 import { maskMobile } from '../server/masks'
 import { picture } from '../server/test-pictures'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -138,13 +139,13 @@ describe('the account roads in a phone browser', () => {
     await topScreen(page).locator('[data-el="sex"]').click()
     const picker = page.locator('.van-popup:visible')
     await picker.getByText('女', { exact: true }).click()
-    await page.waitForTimeout(400) // the column's scroll
+    await settled(page)
     await picker.getByRole('button', { name: '确认' }).click()
     await until(() => topScreen(page).locator('[data-el="sex"]').textContent()).toContain('女')
     await topScreen(page).locator('[data-el="birth"]').click()
     const datePicker = page.locator('.van-popup').filter({ hasText: '出生日期' })
     await until(() => datePicker.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'account-profile-date')
     const years = await datePicker.locator('.van-picker-column').first().locator('.van-picker-column__item').allTextContents()
     const thisYear = new Date().getFullYear()
@@ -172,7 +173,7 @@ describe('the account roads in a phone browser', () => {
     await topScreen(page).locator('img[alt="微信登录"]').click()
     const sheet = page.locator('.simulated-channel')
     await until(() => sheet.getByText('微信旅行者').isVisible()).toBe(true)
-    await page.waitForTimeout(400) // the sheet's fade-in
+    await settled(page)
     await screenshot(page, 'account-wechat-sheet')
     await sheet.getByRole('button', { name: '确认登录' }).click()
     await until(() => route(page)).toBe('pages/my/appleid')
@@ -201,14 +202,14 @@ describe('the account roads in a phone browser', () => {
     await until(() => route(page)).toBe('pages/my/install')
     await until(() => topScreen(page).getByText('当前版本\u00a0\u00a01.0.1').isVisible()).toBe(true)
     await topScreen(page).locator('[data-el="about"]').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.locator('.upgrade').isVisible()).toBe(false)
     await screenshot(page, 'account-settings')
 
     running.app.db.prepare("UPDATE versions SET newversion = '1.0.10', content = '新版本：行程推荐更准确'").run()
     await topScreen(page).locator('[data-el="about"]').click()
     await until(() => page.locator('.upgrade').getByText('新版本：行程推荐更准确').isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'account-settings-upgrade')
     expect(errors).toEqual([])
   })

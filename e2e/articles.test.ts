@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -56,11 +57,6 @@ async function watchBlocked(page: Page) {
 
 const notPolicyOrMissing = (e: string) => !e.includes('Failed to load resource') && !e.includes('Content Security Policy')
 
-async function settle(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
-  await page.waitForTimeout(300)
-}
-
 describe('announcements', () => {
   test('paged to the end, a card opens its details, an unknown id shows an empty screen', async () => {
     const { page, errors } = await phone(running.browser)
@@ -70,7 +66,7 @@ describe('announcements', () => {
     const cards = screen.locator('[data-test="notice"]')
     await poll(() => cards.count()).toBe(10)
     expect(await cards.first().textContent()).toContain('查看详情')
-    await settle(page)
+    await settled(page)
     await screenshot(page, 'announcements')
 
     await screen.locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -80,7 +76,7 @@ describe('announcements', () => {
     const titles = await screen.locator('[data-test="notice"] .notice-title').allTextContents()
     expect(new Set(titles).size).toBe(total)
     await screen.locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'announcements-end')
 
     const second = titles[1]
@@ -100,7 +96,7 @@ describe('announcements', () => {
     await unknown.page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=999999`)
     await poll(() => route(unknown.page)).toBe('pages/index/notice_detail')
     await answered
-    await unknown.page.waitForTimeout(300)
+    await settled(unknown.page)
     expect(await topScreen(unknown.page).locator('.notice-title').textContent()).toBe('')
     expect(await topScreen(unknown.page).locator('.notice-content').textContent()).toBe('')
     expect(unknown.errors.filter((e) => !e.includes('unexpected shape'))).toEqual([])
@@ -124,7 +120,7 @@ describe('travel articles', () => {
     await poll(() => list.locator('[data-test="article"]').count()).toBe(5)
     expect(await list.locator('.hot-sub').textContent()).toBe('为你推荐3个热门景点攻略')
     expect(await list.locator('[data-test="article"]').first().textContent()).toMatch(/\d+人浏览/)
-    await settle(page)
+    await settled(page)
     await screenshot(page, 'articles')
 
     await list.locator('[data-test="article"]').first().click()
@@ -138,7 +134,7 @@ describe('travel articles', () => {
     await poll(() => details.locator('[data-test="comment"]').count()).toBe(3)
     const button = details.locator('[data-test="all-comments"]')
     expect(await button.textContent()).toContain('查看14条评论')
-    await settle(page)
+    await settled(page)
     await screenshot(page, 'article-details')
 
     // the like: glyph turns yellow and praise rises; a second tap turns it back
@@ -161,7 +157,7 @@ describe('travel articles', () => {
     await poll(() => details.locator('[data-test="comment"] .text').first().textContent()).toBe('按这个路线走很顺，推荐！')
     await poll(() => button.textContent()).toContain('查看15条评论')
     await details.locator('.comments').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'article-details-comments')
 
     // the full list, paged to the end
@@ -170,7 +166,7 @@ describe('travel articles', () => {
     const all = topScreen(page)
     await poll(() => all.locator('[data-test="comment"]').count()).toBe(10)
     expect(await all.locator('[data-test="comment"] .nickname').first().textContent()).toBe('周末旅行家')
-    await settle(page)
+    await settled(page)
     await poll(() => page.locator('.van-toast').isVisible()).toBe(false)
     await screenshot(page, 'article-comments')
     // ten short comments fit the screen, so the footer's "查看更多" asks for the next page
@@ -180,7 +176,7 @@ describe('travel articles', () => {
     const texts = await all.locator('[data-test="comment"] .text').allTextContents()
     expect(new Set(texts).size).toBe(15)
     await all.locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'article-comments-end')
 
     // back on the details, a link of the body opens the app's own screen
@@ -209,7 +205,7 @@ describe('travel articles', () => {
     await details.locator('.bar-button').click()
     const panel = page.locator('.share-panel')
     await poll(() => panel.isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'article-share-panel')
     // a tap on the panel's free space closes it as well
     await panel.click({ position: { x: 12, y: 12 } })
@@ -308,7 +304,7 @@ describe('hostile article bodies', () => {
         const el = rich.locator('*').nth(i)
         if (await el.isVisible()) await el.click({ timeout: 500 }).catch(() => undefined)
       }
-      await page.waitForTimeout(300)
+      await settled(page)
 
       const found = await rich.evaluate((root) =>
         Array.from(root.querySelectorAll('*')).map((el) => ({
@@ -378,7 +374,7 @@ describe('hostile comments and announcements', () => {
     await poll(() => notice.textContent()).toBe(noticeContent)
     expect(await notice.evaluate((root) => root.children.length)).toBe(0)
     await screenshot(page, 'notice-details-text')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pwned()).toBeUndefined()
     expect(await blocked()).toEqual([])
     expect(errors.filter(notPolicyOrMissing)).toEqual([])

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { openAsLink, phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -48,7 +49,7 @@ describe('records with empty fields', () => {
     await expect.poll(() => topScreen(page).locator(shows).first().textContent()).toContain(text)
     if (blank) expect((await topScreen(page).locator(blank[0]).textContent())?.trim()).toBe(blank[1])
     expect(await topScreen(page).innerText()).not.toMatch(/undefined|null|NaN/)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, `blank-fields-${path.replace('/', '-')}`)
     expect(errors).toEqual([])
     await context.close()

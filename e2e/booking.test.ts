@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_MOBILE } from '../server/settings'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -98,13 +99,13 @@ describe('the booking road in a phone browser', () => {
     // the server's message stays up although the list reload hides the loading indicator after it
     const saved = page.locator('.van-toast').filter({ hasText: '添加成功' })
     await expect.poll(() => saved.isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await saved.isVisible()).toBe(true)
     const newcomer = choice.locator('[data-test="person"]', { hasText: '李小游' })
     await expect.poll(() => newcomer.count()).toBe(1)
     await newcomer.locator('[data-test="choose"]').click()
     await expect.poll(() => newcomer.locator('[data-test="unchoose"]').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'booking-confirm-travellers')
     // the two saved travellers too: three are counted below, so three are named
     await chooseAll(choice)
@@ -123,7 +124,7 @@ describe('the booking road in a phone browser', () => {
     expect(await confirm.locator('[data-test="insurance-line"]').textContent()).toContain('*\u00a03人')
     await screenshot(page, 'booking-confirm')
     await confirm.locator('[data-test="sure"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(200)
+    await settled(page)
     await screenshot(page, 'booking-confirm-bottom')
 
     await confirm.locator('[data-test="sure"]').click()
@@ -152,7 +153,7 @@ describe('the booking road in a phone browser', () => {
         .slice(seeded)
         .map((o) => o.status),
     ).toEqual([2])
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'booking-done')
 
     // a user back returns over the whole booking flow
@@ -236,7 +237,7 @@ describe('the booking road in a phone browser', () => {
     await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'booking-ticket-voucher')
     expect(errors).toEqual([])
   })
@@ -252,7 +253,7 @@ describe('the booking road in a phone browser', () => {
     await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="refused"]').textContent()).toContain('该订单暂无可用的入园凭证')
     expect(await topScreen(page).locator('[data-test="code"], [data-test="ordernum"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'voucher-refused')
     expect(errors).toEqual([])
   })

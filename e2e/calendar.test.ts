@@ -12,6 +12,7 @@ import {
   topScreen,
   useApp,
 } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -77,7 +78,7 @@ describe('the trip in the calendar', () => {
     await openDirect(page, `${DONE}?id=${trip.id}`)
     const done = topScreen(page)
     await expect.poll(() => done.locator('[data-test="summary"] .title').textContent()).not.toBe('')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'completion-add-to-calendar')
     const fromDone = await addToCalendar(page)
     expectEventOf(trip, fromDone)
@@ -93,7 +94,7 @@ describe('the trip in the calendar', () => {
     expectEventOf(ticket, fromDetails)
     expect(fromDetails.text).not.toContain('LOCATION:')
     await topScreen(page).locator('[data-test="add-to-calendar"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-add-to-calendar')
     // the row is a named button a keyboard and a screen reader reach, finger-sized
     expect(await accessibilityFindings(page)).toEqual([])

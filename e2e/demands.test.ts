@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -70,7 +71,7 @@ describe('custom trip demands', () => {
     await form.locator('[data-test="dates"]').click()
     const calendar = page.locator('.van-calendar')
     await until(() => calendar.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'demand-form-calendar')
     await calendar.locator('.van-calendar__confirm').click()
     await until(() => calendar.isVisible()).toBe(false)
@@ -80,7 +81,7 @@ describe('custom trip demands', () => {
     await form.locator('[data-test="addr"]').click()
     const picker = page.locator('.city-picker .van-area')
     await until(() => picker.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await picker.locator('.van-picker__confirm').click()
     await until(() => form.locator('[data-test="addr"] .tv-row-value').textContent()).toBe('北京市')
 
@@ -150,7 +151,7 @@ describe('custom trip demands', () => {
     await until(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('您是否确认取消订单?')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'my-demands-cancel')
     await dialog.getByRole('button', { name: '确定' }).click()
     await until(() => cards.first().locator('.status').textContent()).toBe('已取消')
@@ -198,7 +199,7 @@ describe('custom trip demands', () => {
     await drag(context, page, { x: 300, y }, { x: 150, y })
     const del = row.getByRole('button', { name: '删除会话' })
     await until(async () => ((await del.boundingBox())?.x ?? 999) + ((await del.boundingBox())?.width ?? 0)).toBeLessThanOrEqual(391)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'chat-swiped')
     await del.click()
     await drag(context, page, { x: 150, y }, { x: 300, y })
@@ -231,7 +232,7 @@ describe('custom trip demands', () => {
     expect(await entries.nth(1).locator('[data-test="answer"]').textContent()).toContain('我的订单')
     expect(await entries.nth(1).locator('[data-test="answer"] strong').count()).toBe(1)
     // the arrow has finished its half turn
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'help-centre')
     await entries.nth(3).getByRole('button').click()
     await until(() => entries.nth(3).locator('[data-test="answer"]').count()).toBe(1)

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled, toastGone } from './settled'
 
 const running = useApp()
 
@@ -45,7 +46,7 @@ describe('agency home and qualification', () => {
     await expect.poll(() => trips.count()).toBe(3)
     expect(await home.locator('.badge > span:last-child').allTextContents()).toEqual(['实名认证', '旅行社资格认证', '押金认证'])
     expect(await trips.first().textContent()).toMatch(/出发.*分 \| 售量\d+ \| \d+条点评￥\d+起预定/)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-home-trips')
 
     // the favourite: the server's message, then the glyph of the reloaded record
@@ -59,7 +60,7 @@ describe('agency home and qualification', () => {
     await home.locator('.van-tab', { hasText: 'TA的评价' }).click()
     const reviews = home.locator('[data-test="agency-review"]')
     await expect.poll(() => reviews.count()).toBe(10)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-home-reviews')
     await home.locator('[data-test="reviews-page"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => reviews.count()).toBe(20)
@@ -106,7 +107,7 @@ describe('agency home and qualification', () => {
     const preview = page.locator('.van-image-preview')
     await expect.poll(() => preview.isVisible()).toBe(true)
     expect(await preview.locator('.van-image-preview__image img').first().getAttribute('src')).toMatch(/^\/media\/licence\//)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-licence-preview')
     expect(errors).toEqual([])
   })
@@ -142,7 +143,7 @@ describe('agency home and qualification', () => {
     await expect.poll(() => home.locator('.van-tab--active', { hasText: 'TA的全部商品' }).count()).toBe(1)
     await expect.poll(() => home.locator('[data-test="agency-trip"]').count()).toBe(3)
     expect(await route(page)).toBe('pages/index/List1/tourist')
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-home-swiped')
 
     await scrolledReviews()
@@ -205,7 +206,7 @@ describe('guide profile', () => {
     expect(await guide.locator('.kind').allTextContents()).toEqual(['徒步', '包车'])
     const products = guide.locator('[data-test="product"]')
     await expect.poll(() => products.count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'guide-services')
 
     // a product under review does not open
@@ -229,14 +230,14 @@ describe('guide profile', () => {
     await favourite.click()
     await expect.poll(() => toast(page)).toBe('收藏成功')
     await expect.poll(() => favourite.getAttribute('data-kept')).toBe('true')
-    await page.waitForTimeout(2100)
+    await toastGone(page)
     await favourite.click()
     await expect.poll(() => toast(page)).toBe('已取消收藏')
     await expect.poll(() => favourite.getAttribute('data-kept')).toBe('false')
 
     await guide.locator('.van-tab', { hasText: 'TA的评价' }).click()
     await expect.poll(() => guide.locator('[data-test="review"]').count()).toBe(10)
-    await page.waitForTimeout(2100)
+    await toastGone(page)
     await screenshot(page, 'guide-reviews')
 
     await guide.locator('.van-tab', { hasText: 'TA的故事' }).click()
@@ -246,7 +247,7 @@ describe('guide profile', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     await screenshot(page, 'guide-story')
     await story.getByText('外部链接').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect([await route(page), page.url()]).toEqual(['pages/index/guide/guide', expect.stringContaining(running.app.baseUrl)])
 
     await guide.locator('.van-tab', { hasText: '预订须知' }).click()
@@ -273,11 +274,11 @@ describe('guide profile', () => {
     await guide.locator('.bar-button').click()
     const sheet = page.locator('.share-panel')
     await expect.poll(() => sheet.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'guide-share-sheet')
     // here a tap inside the sheet does not close it
     await sheet.click({ position: { x: 12, y: 12 } })
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await sheet.isVisible()).toBe(true)
     await sheet.locator('[data-scene="1"]').click()
     // the simulated channels: the WeChat sign-in, then the share itself; success closes the sheet

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -39,7 +40,7 @@ describe('home → trip list → trip details', () => {
 
     await home.locator('[data-el="hiking"]').scrollIntoViewIfNeeded()
     await home.locator('[data-el="hiking"]').evaluate((el) => el.scrollIntoView({ block: 'start' }))
-    await page.waitForTimeout(300)
+    await settled(page)
     // the top bar stays fixed above the scrolled content
     expect(await home.locator('.top').evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
     await screenshot(page, 'home-guides')
@@ -52,7 +53,7 @@ describe('home → trip list → trip details', () => {
     expect(await picker.locator('.van-picker__confirm').textContent()).toBe('确定')
     expect(await picker.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 122, 255)')
     expect(await picker.locator('.van-picker-column').count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'home-city-picker')
     await picker.locator('.van-picker__cancel').click()
     await expect.poll(() => picker.isVisible()).toBe(false)
@@ -94,9 +95,9 @@ describe('home → trip list → trip details', () => {
       listPicker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
     await option(0, '山东省').dispatchEvent('click')
     await expect.poll(() => option(1, '青岛市').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await option(1, '青岛市').dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'trip-list-city-picker')
     await listPicker.locator('.van-picker__confirm').click()
     await expect.poll(() => list.locator('.city-name').textContent()).toBe('青岛市')
@@ -134,9 +135,9 @@ describe('home → trip list → trip details', () => {
       picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
     await option(0, '山东省').dispatchEvent('click')
     await expect.poll(() => option(1, '青岛市').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await option(1, '青岛市').dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await settled(page)
     await picker.locator('.van-picker__confirm').click()
 
     // nothing was detected, so the question names no city
@@ -144,7 +145,7 @@ describe('home → trip list → trip details', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('GPS显示您现在，是否切换?')
-    await page.waitForTimeout(500)
+    await settled(page)
     await screenshot(page, 'home-city-question')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => home.locator('.city-name').textContent()).toBe('青岛市')

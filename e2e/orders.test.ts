@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { REVIEW_PICTURE_WIDTH } from '../src/core/api/rules'
 import { gifOf, picture } from '../server/test-pictures'
 import { demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { settled, toastGone } from './settled'
 
 const running = useApp()
 
@@ -41,10 +42,6 @@ async function openTab(page: Page, name: string) {
 }
 
 /** a toast covers the list for 2 s: screenshots wait for it to go */
-async function toastGone(page: Page) {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-}
-
 async function confirmModal(page: Page) {
   const modal = page.locator('.van-dialog:visible')
   await expect.poll(() => modal.isVisible()).toBe(true)
@@ -62,7 +59,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await expect.poll(() => route(page)).toBe(ORDERS)
     await expect.poll(() => screen(page).locator('[data-test="order"]').count()).toBeGreaterThan(1)
     expect(await screen(page).locator('.van-tab--active').textContent()).toBe('待付款')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'orders-unpaid')
     const [paid, cancelled] = await cardIds(page)
     await card(page, paid).locator('[data-test="requestPayment"]').click()
@@ -96,7 +93,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     const ticketCard = screen(page).locator('[data-test="order"]', { hasText: '特惠门票' })
     await ticketCard.scrollIntoViewIfNeeded()
     expect(await ticketCard.locator('.people').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'orders-ticket-card')
     const refunded = (await cardIds(page)).find((id) => id !== paid)!
     await card(page, refunded).locator('[data-test="return1"]').click()
@@ -110,7 +107,6 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     ]) {
       await openTab(page, tab)
       await toastGone(page)
-      await page.waitForTimeout(400) // the tab line's slide
       await screenshot(page, name)
     }
     await openTab(page, '退款中')
@@ -118,7 +114,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // a completed trip without a review: two pictures and three stars
     await openTab(page, '已完成')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'orders-completed')
     const open = running.app.db
       .prepare(
@@ -146,7 +142,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await review.locator('[data-test="rate"] .van-rate__item').nth(2).click()
     await expect.poll(() => review.locator('[data-test="attitude"]').textContent()).toBe('中评')
     await review.locator('[data-test="text"] textarea').fill('红叶正好，导游讲解细致，下次还来。')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'review-with-pictures')
     await review.locator('[data-test="submit"]').click()
     await expect.poll(() => route(page)).toBe(ORDERS)
@@ -185,7 +181,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await expect.poll(() => details.locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
     expect(await details.locator('[data-test="travellers"]').isVisible()).toBe(true)
     expect(await details.locator('[data-test="insurance-line"]').textContent()).toContain('/人/天')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-trip')
     await details.locator('[data-test="look"]').first().click()
     const modal = page.locator('.van-dialog:visible')
@@ -194,14 +190,14 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
     await modal.locator('.van-dialog__confirm').click()
     await details.locator('[data-test="summary"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-trip-bottom')
 
     await openDirect(page, `${DETAILS}?id=${ticket.id}`)
     await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
     expect(await screen(page).locator('[data-test="travellers"]').count()).toBe(0)
     expect(await screen(page).locator('[data-test="fare"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-ticket')
     expect(errors).toEqual([])
   })
@@ -243,7 +239,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await expect.poll(() => route(page)).toBe('pages/my/collection')
     const kept = screen(page).locator('[data-test="products"] [data-test="product"]')
     await expect.poll(() => kept.first().locator('.title').textContent()).toBe(trip.name)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'favourites-trips')
     for (const [tab, section, name] of [
       ['导游', 'guides', 'favourites-guides'],
@@ -252,7 +248,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     ]) {
       await screen(page).locator('.van-tab', { hasText: tab }).click()
       await expect.poll(() => screen(page).locator(`[data-test="${section}"]`).isVisible()).toBe(true)
-      await page.waitForTimeout(300)
+      await settled(page)
       await screenshot(page, name)
     }
     expect(await screen(page).locator('[data-test="articles"] [data-test="empty"]').isVisible()).toBe(true)

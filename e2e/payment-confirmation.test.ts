@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { trackRequests } from './settled'
+import { settled, trackRequests } from './settled'
 import { accessibilityFindings, demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
 
 const running = useApp()
@@ -63,12 +63,12 @@ describe('a payment is paid when the server says so', () => {
 
     await topScreen(page).locator('[data-test="pay"]').click()
     await expect.poll(() => sheet(page).isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'payment-sheet-switches')
     expect(await accessibilityFindings(page)).toEqual([])
     await sheet(page).getByRole('button', { name: '报告成功，不通知服务器' }).click()
     await expect.poll(() => loading(page).textContent()).toBe('支付确认中...')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'payment-confirming')
     expect(orderRow(id).status).toBe(1)
 
@@ -175,7 +175,7 @@ describe('a payment is paid when the server says so', () => {
     await card.locator('[data-test="requestPayment"]').click()
     await expect.poll(() => stillPending(page).isVisible()).toBe(true)
     expect(asks()).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'payment-still-pending')
     expect(await accessibilityFindings(page)).toEqual([])
     await stillPending(page).locator('.van-dialog__cancel').click()

@@ -17,6 +17,7 @@ import {
   unpaidTicketOrder,
   type RunningApp,
 } from './harness'
+import { settled } from './settled'
 
 // `npm run build` as an operator ships it: no simulated sheet in it, and in a plain phone browser every WeChat
 // button says what to do instead of doing nothing.
@@ -100,7 +101,7 @@ describe('a production build', () => {
     await tap(page)
     await expect.poll(() => page.locator('.van-toast').textContent()).toBe(hint)
     // the toast's fade-in, for the picture
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, shot)
     expect(await page.locator('.simulated-channel').count()).toBe(0)
     expect(await route(page)).not.toBe('pages/index/thmenpiao/dingdanwancheng/dingdanwancheng')

@@ -17,7 +17,8 @@ describe('the sanitizer', () => {
     page.on('response', onResponse)
     await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
-    await page.waitForLoadState('networkidle')
+    // the other screens' code comes next, then the offline worker: registered, all of it is in
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)), { timeout: 15_000 }).toBe(true)
     page.off('response', onResponse)
     const fetched = await Promise.all(scripts)
     await page.context().close()

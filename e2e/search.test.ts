@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -208,7 +209,7 @@ describe('guide results', () => {
     await panel(page).getByRole('button', { name: '女' }).click()
     await panel(page).getByRole('button', { name: '普通话' }).click()
     expect(await panel(page).getByRole('button', { name: '女' }).getAttribute('aria-pressed')).toBe('true')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'guide-filter-panel')
     expect(await accessProblems(page, '[data-el="filter-panel"]')).toEqual([])
 
@@ -219,7 +220,7 @@ describe('guide results', () => {
     const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
     await days.nth(2).click()
     await days.nth(5).click()
-    await page.waitForTimeout(200)
+    await settled(page)
     await screenshot(page, 'guide-calendar')
     await calendar.locator('.van-calendar__confirm').click()
     await poll(() => calendar.isVisible()).toBe(false)
@@ -276,7 +277,7 @@ describe('guide results', () => {
     await poll(() => panel(page).isVisible()).toBe(true)
     expect(await panel(page).locator('.row-title').allTextContents()).toEqual(['出行日期', '车型', '车龄'])
     await panel(page).getByRole('button', { name: '七座', exact: true }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'guide-filter-panel-cars')
     await panel(page).getByRole('button', { name: '查看导游' }).click()
     await poll(async () => (await cards(page).count()) < all).toBe(true)
@@ -339,7 +340,7 @@ describe('product carousel', () => {
     for (const x of [260, 220, 180, 140]) await touch('touchMove', x)
     await touch('touchEnd', 140)
     await poll(() => screen.locator('.shade.left').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'product-carousel-moved')
 
     await screen.getByRole('button', { name: '查看全部 >' }).click()
@@ -370,13 +371,13 @@ describe('layout', () => {
     await logIn(page)
     const shifted = () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
     for (const target of [SEARCH, `${GUIDES}?type=4`, `${RESULTS}?name=泰山`, 'pages/index/search/goodsSwiper/goodsSwiper']) {
-      await page.waitForTimeout(1000)
+      await settled(page)
       await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
       // opened as a link, not a tap: shifts right after a tap are not counted
       await page.evaluate((hash) => (location.hash = hash), `#/${target}`)
       await poll(() => route(page)).toBe(target.split('?')[0])
       await pictures(page)
-      await page.waitForTimeout(1000)
+      await settled(page)
       expect({ target, shifted: await shifted() }).toEqual({ target, shifted: 0 })
     }
     expect(errors).toEqual([])

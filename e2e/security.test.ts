@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -25,7 +26,7 @@ describe('the app runs under its content policy', () => {
     const response = await page.goto(`${running.app.baseUrl}/${hash}`)
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(route)
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     expect(await violations()).toEqual([])
     expect(errors).toEqual([])
   })
@@ -41,7 +42,7 @@ describe('the app runs under its content policy', () => {
   test('another site cannot frame the app', async () => {
     const { page } = await phonePage(running.browser)
     await page.setContent(`<iframe src="${running.app.baseUrl}/"></iframe>`)
-    await page.waitForTimeout(500)
+    await settled(page)
     const framed = page.frames().find((f) => f.url().startsWith(running.app.baseUrl))
     const drawn = framed ? await framed.evaluate(() => document.querySelector('#app') !== null).catch(() => false) : false
     expect(drawn).toBe(false)

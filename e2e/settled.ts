@@ -1,5 +1,6 @@
 // Waiting for a page to come to rest, instead of sleeping for a time a busy machine may not keep.
 import type { Page, Request } from 'playwright-core'
+import { expect } from 'vitest'
 
 /** the kinds of request a screen waits on; the background fetch of other screens' code and styles is not one */
 const SCREEN_REQUESTS = new Set(['document', 'fetch', 'xhr', 'image', 'font'])
@@ -52,7 +53,8 @@ export async function holdBackground(page: Page): Promise<void> {
 
 /**
  * Resolves once the page is at rest: none of its screen requests is on the wire, every picture that is not lazy is
- * in, the fonts are loaded, every carousel has started, and no transition or animation has run for three frames in a row. What runs for longer
+ * in, the fonts are loaded, every carousel has started, and nothing has scrolled and no transition or animation has
+ * run for three frames in a row. What runs for longer
  * than a second is a loop, not a change of the screen: spinners, skeleton pulses and a ticker's scroll do not count.
  * Fails with what still moves after `timeout` ms.
  */
@@ -94,13 +96,24 @@ function calm({ frames, timeout }: { frames: number; timeout: number }): Promise
   return new Promise((resolve) => {
     const end = performance.now() + timeout
     let quiet = 0
+    // a scroll, smooth or by momentum, moves the screen without an animation
+    let scrolled = false
+    const onScroll = () => (scrolled = true)
+    addEventListener('scroll', onScroll, { capture: true, passive: true })
     const look = () => {
-      const still = moving()
+      const still = scrolled ? 'scrolling' : moving()
+      scrolled = false
       quiet = still ? 0 : quiet + 1
-      if (quiet >= frames) resolve('')
-      else if (performance.now() > end) resolve(still)
-      else requestAnimationFrame(look)
+      if (quiet < frames && performance.now() <= end) return void requestAnimationFrame(look)
+      removeEventListener('scroll', onScroll, { capture: true })
+      resolve(quiet >= frames ? '' : still)
     }
     requestAnimationFrame(look)
   })
+}
+
+/** Resolves once no toast shows any more (they go by themselves after a second or two) and the page is at rest. */
+export async function toastGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
+  await settled(page)
 }

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session'
 import { phonePage, route, screenshot, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -74,7 +75,7 @@ describe('the shell in a phone browser', () => {
     await home.locator('[data-el="trip-row"]').first().click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
     // they stop once the trip details have painted
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await turns()).toBe(0)
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/index/index')
@@ -152,7 +153,7 @@ describe('the shell in a phone browser', () => {
     await pullDown(page, context)
     // two frames after the release: a pull-down that began would hold its head open by now
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await topScreen(page).locator('.van-pull-refresh__head .van-loading').count()).toBe(0)
     expect(await top()).toBe(before)
     await screenshot(page, `pulled-${path.split('/').pop()}`)

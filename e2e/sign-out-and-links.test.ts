@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
 import { demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -61,7 +62,7 @@ describe('a completion link', () => {
     await expect.poll(() => done.locator('[data-test="headline"]').textContent()).toBe('订单尚未支付')
     expect(await done.getByText('预定成功!').count()).toBe(0)
     expect(await done.locator('[data-test="add-to-calendar"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'completion-unpaid')
     await done.locator('[data-test="pay"]').click()
     await expect.poll(() => route(page)).toBe(PAY)

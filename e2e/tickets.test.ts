@@ -2,6 +2,7 @@ import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { accessibilityFindings, phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -56,14 +57,14 @@ describe('tickets in a phone browser', () => {
     // the grid pages through all 26 tickets, then "没有更多了"
     const tiles = screen(page).locator('[data-test="ticket"]')
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(10)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'tickets-list')
     expect(await accessibilityFindings(page)).toEqual([])
     const scroller = screen(page).locator('.scroller')
     for (const rows of [20, 26]) {
       // a user's scroll passes above the end before it reaches it again
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 300))
-      await page.waitForTimeout(100)
+      await settled(page)
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
       await expect.poll(() => tiles.count(), { timeout: 5000 }).toBe(rows)
     }
@@ -75,18 +76,18 @@ describe('tickets in a phone browser', () => {
     await expect.poll(() => screen(page).locator('[data-test="name"]').textContent()).toBe('济南红叶谷风景区特惠门票')
     await expect.poll(() => screen(page).locator('[data-test="price"]').textContent()).toBe('￥59.00')
     await expect.poll(() => screen(page).locator('img.long').count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'ticket-details')
     expect(await accessibilityFindings(page)).toEqual([])
     await screen(page)
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'ticket-details-bottom')
     // "收藏" asks nothing of the server and goes nowhere
     const before = requests.length
     await screen(page).locator('[data-test="favourite"]').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(requests.slice(before).filter((r) => r.url.includes('/api/'))).toEqual([])
     expect(await route(page)).toBe(DETAILS)
 
@@ -103,7 +104,7 @@ describe('tickets in a phone browser', () => {
     await screenshot(page, 'ticket-order-toast')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await form.locator('[data-test="card"] input').fill(ID_NUMBER)
-    await page.waitForTimeout(200)
+    await settled(page)
     await screenshot(page, 'ticket-order')
     expect(await accessibilityFindings(page)).toEqual([])
     await form.locator('[data-test="sure"]').click()
@@ -144,7 +145,7 @@ describe('tickets in a phone browser', () => {
     expect(await voucher.locator('[data-test="quantity"]').textContent()).toBe('¥59.00X1份')
     expect(await voucher.locator('[data-test="amount"]').textContent()).toContain('￥59.00')
     expect(await voucher.locator('[data-test="use-dates"]').textContent()).toMatch(/^限\d{1,2}月\d{1,2}日至\d{1,2}月\d{1,2}日使用$/)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'ticket-voucher')
     expect(await accessibilityFindings(page)).toEqual([])
     const qr = voucher.locator('[data-test="qr"]')
@@ -162,8 +163,11 @@ describe('tickets in a phone browser', () => {
     await expect.poll(() => form.locator('[data-test="ticket"] .name').textContent()).toBe('趵突泉公园门票')
     const count = () => (running.app.db.prepare('SELECT COUNT(*) AS n FROM ticket_orders').get() as { n: number }).n
     const before = count()
+    // the first order's answer is held until both taps are in
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
     await page.route('**/goods/create_order', async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 400))
+      await held
       await r.continue()
     })
     await form.locator('[data-test="name"] input').fill('周末旅行家')
@@ -171,8 +175,9 @@ describe('tickets in a phone browser', () => {
     await form.locator('[data-test="card"] input').fill(ID_NUMBER)
     await form.locator('[data-test="sure"]').dispatchEvent('click')
     await form.locator('[data-test="sure"]').dispatchEvent('click')
+    answer()
     await expect.poll(() => route(page)).toBe(PAYMENT)
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(count()).toBe(before + 1)
     expect(errors).toEqual([])
   })

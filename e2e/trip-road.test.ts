@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { reservationTime } from '../src/pages/index/List1/List2/reservation-time'
 import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -47,7 +48,7 @@ describe('the trip road in a phone browser', () => {
     await openTrip(page)
     await expect.poll(() => topScreen(page).locator('.van-swipe-item img').count()).toBeGreaterThan(1)
     await expect.poll(() => topScreen(page).locator('.best .username').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await settled(page)
     await screenshot(page, 'trip-details-top')
 
     // the second itinerary variant
@@ -59,14 +60,14 @@ describe('the trip road in a phone browser', () => {
         el.scrollIntoView()
         el.closest('.scroller')!.scrollTop -= 60
       })
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'trip-details-itinerary')
 
     // the fees tab scrolls its section under the pinned bar
     await topScreen(page).locator('[data-el="section-tabs"] .van-tab', { hasText: '费用说明' }).click()
     const scroller = topScreen(page).locator('.scroller')
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
-    await page.waitForTimeout(500)
+    await settled(page)
     const bar = await topScreen(page).locator('[data-el="section-tabs"]').boundingBox()
     const fees = await topScreen(page).locator('[data-el="attention"]').boundingBox()
     expect(Math.abs(fees!.y - (bar!.y + bar!.height))).toBeLessThan(4)
@@ -149,7 +150,7 @@ describe('the trip road in a phone browser', () => {
     await topScreen(page).locator('[data-test="reviews-row"]').click()
     await expect.poll(() => route(page)).toBe('pages/index/List1/evaluation')
     await expect.poll(() => topScreen(page).locator('[data-test="review"]').count()).toBe(10)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'trip-reviews')
     await topScreen(page)
       .locator('.scroller')
