@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session-token'
@@ -10,8 +11,8 @@ const running = useApp()
 
 const ANDROID_WEBVIEW =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+const PAYMENT = ROUTES.payment
+const DONE = ROUTES.completion
 
 /** the app on the phone: its store holds the demo account's session and a closed promotion */
 async function appPage(options: { notify: boolean; signedIn?: boolean }) {
@@ -41,7 +42,7 @@ describe('the app shell', () => {
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => called(page, 'SplashScreen', 'hide')).toHaveLength(1)
     // the store was read before the first screen; the city from the location plugin and the geocoder
     expect((await bridgeCalls(page)).slice(0, 1)).toEqual([['Preferences', 'keys', {}]])
@@ -59,16 +60,16 @@ describe('the app shell', () => {
   test('the back key goes back on a pushed screen and leaves the app on a tab screen', async () => {
     const { page, errors } = await appPage({ notify: false })
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => called(page, 'App', 'addListener')).toContainEqual({ eventName: 'backButton' })
     await topScreen(page).locator('button.notice').click()
-    await expect.poll(() => route(page)).toBe('pages/index/announcement')
+    await expect.poll(() => route(page)).toBe(ROUTES.announcements)
     await pressBack(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     expect(await called(page, 'App', 'exitApp')).toEqual([])
     await pressBack(page)
     await expect.poll(() => called(page, 'App', 'exitApp')).toHaveLength(1)
-    expect(await route(page)).toBe('pages/index/index')
+    expect(await route(page)).toBe(ROUTES.home)
     expect(errors).toEqual([])
   })
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
@@ -61,7 +62,7 @@ describe('announcements', () => {
   test('paged to the end, a card opens its details, an unknown id shows an empty screen', async () => {
     const { page, errors } = await phone(running.browser)
     await ready(page)
-    await open(page, 'pages/index/announcement')
+    await open(page, ROUTES.announcements)
     const screen = topScreen(page)
     const cards = screen.locator('[data-test="notice"]')
     await poll(() => cards.count()).toBe(10)
@@ -81,20 +82,20 @@ describe('announcements', () => {
 
     const second = titles[1]
     await cards.nth(1).click()
-    await poll(() => route(page)).toBe('pages/index/notice_detail')
+    await poll(() => route(page)).toBe(ROUTES.announcementDetails)
     await poll(() => topScreen(page).locator('.notice-title').textContent()).toBe(second)
     expect(await topScreen(page).locator('.notice-content').textContent()).not.toBe('')
     await screenshot(page, 'announcement-details')
     // back to the list: it is not asked again, the rows stay
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/announcement')
+    await poll(() => route(page)).toBe(ROUTES.announcements)
     expect(await cards.count()).toBe(total)
     expect(errors).toEqual([])
 
     const unknown = await phone(running.browser)
     const answered = unknown.page.waitForResponse((r) => r.url().includes('index/notice_detail'))
-    await unknown.page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=999999`)
-    await poll(() => route(unknown.page)).toBe('pages/index/notice_detail')
+    await unknown.page.goto(`${running.app.baseUrl}/#/${ROUTES.announcementDetails}?id=999999`)
+    await poll(() => route(unknown.page)).toBe(ROUTES.announcementDetails)
     await answered
     await settled(unknown.page)
     expect(await topScreen(unknown.page).locator('.notice-title').textContent()).toBe('')
@@ -104,7 +105,7 @@ describe('announcements', () => {
 
   test('the ranking screen names itself', async () => {
     const { page } = await phone(running.browser)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/ranking/ranking`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.ranking}`)
     await poll(() => topScreen(page).locator('.ranking').textContent()).toBe('景区排行榜')
     await screenshot(page, 'ranking')
   })
@@ -114,7 +115,7 @@ describe('travel articles', () => {
   test('an article read, liked, commented on, a link inside it followed, and its comments paged', async () => {
     const { page, errors } = await phone(running.browser)
     await ready(page)
-    await open(page, 'pages/index/playintroduction')
+    await open(page, ROUTES.articles)
     const list = topScreen(page)
     await poll(() => list.locator('[data-test="hot"]').count()).toBe(3)
     await poll(() => list.locator('[data-test="article"]').count()).toBe(5)
@@ -124,7 +125,7 @@ describe('travel articles', () => {
     await screenshot(page, 'articles')
 
     await list.locator('[data-test="article"]').first().click()
-    await poll(() => route(page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(page)).toBe(ROUTES.articleDetails)
     const details = topScreen(page)
     await poll(() => details.locator('.article-title').textContent()).toContain('泉城一日游')
     await poll(() => details.locator('.rich img').count()).toBe(2)
@@ -162,7 +163,7 @@ describe('travel articles', () => {
 
     // the full list, paged to the end
     await button.click()
-    await poll(() => route(page)).toBe('pages/index/comment_all')
+    await poll(() => route(page)).toBe(ROUTES.articleComments)
     const all = topScreen(page)
     await poll(() => all.locator('[data-test="comment"]').count()).toBe(10)
     expect(await all.locator('[data-test="comment"] .nickname').first().textContent()).toBe('周末旅行家')
@@ -181,17 +182,17 @@ describe('travel articles', () => {
 
     // back on the details, a link of the body opens the app's own screen
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(page)).toBe(ROUTES.articleDetails)
     await details.locator('.head [data-el="like"]').click()
     await poll(() => like.locator('.count').textContent()).toBe(String(praise))
     await details.locator('.rich a', { hasText: '周边游' }).click()
-    await poll(() => route(page)).toBe('pages/index/List1/List1')
+    await poll(() => route(page)).toBe(ROUTES.tripList)
 
     // the list shows the like taken back when it shows again
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(page)).toBe(ROUTES.articleDetails)
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/playintroduction')
+    await poll(() => route(page)).toBe(ROUTES.articles)
     await poll(() => list.locator('[data-test="article"]').first().locator('.count').textContent()).toBe(String(praise))
     expect(errors).toEqual([])
   })
@@ -199,7 +200,7 @@ describe('travel articles', () => {
   test('the share panel closes at once, and the shared link opens the article in the WeChat browser', async () => {
     const { page, errors } = await phone(running.browser)
     await ready(page)
-    await open(page, 'pages/index/introductiondetails?id=6')
+    await open(page, `${ROUTES.articleDetails}?id=6`)
     const details = topScreen(page)
     await poll(() => details.locator('.article-title').textContent()).toContain('青岛老城漫步')
     await details.locator('.bar-button').click()
@@ -231,7 +232,7 @@ describe('travel articles', () => {
     running.app.db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(openid, demoUserId(running.app))
     const friend = await phone(running.browser, { userAgent: WECHAT_UA })
     await friend.page.goto(`${running.app.baseUrl}/api/post1/user/wxLogin?share_id=${shared.id}&type=3`)
-    await poll(() => route(friend.page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(friend.page)).toBe(ROUTES.articleDetails)
     await poll(() => topScreen(friend.page).locator('.article-title').textContent()).toContain('青岛老城漫步')
     expect(await friend.page.evaluate(() => localStorage.getItem('USERS_KEY_TARVELLO_USER'))).toMatch(/^".+"$/)
     expect(friend.errors).toEqual([])
@@ -292,7 +293,7 @@ describe('hostile article bodies', () => {
         return r.abort()
       })
       const blocked = await watchBlocked(page)
-      await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=${id}`)
+      await page.goto(`${running.app.baseUrl}/#/${ROUTES.articleDetails}?id=${id}`)
       const details = topScreen(page)
       await poll(() => details.locator('.article-title').textContent()).toBe('安全测试')
       const url = page.url()
@@ -324,7 +325,7 @@ describe('hostile article bodies', () => {
       expect(outside).toEqual([])
       expect(page.url()).toBe(url)
       expect(context.pages()).toHaveLength(1)
-      expect(await route(page)).toBe('pages/index/introductiondetails')
+      expect(await route(page)).toBe(ROUTES.articleDetails)
       expect(await blocked()).toEqual([])
       expect(errors.filter(notPolicyOrMissing)).toEqual([])
       if (body.includes('{{')) expect(await rich.textContent()).toContain('{{ 7 * 7 }}')
@@ -351,7 +352,7 @@ describe('hostile comments and announcements', () => {
     const { page, errors } = await phone(running.browser)
     const blocked = await watchBlocked(page)
     const pwned = () => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=950`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.articleDetails}?id=950`)
     const details = topScreen(page)
     await poll(() => details.locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
     expect(await details.locator('[data-test="comment"] .nickname').first().textContent()).toBe(attack)
@@ -360,7 +361,7 @@ describe('hostile comments and announcements', () => {
     expect(await details.locator('[data-test="comment"] b, [data-test="comment"] script').count()).toBe(0)
 
     await details.locator('[data-test="all-comments"]').click()
-    await poll(() => route(page)).toBe('pages/index/comment_all')
+    await poll(() => route(page)).toBe(ROUTES.articleComments)
     await poll(() => topScreen(page).locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
     expect(await topScreen(page).locator('[data-test="comment"] img').count()).toBe(1)
 
@@ -368,7 +369,7 @@ describe('hostile comments and announcements', () => {
     expect(await blocked()).toEqual([])
 
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=9950`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.announcementDetails}?id=9950`)
     const notice = topScreen(page).locator('.notice-content')
     // the content is plain text: tags and entities show as written, nothing of it is an element
     await poll(() => notice.textContent()).toBe(noticeContent)

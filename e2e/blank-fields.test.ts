@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { openAsLink, phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
@@ -24,7 +25,7 @@ describe('records with empty fields', () => {
       name: 'a guide without phone, area and pictures shows the rest of the profile',
       path: 'goods/guide_detail',
       members: { mobile: null, area: null, banner: null },
-      target: 'pages/index/guide/guide?id=2002',
+      target: `${ROUTES.guide}?id=2002`,
       shows: '.username',
       text: '阿雅带你走',
       blank: ['.area', '擅长讲解区域:'],
@@ -34,7 +35,7 @@ describe('records with empty fields', () => {
       path: 'goods/ticket_detail',
       members: { service_mobile: undefined, oldprice: null },
       under: 'goods',
-      target: 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2',
+      target: `${ROUTES.ticketDetails}?id=2`,
       shows: '.name',
       text: '门票',
     },

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_MOBILE } from '../server/settings'
@@ -6,9 +7,9 @@ import { settled } from './settled'
 
 const running = useApp()
 
-const CONFIRM = 'pages/index/List1/List3'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+const CONFIRM = ROUTES.tripOrder
+const PAYMENT = ROUTES.payment
+const DONE = ROUTES.completion
 
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
@@ -53,17 +54,17 @@ describe('the booking road in a phone browser', () => {
     const seeded = ordersOfDemo().length
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     const all = topScreen(page).locator('[data-el="trips"] .all')
     await expect.poll(() => all.isVisible(), { timeout: 10_000 }).toBe(true)
     await all.click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripList)
     const row = topScreen(page).locator('[data-el="trip-row"]').first()
     await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true)
     const tripName = (await row.locator('.name').textContent())?.trim()
     expect(tripName).toBeTruthy()
     await row.click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     // the details of the trip that was tapped
     await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(tripName)
 
@@ -158,7 +159,7 @@ describe('the booking road in a phone browser', () => {
 
     // a user back returns over the whole booking flow
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     expect(errors).toEqual([])
   })
 
@@ -234,7 +235,7 @@ describe('the booking road in a phone browser', () => {
       .all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.ticketVoucher}?id=${order.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
     await settled(page)
@@ -250,7 +251,7 @@ describe('the booking road in a phone browser', () => {
       .get(demoUser()) as { id: number }
     running.app.db.prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id)
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${id}`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.ticketVoucher}?id=${id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="refused"]').textContent()).toContain('该订单暂无可用的入园凭证')
     expect(await topScreen(page).locator('[data-test="code"], [data-test="ordernum"]').count()).toBe(0)
     await settled(page)

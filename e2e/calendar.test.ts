@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
@@ -16,8 +17,8 @@ import { settled } from './settled'
 
 const running = useApp()
 
-const DETAILS = 'pages/my/details'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+const DETAILS = ROUTES.orderDetails
+const DONE = ROUTES.completion
 
 interface PaidOrder {
   id: number

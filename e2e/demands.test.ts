@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
@@ -12,7 +13,7 @@ const route = (page: Page) => topScreen(page).getAttribute('data-route')
 async function home(page: Page): Promise<void> {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
-  await until(() => route(page)).toBe('pages/index/index')
+  await until(() => route(page)).toBe(ROUTES.home)
   const overlay = topScreen(page).locator('.overlay')
   await until(() => overlay.isVisible()).toBe(true)
   await overlay.locator('.close').click()
@@ -57,7 +58,7 @@ describe('custom trip demands', () => {
     await home(page)
 
     await topScreen(page).locator('.demand').click()
-    await until(() => route(page)).toBe('pages/index/demandlist')
+    await until(() => route(page)).toBe(ROUTES.demandForm)
     const form = topScreen(page)
     const now = new Date()
     const today = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`
@@ -103,13 +104,13 @@ describe('custom trip demands', () => {
 
     await form.getByRole('button', { name: '提交' }).click()
     await until(() => page.locator('.van-toast').last().textContent()).toContain('需求提交成功')
-    await until(() => route(page)).toBe('pages/index/index')
+    await until(() => route(page)).toBe(ROUTES.home)
 
     // my demands, through the form's header
     await topScreen(page).locator('.demand').click()
-    await until(() => route(page)).toBe('pages/index/demandlist')
+    await until(() => route(page)).toBe(ROUTES.demandForm)
     await topScreen(page).getByRole('button', { name: '我的需求单' }).click()
-    await until(() => route(page)).toBe('pages/index/mydemandlist')
+    await until(() => route(page)).toBe(ROUTES.myDemands)
     const cards = topScreen(page).locator('[data-test="demand"]')
     await until(() => cards.count()).toBe(10)
     const first = cards.first()
@@ -134,7 +135,7 @@ describe('custom trip demands', () => {
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = 0))
     await first.getByRole('button', { name: '查看详情' }).click()
-    await until(() => route(page)).toBe('pages/index/Viewdetails')
+    await until(() => route(page)).toBe(ROUTES.demandDetails)
     const details = topScreen(page)
     await until(async () => (await details.locator('[data-test="remark"]').textContent())?.trim()).toBe(
       '备注：#有老人#配轮椅想去长城和故宫',
@@ -144,7 +145,7 @@ describe('custom trip demands', () => {
     await screenshot(page, 'demand-details')
 
     await page.goBack()
-    await until(() => route(page)).toBe('pages/index/mydemandlist')
+    await until(() => route(page)).toBe(ROUTES.myDemands)
     await until(() => cards.count()).toBe(10)
     await cards.first().getByRole('button', { name: '取消订单' }).click()
     const dialog = page.locator('.van-dialog')
@@ -165,8 +166,8 @@ describe('custom trip demands', () => {
     const { page, context, errors } = await phonePage(running.browser)
     const violations = await watchPolicy(page)
     await home(page)
-    await page.locator('[data-tab="pages/message/message"]').click()
-    await until(() => route(page)).toBe('pages/message/message')
+    await page.locator(`[data-tab="${ROUTES.messages}"]`).click()
+    await until(() => route(page)).toBe(ROUTES.messages)
     const tab = topScreen(page)
     expect(await tab.locator('.title').textContent()).toBe('消息')
     expect(await tab.getByRole('button', { name: '客服电话' }).isVisible()).toBe(true)
@@ -181,7 +182,7 @@ describe('custom trip demands', () => {
       .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 900 })
       .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
 
-    const centre = await open('pages/message/message-center')
+    const centre = await open(ROUTES.messageCenter)
     expect(await topScreen(centre.page).locator('[data-test="notice"]').count()).toBe(2)
     expect(await topScreen(centre.page).locator('.time').first().textContent()).toBe('2019年12月11日\u00a0\u00a019:21')
     await screenshot(centre.page, 'message-center')
@@ -189,7 +190,7 @@ describe('custom trip demands', () => {
   })
 
   test('the chat mock-up: a contact swipes open on "删除会话" and nothing is deleted', async () => {
-    const { page, context, errors, violations } = await open('pages/message/chat')
+    const { page, context, errors, violations } = await open(ROUTES.chat)
     const chat = topScreen(page)
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'chat')
@@ -206,7 +207,7 @@ describe('custom trip demands', () => {
     await until(async () => (await del.boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(390)
     expect(await chat.locator('[data-test="contact"]').count()).toBe(3)
     await chat.getByRole('button', { name: '发送' }).click()
-    expect(await route(page)).toBe('pages/message/chat')
+    expect(await route(page)).toBe(ROUTES.chat)
     expect([errors, await violations()]).toEqual([[], []])
   })
 
@@ -214,10 +215,10 @@ describe('custom trip demands', () => {
     const { page, errors } = await phonePage(running.browser)
     const violations = await watchPolicy(page)
     await home(page)
-    await page.locator('[data-tab="pages/my/my"]').click()
-    await until(() => route(page)).toBe('pages/my/my')
+    await page.locator(`[data-tab="${ROUTES.account}"]`).click()
+    await until(() => route(page)).toBe(ROUTES.account)
     await topScreen(page).getByText('帮助中心', { exact: true }).click()
-    await until(() => route(page)).toBe('pages/my/help')
+    await until(() => route(page)).toBe(ROUTES.helpCenter)
     const help = topScreen(page)
     const entries = help.locator('[data-test="entry"]')
     await until(() => entries.count()).toBe(10)
@@ -244,7 +245,7 @@ describe('custom trip demands', () => {
   })
 
   test('the customer-service and contact pages', async () => {
-    const { page, errors, violations } = await open('pages/my/customerservice')
+    const { page, errors, violations } = await open(ROUTES.customerService)
     const service = topScreen(page)
     await service.getByRole('button', { name: '售后问题', pressed: false }).click()
     await until(() => service.locator('.van-tab--active').textContent()).toBe('售后问题')
@@ -252,7 +253,7 @@ describe('custom trip demands', () => {
     expect(await service.locator('.questions .van-cell').count()).toBe(5)
     await screenshot(page, 'customer-service')
 
-    const contact = await open('pages/my/about')
+    const contact = await open(ROUTES.contact)
     expect(await topScreen(contact.page).locator('.van-cell__title').allTextContents()).toEqual([
       '客服电话:400-800-6688',
       '微信公众号:Tarvello周边游',

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { describe, expect, test } from 'vitest'
 import { phonePage, route, screenshot, topScreen, useApp } from './harness'
 import { settled } from './settled'
@@ -10,7 +11,7 @@ describe('home → trip list → trip details', () => {
   test('the home tab shows the detected city, and the trip list searches and opens a trip', async () => {
     const { page, errors } = await phonePage(running.browser, { geolocation: JINAN })
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     const home = topScreen(page)
 
     // the promotion overlay comes first on a fresh device; closing it is remembered
@@ -61,7 +62,7 @@ describe('home → trip list → trip details', () => {
 
     // 查看全部 of the trips section opens the trip list of 济南
     await home.locator('[data-el="trips"] .all').click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripList)
     const list = topScreen(page)
     // the trips themselves: a list being reloaded shows skeleton rows in their place
     const rows = list.locator('[data-el="trip-row"]')
@@ -115,7 +116,7 @@ describe('home → trip list → trip details', () => {
 
     // a row opens the trip details with its id
     await rows.first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(page.url()).toMatch(/List2\?id=\d+/)
     expect(errors).toEqual([])
   })

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { REVIEW_PICTURE_WIDTH } from '../src/core/api/rules'
@@ -8,9 +9,9 @@ import { settled, toastGone } from './settled'
 const running = useApp()
 
 const screen = (page: Page) => topScreen(page)
-const ORDERS = 'pages/my/my-goods'
-const DETAILS = 'pages/my/details'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+const ORDERS = ROUTES.myOrders
+const DETAILS = ROUTES.orderDetails
+const DONE = ROUTES.completion
 
 async function logIn(page: Page) {
   // a missing element fails a poll's try at once instead of holding it for the default 30 s
@@ -21,8 +22,8 @@ async function logIn(page: Page) {
 const openDirect = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
 
 async function accountTab(page: Page) {
-  await page.locator('[data-tab="pages/my/my"]').click()
-  await expect.poll(() => route(page)).toBe('pages/my/my')
+  await page.locator(`[data-tab="${ROUTES.account}"]`).click()
+  await expect.poll(() => route(page)).toBe(ROUTES.account)
 }
 
 const demoId = () => demoUserId(running.app)
@@ -70,7 +71,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     expect(statusOf(paid)).toBe(2)
     // the completion's back returns to the account tab
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/my/my')
+    await expect.poll(() => route(page)).toBe(ROUTES.account)
     await screen(page).locator('.shortcut', { hasText: '待出行' }).click()
     await expect.poll(() => route(page)).toBe(ORDERS)
     await expect.poll(() => cardIds(page)).toContain(paid)
@@ -123,7 +124,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
       )
       .get(demoId()) as { id: number; goods_id: number }
     await card(page, open.id).locator('[data-test="evaluation"]').click()
-    await expect.poll(() => route(page)).toBe('pages/my/comments')
+    await expect.poll(() => route(page)).toBe(ROUTES.publishReview)
     const review = screen(page)
     expect(await review.locator('.price').textContent()).toMatch(/^¥\d+\.\d\d$/)
     const pick = async (buffer: Buffer, name: string, mimeType: string) => {
@@ -148,7 +149,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await expect.poll(() => route(page)).toBe(ORDERS)
 
     // the review shows in that trip's reviews
-    await openDirect(page, `pages/index/List1/evaluation?id=${open.goods_id}`)
+    await openDirect(page, `${ROUTES.tripReviews}?id=${open.goods_id}`)
     const first = screen(page).locator('[data-test="review"]').first()
     await expect.poll(() => first.locator('.content').textContent()).toBe('红叶正好，导游讲解细致，下次还来。')
     const shown = first.locator('.pictures img')
@@ -224,7 +225,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
          (SELECT 1 FROM collects c WHERE c.user_id = ? AND c.type = 1 AND c.goods_id = CAST(g.id AS TEXT)) ORDER BY g.id LIMIT 1`,
       )
       .get(demoId()) as { id: number; name: string }
-    await openDirect(page, `pages/index/List1/List2?id=${trip.id}`)
+    await openDirect(page, `${ROUTES.tripDetails}?id=${trip.id}`)
     const favourite = screen(page).locator('[data-test="favourite"]')
     // the flag reads 2 for a trip not kept, 1 for a kept one
     await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('2')
@@ -233,10 +234,10 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // a shared link's screen sits on the home tab: back to it, then the account tab
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await accountTab(page)
     await screen(page).locator('.shortcut', { hasText: '我的收藏' }).click()
-    await expect.poll(() => route(page)).toBe('pages/my/collection')
+    await expect.poll(() => route(page)).toBe(ROUTES.favourites)
     const kept = screen(page).locator('[data-test="products"] [data-test="product"]')
     await expect.poll(() => kept.first().locator('.title').textContent()).toBe(trip.name)
     await settled(page)
@@ -254,7 +255,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     expect(await screen(page).locator('[data-test="articles"] [data-test="empty"]').isVisible()).toBe(true)
     await screen(page).locator('.van-tab', { hasText: '产品路线' }).click()
     await kept.first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(errors).toEqual([])
   })
 })

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { settled, trackRequests } from './settled'
@@ -5,9 +6,9 @@ import { accessibilityFindings, demoUserId, openAsLink, openSignedIn, phonePage,
 
 const running = useApp()
 
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const ORDERS = 'pages/my/my-goods'
+const PAYMENT = ROUTES.payment
+const DONE = ROUTES.completion
+const ORDERS = ROUTES.myOrders
 
 const logIn = (page: Page) => openSignedIn(page, running.app.baseUrl)
 const open = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
@@ -139,7 +140,7 @@ describe('a payment is paid when the server says so', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     const { id: ticketId } = running.app.db.prepare('SELECT id FROM tickets ORDER BY id LIMIT 1').get() as { id: number }
-    await open(page, `pages/index/thmenpiao/qrdingdan/qrdingdan?id=${ticketId}`)
+    await open(page, `${ROUTES.ticketOrder}?id=${ticketId}`)
     const form = topScreen(page)
     await form.locator('[data-test="name"] input').fill('周末旅行家')
     await form.locator('[data-test="tel"] input').fill('13800138000')
@@ -164,7 +165,7 @@ describe('a payment is paid when the server says so', () => {
     expect(await loading(page).textContent()).toBe('支付确认中...')
     await screenshot(page, 'payment-confirming-back')
     await back.click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/qrdingdan/qrdingdan')
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketOrder)
     await expect.poll(() => loading(page).count()).toBe(0)
     expect(orderRow(id).status).toBe(1)
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -10,16 +11,16 @@ const running = useApp()
 /** waits up to 5 s: with every browser test file running side by side a screen can take longer than the default second */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
 
-const SEARCH = 'pages/index/search/search'
-const RESULTS = 'pages/index/search/searchListone/searchListone'
-const GUIDES = 'pages/index/search/searchList/searchList'
-const GUIDE = 'pages/index/guide/guide'
+const SEARCH = ROUTES.search
+const RESULTS = ROUTES.categoryResults
+const GUIDES = ROUTES.guideResults
+const GUIDE = ROUTES.guide
 
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
   await withoutPromotion(page)
-  await poll(() => route(page)).toBe('pages/index/index')
+  await poll(() => route(page)).toBe(ROUTES.home)
 }
 
 const pictures = (page: Page) =>
@@ -154,7 +155,7 @@ describe('search entry → category results → guide', () => {
 
     // a popular entry opens its trip
     await hot.first().click()
-    await poll(() => route(page)).toBe('pages/index/List1/List2')
+    await poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(errors).toEqual([])
   })
 })
@@ -297,8 +298,8 @@ describe('product carousel', () => {
   test('the offers show picture and both prices; the link and an entry open the ticket screens', async () => {
     const { page, errors } = await phonePage(running.browser)
     // no screen opens it by a fixed path: a link does
-    await page.goto(`${running.app.baseUrl}/#/pages/index/search/goodsSwiper/goodsSwiper`)
-    await poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.productCarousel}`)
+    await poll(() => route(page)).toBe(ROUTES.productCarousel)
     const screen = topScreen(page)
     const entries = screen.locator('[data-el="entry"]')
     // the first tickets of the ticket list, as the ticket area stores them
@@ -344,12 +345,12 @@ describe('product carousel', () => {
     await screenshot(page, 'product-carousel-moved')
 
     await screen.getByRole('button', { name: '查看全部 >' }).click()
-    await poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
+    await poll(() => route(page)).toBe(ROUTES.tickets)
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
+    await poll(() => route(page)).toBe(ROUTES.productCarousel)
     // after the swipe the fourth entry is in view; it opens its own ticket
     await entries.nth(3).click()
-    await poll(() => route(page)).toBe('pages/index/thmenpiao/mpxiangqing/mpxiangqing')
+    await poll(() => route(page)).toBe(ROUTES.ticketDetails)
     expect(new URL(page.url()).hash).toContain(`id=${tickets[3].id}`)
     await poll(() => topScreen(page).textContent()).toContain(tickets[3].name)
     expect(errors).toEqual([])
@@ -370,7 +371,7 @@ describe('layout', () => {
     })
     await logIn(page)
     const shifted = () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
-    for (const target of [SEARCH, `${GUIDES}?type=4`, `${RESULTS}?name=泰山`, 'pages/index/search/goodsSwiper/goodsSwiper']) {
+    for (const target of [SEARCH, `${GUIDES}?type=4`, `${RESULTS}?name=泰山`, ROUTES.productCarousel]) {
       await settled(page)
       await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
       // opened as a link, not a tap: shifts right after a tap are not counted

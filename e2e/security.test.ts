@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, topScreen, useApp } from './harness'
@@ -17,9 +18,9 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 describe('the app runs under its content policy', () => {
   test.each([
-    { name: 'home', hash: '', route: 'pages/index/index' },
-    { name: 'trip details', hash: '#/pages/index/List1/List2?id=166', route: 'pages/index/List1/List2' },
-    { name: 'login', hash: '#/pages/enroll/enroll', route: 'pages/enroll/enroll' },
+    { name: 'home', hash: '', route: ROUTES.home },
+    { name: 'trip details', hash: `#/${ROUTES.tripDetails}?id=166`, route: ROUTES.tripDetails },
+    { name: 'login', hash: `#/${ROUTES.login}`, route: ROUTES.login },
   ])('$name reports no violation', async ({ hash, route }) => {
     const { page, errors } = await phonePage(running.browser)
     const violations = await watchPolicy(page)

@@ -71,7 +71,14 @@ export async function settled(page: Page, timeout = 20_000): Promise<void> {
     }
     const left = { frames: 3, timeout: Math.max(end - Date.now(), 0) }
     // a frame that goes away meanwhile (a screen closed, a viewer replaced) has nothing left to settle
-    const still = await Promise.all(page.frames().map((frame) => frame.evaluate(calm, left).catch(() => '')))
+    const still = await Promise.all(
+      page.frames().map((frame) =>
+        frame.evaluate(calm, left).catch((error: unknown) => {
+          if (frame.isDetached() || /context was destroyed|navigat/i.test(String(error))) return ''
+          throw error
+        }),
+      ),
+    )
     if (still.some(Boolean)) throw new Error(`the page never settled: ${still.filter(Boolean).join('; ')}`)
     // coming to rest may have sent for more (a picture scrolled into view): then wait for that too
     if (pending.size === 0) return
@@ -81,9 +88,10 @@ export async function settled(page: Page, timeout = 20_000): Promise<void> {
 /** in the page: '' once calm for `frames` frames in a row, or what still moves at `timeout` */
 function calm({ frames, timeout }: { frames: number; timeout: number }): Promise<string> {
   const moving = () => {
-    const running = document
-      .getAnimations()
-      .filter((a) => (a.pending || a.playState === 'running') && Number(a.effect?.getComputedTiming().endTime) <= 1000)
+    // an older engine without getAnimations counts no animation
+    const running = (document.getAnimations?.() ?? []).filter(
+      (a) => (a.pending || a.playState === 'running') && Number(a.effect?.getComputedTiming().endTime) <= 1000,
+    )
     if (running.length > 0) return `${running.length} animation(s) running`
     const loading = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy')
     if (loading.length > 0) return `pictures loading: ${loading.map((img) => img.src).join(', ')}`

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
@@ -6,8 +7,8 @@ import { settled } from './settled'
 
 const running = useApp()
 
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const PAY = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
+const DONE = ROUTES.completion
+const PAY = ROUTES.payment
 
 const storedToken = (page: Page) =>
   page.evaluate((key) => {
@@ -22,8 +23,8 @@ async function serverAnswers(token: string): Promise<number> {
 }
 
 async function tapLogout(page: Page): Promise<void> {
-  await openAsLink(page, running.app.baseUrl, 'pages/my/my')
-  await expect.poll(() => route(page)).toBe('pages/my/my')
+  await openAsLink(page, running.app.baseUrl, ROUTES.account)
+  await expect.poll(() => route(page)).toBe(ROUTES.account)
   await topScreen(page).getByText('退出登录', { exact: true }).click()
 }
 
@@ -34,7 +35,7 @@ describe('退出登录', () => {
     const token = (await storedToken(page))!
     expect(await serverAnswers(token)).toBe(1)
     await tapLogout(page)
-    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(() => route(page)).toBe(ROUTES.login)
     expect(await storedToken(page)).toBeNull()
     await expect.poll(() => serverAnswers(token)).toBe(401)
     expect(errors).toEqual([])
@@ -45,7 +46,7 @@ describe('退出登录', () => {
     await openSignedIn(page, running.app.baseUrl)
     await page.route('**/api/post1/login/logout', (r) => r.abort('internetdisconnected'))
     await tapLogout(page)
-    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(() => route(page)).toBe(ROUTES.login)
     expect(await storedToken(page)).toBeNull()
   })
 })

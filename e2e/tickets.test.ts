@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
@@ -8,12 +9,12 @@ const running = useApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const screen = (page: Page) => topScreen(page)
-const LIST = 'pages/index/thmenpiao/thmenpiao'
-const DETAILS = 'pages/index/thmenpiao/mpxiangqing/mpxiangqing'
-const CONFIRM = 'pages/index/thmenpiao/qrdingdan/qrdingdan'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
+const LIST = ROUTES.tickets
+const DETAILS = ROUTES.ticketDetails
+const CONFIRM = ROUTES.ticketOrder
+const PAYMENT = ROUTES.payment
+const DONE = ROUTES.completion
+const VOUCHER = ROUTES.ticketVoucher
 
 const ID_NUMBER = '11010519491231002X'
 const WRONG_CHECK_DIGIT = '110105194912310021'

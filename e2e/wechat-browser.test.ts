@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEFAULT_WECHAT_SCRIPT_URL } from '../src/core/config'
@@ -11,8 +12,8 @@ const running = useApp()
 
 const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.47'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
+const PAYMENT = ROUTES.payment
+const DONE = ROUTES.completion
 
 type Recorded = [string, Record<string, unknown>][]
 
@@ -124,7 +125,7 @@ describe("sharing from WeChat's browser", () => {
     await signInDemo(page)
     await withoutPromotion(page)
     const details = page.waitForResponse((r) => r.url().includes('/index/one_more_days'))
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripDetails}?id=166`)
     const trip = ((await (await details).json()) as { data: { name: string; propaganda: string; images: string[] } }).data
     await expect.poll(() => topScreen(page).locator('.name').textContent()).toContain(trip.name)
 

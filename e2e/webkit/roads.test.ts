@@ -1,3 +1,4 @@
+import { ROUTES } from '../../src/core/routes'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,14 +25,14 @@ import {
 
 const run = useWebKit()
 
-const HOME = 'pages/index/index'
-const DETAILS = 'pages/index/List1/List2'
-const LOGIN = 'pages/enroll/enroll'
-const CONFIRM = 'pages/index/List1/List3'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const ORDER = 'pages/my/details'
-const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
+const HOME = ROUTES.home
+const DETAILS = ROUTES.tripDetails
+const LOGIN = ROUTES.login
+const CONFIRM = ROUTES.tripOrder
+const PAYMENT = ROUTES.payment
+const DONE = ROUTES.completion
+const ORDER = ROUTES.orderDetails
+const VOUCHER = ROUTES.ticketVoucher
 
 const orderOf = (id: number) =>
   run.app.db.prepare('SELECT ordernum, status, amount_fen, user_id FROM orders WHERE id = ?').get(id) as {
@@ -138,10 +139,10 @@ describe('the roads of a traveller in WebKit', () => {
 
   test('a ticket: details → "立即抢购" → form → payment → completion → its voucher, whose QR reads its code', async () => {
     await signInDemo(run)
-    await openAsLink(run, 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2')
+    await openAsLink(run, `${ROUTES.ticketDetails}?id=2`)
     await textOf(run.driver, '[data-test="name"]', '趵突泉公园门票')
     await tap(run.driver, '[data-test="buy"]')
-    await expectRoute(run.driver, 'pages/index/thmenpiao/qrdingdan/qrdingdan')
+    await expectRoute(run.driver, ROUTES.ticketOrder)
     await fill(run.driver, '[data-test="name"] input', '周末旅行家')
     await fill(run.driver, '[data-test="tel"] input', DEMO_MOBILE)
     await fill(run.driver, '[data-test="card"] input', '11010519491231002X')
@@ -168,9 +169,9 @@ describe('the roads of a traveller in WebKit', () => {
          AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ORDER BY o.id LIMIT 1`,
       )
       .get(demoUserId(run.app)) as { id: number; goods_id: number }
-    await openAsLink(run, 'pages/my/my-goods?index=6')
+    await openAsLink(run, `${ROUTES.myOrders}?index=6`)
     await tap(run.driver, `[data-test="order"][data-oid="${open.id}"] [data-test="evaluation"]`)
-    await expectRoute(run.driver, 'pages/my/comments')
+    await expectRoute(run.driver, ROUTES.publishReview)
 
     const folder = mkdtempSync(join(tmpdir(), 'tarvello-album-'))
     const picture = join(folder, 'red-leaves.png')
@@ -191,7 +192,7 @@ describe('the roads of a traveller in WebKit', () => {
     await fill(run.driver, '[data-test="text"] textarea', '红叶正好，下次还来。')
     await webkitScreenshot(run.driver, 'review-with-picture')
     await tap(run.driver, '[data-test="submit"]')
-    await expectRoute(run.driver, 'pages/my/my-goods')
+    await expectRoute(run.driver, ROUTES.myOrders)
 
     const stored = run.app.db
       .prepare('SELECT score, content, images FROM goods_comments WHERE user_id = ? AND goods_id = ? ORDER BY id DESC LIMIT 1')
