@@ -86,7 +86,7 @@ export async function settled(page: Page, timeout = 20_000): Promise<void> {
 }
 
 /** in the page: '' once calm for `frames` frames in a row, or what still moves at `timeout` */
-function calm({ frames, timeout }: { frames: number; timeout: number }): Promise<string> {
+export function calm({ frames, timeout }: { frames: number; timeout: number }): Promise<string> {
   const moving = () => {
     // an older engine without getAnimations counts no animation
     const running = (document.getAnimations?.() ?? []).filter(
