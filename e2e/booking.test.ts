@@ -7,10 +7,6 @@ import { settled } from './settled'
 
 const running = useApp()
 
-const CONFIRM = ROUTES.tripOrder
-const PAYMENT = ROUTES.payment
-const DONE = ROUTES.completion
-
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
@@ -74,7 +70,7 @@ describe('the booking road in a phone browser', () => {
     await reserve.locator('[data-test="meal"]').first().click()
     await reserve.locator('[data-test="date"]').first().click()
     await reserve.getByText('预定', { exact: true }).click()
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
     const goodsId = Number(query.get('id'))
     const mealId = Number(query.get('sku_id'))
@@ -129,7 +125,7 @@ describe('the booking road in a phone browser', () => {
     await screenshot(page, 'booking-confirm-bottom')
 
     await confirm.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     const [order] = ordersOfDemo().slice(seeded)
@@ -144,7 +140,7 @@ describe('the booking road in a phone browser', () => {
     expect(await dialog(page).textContent()).toContain('模拟支付')
     expect(await dialog(page).textContent()).toContain(`￥${(order.amount_fen / 100).toFixed(2)}`)
     await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     await expect.poll(() => topScreen(page).getByText('预定成功!').isVisible()).toBe(true)
     // the payment screen's unload is the last to write "type"
     expect(await page.evaluate(() => localStorage.getItem('type'))).toBe(JSON.stringify('1'))
@@ -176,8 +172,8 @@ describe('the booking road in a phone browser', () => {
     const time = new Date(`${slot.day}T00:00:00`).getTime() / 1000
     // opened as a fresh document, as a link from outside opens it
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripOrder}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
@@ -191,21 +187,21 @@ describe('the booking road in a phone browser', () => {
     await expect.poll(() => choice.isVisible()).toBe(false)
 
     await confirm.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     await pay.locator('[data-test="pay"]').click()
     await expect.poll(() => dialog(page).isVisible()).toBe(true)
     await dialog(page).locator('.van-dialog__cancel').click()
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '预定失败' }).isVisible()).toBe(true)
-    expect(await route(page)).toBe(PAYMENT)
+    expect(await route(page)).toBe(ROUTES.payment)
     expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('0')
     await expect.poll(() => dialog(page).isVisible()).toBe(false)
     await screenshot(page, 'booking-payment-failed')
 
     // back to the confirmation, one more adult, and confirm again
     await page.goBack()
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('1')
     expect(await confirm.locator('[data-test="name"] input').inputValue()).toBe('周末旅行家')
     await confirm.locator('[data-test="count-adult"] [data-test="plus"]').click()
@@ -216,7 +212,7 @@ describe('the booking road in a phone browser', () => {
     await choice.locator('[data-test="popup-ok"]').click()
     await expect.poll(() => choice.isVisible()).toBe(false)
     await confirm.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const mine = ordersOfDemo().slice(before)
     expect(mine).toHaveLength(1)
     expect(mine[0].status).toBe(1)

@@ -17,9 +17,6 @@ import { settled } from './settled'
 
 const running = useApp()
 
-const DETAILS = ROUTES.orderDetails
-const DONE = ROUTES.completion
-
 interface PaidOrder {
   id: number
   ordernum: string
@@ -76,7 +73,7 @@ describe('the trip in the calendar', () => {
     await signedIn(page)
 
     const trip = paidOrder('trip')
-    await openDirect(page, `${DONE}?id=${trip.id}`)
+    await openDirect(page, `${ROUTES.completion}?id=${trip.id}`)
     const done = topScreen(page)
     await expect.poll(() => done.locator('[data-test="summary"] .title').textContent()).not.toBe('')
     await settled(page)
@@ -89,7 +86,7 @@ describe('the trip in the calendar', () => {
     await screenshot(page, 'completion-calendar-handed')
 
     const ticket = paidOrder('ticket')
-    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(ticket.ordernum)
     const fromDetails = await addToCalendar(page)
     expectEventOf(ticket, fromDetails)
@@ -111,7 +108,7 @@ describe('the trip in the calendar', () => {
     const unpaid = running.app.db
       .prepare('SELECT id, ordernum FROM orders WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1')
       .get(demoUserId(running.app)) as { id: number; ordernum: string }
-    await openDirect(page, `${DETAILS}?id=${unpaid.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${unpaid.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(unpaid.ordernum)
     expect(await topScreen(page).locator('[data-test="add-to-calendar"]').count()).toBe(0)
     expect(errors).toEqual([])

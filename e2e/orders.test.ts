@@ -9,9 +9,6 @@ import { settled, toastGone } from './settled'
 const running = useApp()
 
 const screen = (page: Page) => topScreen(page)
-const ORDERS = ROUTES.myOrders
-const DETAILS = ROUTES.orderDetails
-const DONE = ROUTES.completion
 
 async function logIn(page: Page) {
   // a missing element fails a poll's try at once instead of holding it for the default 30 s
@@ -57,7 +54,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // 待付款 from the account tab: pay the first order through the simulated channel
     await screen(page).locator('.shortcut', { hasText: '待付款' }).click()
-    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => route(page)).toBe(ROUTES.myOrders)
     await expect.poll(() => screen(page).locator('[data-test="order"]').count()).toBeGreaterThan(1)
     expect(await screen(page).locator('.van-tab--active').textContent()).toBe('待付款')
     await settled(page)
@@ -67,13 +64,13 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     const sheet = page.locator('.simulated-channel')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     expect(statusOf(paid)).toBe(2)
     // the completion's back returns to the account tab
     await page.goBack()
     await expect.poll(() => route(page)).toBe(ROUTES.account)
     await screen(page).locator('.shortcut', { hasText: '待出行' }).click()
-    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => route(page)).toBe(ROUTES.myOrders)
     await expect.poll(() => cardIds(page)).toContain(paid)
     expect(await card(page, paid).locator('[data-test="status"]').textContent()).toBe('待出行')
 
@@ -146,7 +143,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await settled(page)
     await screenshot(page, 'review-with-pictures')
     await review.locator('[data-test="submit"]').click()
-    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => route(page)).toBe(ROUTES.myOrders)
 
     // the review shows in that trip's reviews
     await openDirect(page, `${ROUTES.tripReviews}?id=${open.goods_id}`)
@@ -177,7 +174,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
       id: number
     }
 
-    await openDirect(page, `${DETAILS}?id=${trip.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${trip.id}`)
     const details = screen(page)
     await expect.poll(() => details.locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
     expect(await details.locator('[data-test="travellers"]').isVisible()).toBe(true)
@@ -194,7 +191,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await settled(page)
     await screenshot(page, 'order-details-trip-bottom')
 
-    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
     expect(await screen(page).locator('[data-test="travellers"]').count()).toBe(0)
     expect(await screen(page).locator('[data-test="fare"]').count()).toBe(0)
@@ -206,7 +203,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
   test('the details of an order the server does not have: its message and the bare screen, no spinner', async () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
-    await openDirect(page, `${DETAILS}?id=999999`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=999999`)
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('订单不存在')
     await expect.poll(() => screen(page).locator('[data-test="summary"]').isVisible()).toBe(true)
     expect(await screen(page).locator('.van-loading').count()).toBe(0)

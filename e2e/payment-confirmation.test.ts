@@ -6,10 +6,6 @@ import { accessibilityFindings, demoUserId, openAsLink, openSignedIn, phonePage,
 
 const running = useApp()
 
-const PAYMENT = ROUTES.payment
-const DONE = ROUTES.completion
-const ORDERS = ROUTES.myOrders
-
 const logIn = (page: Page) => openSignedIn(page, running.app.baseUrl)
 const open = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
 
@@ -59,7 +55,7 @@ describe('a payment is paid when the server says so', () => {
     await logIn(page)
     const [id] = unpaidOrders()
     const asks = countAsks(page, id)
-    await open(page, `${PAYMENT}?order_id=${id}`)
+    await open(page, `${ROUTES.payment}?order_id=${id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
 
     await topScreen(page).locator('[data-test="pay"]').click()
@@ -83,11 +79,11 @@ describe('a payment is paid when the server says so', () => {
     await screenshot(page, 'payment-unconfirmed')
     expect(await accessibilityFindings(page)).toEqual([])
     await modal.locator('.van-dialog__confirm').click()
-    expect(await route(page)).toBe(PAYMENT)
+    expect(await route(page)).toBe(ROUTES.payment)
     expect(orderRow(id).status).toBe(1)
 
     // the order is still there under 待付款; paying it again, the provider's notification arrives late
-    await open(page, `${ORDERS}?index=1`)
+    await open(page, `${ROUTES.myOrders}?index=1`)
     const card = topScreen(page).locator(`[data-test="order"][data-oid="${id}"]`)
     await expect.poll(() => card.isVisible()).toBe(true)
     const asked = asks()
@@ -106,7 +102,7 @@ describe('a payment is paid when the server says so', () => {
       body: JSON.stringify({ prepayid: prepay_id }),
     })
     expect(notified.status).toBe(200)
-    await expect.poll(() => route(page), { timeout: 20_000 }).toBe(DONE)
+    await expect.poll(() => route(page), { timeout: 20_000 }).toBe(ROUTES.completion)
     await expect.poll(() => loading(page).count()).toBe(0)
     expect(errors).toEqual([])
   }, 90_000)
@@ -115,7 +111,7 @@ describe('a payment is paid when the server says so', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     const id = unpaidOrders().at(-1) as number
-    await open(page, `${PAYMENT}?order_id=${id}`)
+    await open(page, `${ROUTES.payment}?order_id=${id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     const toasts: string[] = []
     await page.exposeFunction('noteToast', (text: string) => toasts.push(text))
@@ -130,7 +126,7 @@ describe('a payment is paid when the server says so', () => {
     await topScreen(page).locator('[data-test="pay"]').click()
     await expect.poll(() => sheet(page).isVisible()).toBe(true)
     await sheet(page).getByRole('button', { name: '通知服务器，报告失败' }).click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     expect(orderRow(id).status).toBe(2)
     expect(toasts).not.toContain('预定失败')
     expect(errors).toEqual([])
@@ -146,7 +142,7 @@ describe('a payment is paid when the server says so', () => {
     await form.locator('[data-test="tel"] input').fill('13800138000')
     await form.locator('[data-test="card"] input').fill('11010519491231002X')
     await form.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const id = Number(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]).get('order_id'))
     await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
 
@@ -169,7 +165,7 @@ describe('a payment is paid when the server says so', () => {
     await expect.poll(() => loading(page).count()).toBe(0)
     expect(orderRow(id).status).toBe(1)
 
-    await open(page, `${ORDERS}?index=1`)
+    await open(page, `${ROUTES.myOrders}?index=1`)
     const card = topScreen(page).locator(`[data-test="order"][data-oid="${id}"]`)
     await expect.poll(() => card.isVisible()).toBe(true)
     const asks = countAsks(page, id)

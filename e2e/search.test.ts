@@ -11,11 +11,6 @@ const running = useApp()
 /** waits up to 5 s: with every browser test file running side by side a screen can take longer than the default second */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
 
-const SEARCH = ROUTES.search
-const RESULTS = ROUTES.categoryResults
-const GUIDES = ROUTES.guideResults
-const GUIDE = ROUTES.guide
-
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
@@ -66,7 +61,7 @@ describe('search entry → category results → guide', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('.search').click()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
     const entry = topScreen(page)
 
     // the demo account's earlier searches and the popular ones, flames on the first two only
@@ -82,7 +77,7 @@ describe('search entry → category results → guide', () => {
 
     await entry.locator('input').fill('泰山')
     await entry.locator('.go').click()
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     const results = topScreen(page)
     expect(await results.locator('input[type="search"]').inputValue()).toBe('泰山')
     const trips = results.locator('[data-el="trips"] .trip')
@@ -118,33 +113,33 @@ describe('search entry → category results → guide', () => {
     const name = await hiking.first().locator('.card-name').textContent()
     const uid = running.app.db.prepare("SELECT id FROM sellers WHERE username = ? AND guide_kind = 'hiking'").get(name) as { id: number }
     await hiking.first().click()
-    await poll(() => route(page)).toBe(GUIDE)
+    await poll(() => route(page)).toBe(ROUTES.guide)
     expect(new URL(page.url()).hash).toContain(`id=${uid.id}`)
 
     await page.goBack()
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     await results.locator('[aria-label="返回"]').click()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
     await poll(async () => (await historyNames(page))[0]).toBe('泰山')
 
     // a history entry opens its results again as it was typed, without recording it anew
     const before = running.app.db.prepare('SELECT COUNT(*) AS n FROM search_history').get() as { n: number }
     await entry.locator('[data-el="history"] .chip').filter({ hasText: '亲子徒步' }).click()
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     expect(await topScreen(page).locator('input[type="search"]').inputValue()).toBe('亲子徒步')
     expect(running.app.db.prepare('SELECT COUNT(*) AS n FROM search_history').get()).toEqual(before)
     await page.goBack()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
 
     // a text with & = ? # and spaces reaches the results intact
     const odd = '泰山 & 曲阜=2天?#夜爬'
     await entry.locator('input').fill(odd)
     await entry.locator('input').press('Enter')
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     expect(await topScreen(page).locator('input[type="search"]').inputValue()).toBe(odd)
     await poll(() => topScreen(page).locator('.tv-empty img').isVisible()).toBe(true)
     await page.goBack()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
     await poll(async () => (await historyNames(page))[0]).toBe(odd)
 
     // clearing the history hides the delete glyph
@@ -175,7 +170,7 @@ describe('guide results', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('[data-el="hiking"] .all').click()
-    await poll(() => route(page)).toBe(GUIDES)
+    await poll(() => route(page)).toBe(ROUTES.guideResults)
     const screen = topScreen(page)
     await poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(await screen.locator('.city-name').textContent()).toBe('济南')
@@ -263,7 +258,7 @@ describe('guide results', () => {
     await poll(async () => (await cards(page).count()) < all).toBe(true)
     for (const n of await cards(page).locator('.name').allTextContents()) expect(n).toContain('小')
     await cards(page).first().click()
-    await poll(() => route(page)).toBe(GUIDE)
+    await poll(() => route(page)).toBe(ROUTES.guide)
     expect(errors).toEqual([])
   })
 
@@ -271,7 +266,7 @@ describe('guide results', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('[data-el="cars"] .all').click()
-    await poll(() => route(page)).toBe(GUIDES)
+    await poll(() => route(page)).toBe(ROUTES.guideResults)
     await poll(() => cards(page).count()).toBeGreaterThan(0)
     const all = await cards(page).count()
     await topScreen(page).getByRole('button', { name: '筛选' }).click()
@@ -371,7 +366,7 @@ describe('layout', () => {
     })
     await logIn(page)
     const shifted = () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
-    for (const target of [SEARCH, `${GUIDES}?type=4`, `${RESULTS}?name=泰山`, ROUTES.productCarousel]) {
+    for (const target of [ROUTES.search, `${ROUTES.guideResults}?type=4`, `${ROUTES.categoryResults}?name=泰山`, ROUTES.productCarousel]) {
       await settled(page)
       await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
       // opened as a link, not a tap: shifts right after a tap are not counted

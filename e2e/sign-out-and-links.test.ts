@@ -7,9 +7,6 @@ import { settled } from './settled'
 
 const running = useApp()
 
-const DONE = ROUTES.completion
-const PAY = ROUTES.payment
-
 const storedToken = (page: Page) =>
   page.evaluate((key) => {
     const value = localStorage.getItem(key)
@@ -58,7 +55,7 @@ describe('a completion link', () => {
     const unpaid = running.app.db
       .prepare('SELECT id FROM orders WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1')
       .get(demoUserId(running.app)) as { id: number }
-    await openAsLink(page, running.app.baseUrl, `${DONE}?id=${unpaid.id}`)
+    await openAsLink(page, running.app.baseUrl, `${ROUTES.completion}?id=${unpaid.id}`)
     const done = topScreen(page)
     await expect.poll(() => done.locator('[data-test="headline"]').textContent()).toBe('订单尚未支付')
     expect(await done.getByText('预定成功!').count()).toBe(0)
@@ -66,7 +63,7 @@ describe('a completion link', () => {
     await settled(page)
     await screenshot(page, 'completion-unpaid')
     await done.locator('[data-test="pay"]').click()
-    await expect.poll(() => route(page)).toBe(PAY)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     expect(page.url()).toContain(`order_id=${unpaid.id}`)
     expect(errors).toEqual([])
   })

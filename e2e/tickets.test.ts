@@ -9,12 +9,6 @@ const running = useApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const screen = (page: Page) => topScreen(page)
-const LIST = ROUTES.tickets
-const DETAILS = ROUTES.ticketDetails
-const CONFIRM = ROUTES.ticketOrder
-const PAYMENT = ROUTES.payment
-const DONE = ROUTES.completion
-const VOUCHER = ROUTES.ticketVoucher
 
 const ID_NUMBER = '11010519491231002X'
 const WRONG_CHECK_DIGIT = '110105194912310021'
@@ -52,8 +46,8 @@ describe('tickets in a phone browser', () => {
     await page.goto(running.app.baseUrl)
     await signInDemo(page)
     await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
-    await open(page, LIST)
-    await expect.poll(() => route(page)).toBe(LIST)
+    await open(page, ROUTES.tickets)
+    await expect.poll(() => route(page)).toBe(ROUTES.tickets)
 
     // the grid pages through all 26 tickets, then "没有更多了"
     const tiles = screen(page).locator('[data-test="ticket"]')
@@ -73,7 +67,7 @@ describe('tickets in a phone browser', () => {
     await scroller.evaluate((el) => (el.scrollTop = 0))
 
     await tiles.first().click()
-    await expect.poll(() => route(page)).toBe(DETAILS)
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketDetails)
     await expect.poll(() => screen(page).locator('[data-test="name"]').textContent()).toBe('济南红叶谷风景区特惠门票')
     await expect.poll(() => screen(page).locator('[data-test="price"]').textContent()).toBe('￥59.00')
     await expect.poll(() => screen(page).locator('img.long').count()).toBe(2)
@@ -90,10 +84,10 @@ describe('tickets in a phone browser', () => {
     await screen(page).locator('[data-test="favourite"]').click()
     await settled(page)
     expect(requests.slice(before).filter((r) => r.url.includes('/api/'))).toEqual([])
-    expect(await route(page)).toBe(DETAILS)
+    expect(await route(page)).toBe(ROUTES.ticketDetails)
 
     await screen(page).locator('[data-test="buy"]').click()
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketOrder)
     const form = screen(page)
     await expect.poll(() => form.locator('[data-test="ticket"] .name').textContent()).toBe('济南红叶谷风景区特惠门票')
     await form.locator('[data-test="name"] input').fill('周末旅行家')
@@ -109,7 +103,7 @@ describe('tickets in a phone browser', () => {
     await screenshot(page, 'ticket-order')
     expect(await accessibilityFindings(page)).toEqual([])
     await form.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
 
     const create = requests.filter((r) => r.url.includes('goods/create_order'))
     expect(create.map((r) => r.method)).toEqual(['POST'])
@@ -130,14 +124,14 @@ describe('tickets in a phone browser', () => {
     const sheet = page.locator('.simulated-channel')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     await expect.poll(() => screen(page).locator('[data-test="summary"]').textContent()).toContain('济南红叶谷风景区特惠门票')
     expect(await screen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
     expect((running.app.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number }).status).toBe(2)
 
     // the voucher of this order, opened by its route
-    await open(page, `${VOUCHER}?id=${orderId}`)
-    await expect.poll(() => route(page)).toBe(VOUCHER)
+    await open(page, `${ROUTES.ticketVoucher}?id=${orderId}`)
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketVoucher)
     const voucher = screen(page)
     await expect.poll(() => voucher.locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     const { code } = running.app.db.prepare('SELECT code FROM ticket_orders WHERE order_id = ?').get(orderId) as { code: string }
@@ -159,7 +153,7 @@ describe('tickets in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     await page.goto(running.app.baseUrl)
     await signInDemo(page)
-    await open(page, `${CONFIRM}?id=2`)
+    await open(page, `${ROUTES.ticketOrder}?id=2`)
     const form = screen(page)
     await expect.poll(() => form.locator('[data-test="ticket"] .name').textContent()).toBe('趵突泉公园门票')
     const count = () => (running.app.db.prepare('SELECT COUNT(*) AS n FROM ticket_orders').get() as { n: number }).n
@@ -177,14 +171,14 @@ describe('tickets in a phone browser', () => {
     await form.locator('[data-test="sure"]').dispatchEvent('click')
     await form.locator('[data-test="sure"]').dispatchEvent('click')
     answer()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     await settled(page)
     expect(count()).toBe(before + 1)
     expect(errors).toEqual([])
   })
   test('a ticket whose long pictures are missing shows "暂无图片"', async () => {
     const { page, errors } = await phonePage(running.browser)
-    await open(page, `${DETAILS}?id=5`)
+    await open(page, `${ROUTES.ticketDetails}?id=5`)
     await expect.poll(() => screen(page).locator('[data-test="name"]').textContent()).toBe('九如山瀑布群风景区门票')
     expect(await screen(page).locator('[data-test="no-picture"]').allTextContents()).toEqual(['暂无图片'])
     expect(await screen(page).locator('img.long').count()).toBe(0)

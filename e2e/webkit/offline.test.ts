@@ -6,7 +6,6 @@ import { expectRoute, find, openAsLink, signInDemo, takeProblems, textOf, useWeb
 const run = useWebKit()
 
 const BANNER = '当前无网络，显示的是最近一次加载的内容'
-const VOUCHER = ROUTES.ticketVoucher
 
 /** how many answers the app keeps on the device for offline use */
 const copies = () =>
@@ -40,7 +39,7 @@ describe('the orders without a network in WebKit', () => {
     await find(run.driver, `[data-test="order"][data-oid="${ticket.id}"]`)
     await openAsLink(run, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await textOf(run.driver, '[data-test="ordernum"]', ticket.ordernum)
-    await openAsLink(run, `${VOUCHER}?id=${ticket.id}`)
+    await openAsLink(run, `${ROUTES.ticketVoucher}?id=${ticket.id}`)
     const code = await textOf(run.driver, '[data-test="code"]', /^\d{12}$/)
     await waitFor(async () => (await copies()) === 3, 'three kept copies')
     expect(await takeProblems(run.driver)).toEqual([])
@@ -48,7 +47,7 @@ describe('the orders without a network in WebKit', () => {
     // the server goes away: the worker starts the app, the screens show their copies under the banner
     await run.app.stop()
     await run.driver.navigate().refresh()
-    await expectRoute(run.driver, VOUCHER)
+    await expectRoute(run.driver, ROUTES.ticketVoucher)
     expect(await run.driver.executeScript(() => navigator.serviceWorker.controller !== null)).toBe(true)
     await textOf(run.driver, '[data-test="code"]', code)
     await textOf(run.driver, '[data-test="offline-banner"]', BANNER)

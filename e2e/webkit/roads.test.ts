@@ -25,15 +25,6 @@ import {
 
 const run = useWebKit()
 
-const HOME = ROUTES.home
-const DETAILS = ROUTES.tripDetails
-const LOGIN = ROUTES.login
-const CONFIRM = ROUTES.tripOrder
-const PAYMENT = ROUTES.payment
-const DONE = ROUTES.completion
-const ORDER = ROUTES.orderDetails
-const VOUCHER = ROUTES.ticketVoucher
-
 const orderOf = (id: number) =>
   run.app.db.prepare('SELECT ordernum, status, amount_fen, user_id FROM orders WHERE id = ?').get(id) as {
     ordernum: string
@@ -46,9 +37,9 @@ const idInAddress = async (name: string) =>
 
 /** the first trip of the home screen's list, into its reservation popup, a package and the first date chosen */
 async function reserveFirstTrip(): Promise<void> {
-  await expectRoute(run.driver, HOME)
+  await expectRoute(run.driver, ROUTES.home)
   await tap(run.driver, '[data-el="trip-row"]')
-  await expectRoute(run.driver, DETAILS)
+  await expectRoute(run.driver, ROUTES.tripDetails)
   await textOf(run.driver, '.name', /\S/)
   await tap(run.driver, '.van-action-bar-button--last')
   await find(run.driver, '[data-test="reserve-popup"]', 'page')
@@ -62,7 +53,7 @@ async function payInSheet(): Promise<void> {
   await tap(run.driver, '[data-test="pay"]')
   await textOf(run.driver, '.simulated-channel', /模拟支付/, 'page')
   await tap(run.driver, '.simulated-channel .van-dialog__confirm', 'page')
-  await expectRoute(run.driver, DONE)
+  await expectRoute(run.driver, ROUTES.completion)
 }
 
 /** the QR code as WebKit draws it: cut from a screenshot of the page (an element's own screenshot comes out black) */
@@ -95,18 +86,18 @@ describe('the roads of a traveller in WebKit', () => {
   test('home → trip details → reservation → login → confirmation → payment → completion → order details', async () => {
     await run.driver.get(`${run.app.baseUrl}/favicon.png`)
     await run.driver.executeScript(() => localStorage.setItem('display1', JSON.stringify('none')))
-    await openAsLink(run, HOME)
+    await openAsLink(run, ROUTES.home)
     await reserveFirstTrip()
 
     // no session yet: the reservation asks for the login first, which then opens the home tab
-    await expectRoute(run.driver, LOGIN)
+    await expectRoute(run.driver, ROUTES.login)
     await fill(run.driver, 'input[placeholder="请输入手机号"]', DEMO_MOBILE)
     await fill(run.driver, 'input[placeholder="请输入密码"]', demoPassword())
     await tap(run.driver, '.submit')
-    await expectRoute(run.driver, HOME)
+    await expectRoute(run.driver, ROUTES.home)
     await reserveFirstTrip()
 
-    await expectRoute(run.driver, CONFIRM)
+    await expectRoute(run.driver, ROUTES.tripOrder)
     await textOf(run.driver, '[data-test="allmoney"]', /^￥\d/)
     await webkitScreenshot(run.driver, 'booking-confirm')
     await fill(run.driver, '[data-test="name"] input', '周末旅行家')
@@ -119,7 +110,7 @@ describe('the roads of a traveller in WebKit', () => {
     const total = await textOf(run.driver, '[data-test="allmoney"]', /^￥\d/)
 
     await tap(run.driver, '[data-test="sure"]')
-    await expectRoute(run.driver, PAYMENT)
+    await expectRoute(run.driver, ROUTES.payment)
     const orderId = await idInAddress('order_id')
     expect(orderOf(orderId)).toMatchObject({ status: 1, user_id: demoUserId(run.app) })
     expect(`￥${String(orderOf(orderId).amount_fen / 100)}`).toBe(total)
@@ -130,7 +121,7 @@ describe('the roads of a traveller in WebKit', () => {
     expect(orderOf(orderId).status).toBe(2)
 
     await tap(run.driver, '[data-test="details"]')
-    await expectRoute(run.driver, ORDER)
+    await expectRoute(run.driver, ROUTES.orderDetails)
     await textOf(run.driver, '[data-test="ordernum"]', orderOf(orderId).ordernum)
     await textOf(run.driver, '[data-test="status"]', '待出行')
     await webkitScreenshot(run.driver, 'booking-order-details')
@@ -147,12 +138,12 @@ describe('the roads of a traveller in WebKit', () => {
     await fill(run.driver, '[data-test="tel"] input', DEMO_MOBILE)
     await fill(run.driver, '[data-test="card"] input', '11010519491231002X')
     await tap(run.driver, '[data-test="sure"]')
-    await expectRoute(run.driver, PAYMENT)
+    await expectRoute(run.driver, ROUTES.payment)
     const orderId = await idInAddress('order_id')
     await payInSheet()
     expect(orderOf(orderId).status).toBe(2)
 
-    await openAsLink(run, `${VOUCHER}?id=${orderId}`)
+    await openAsLink(run, `${ROUTES.ticketVoucher}?id=${orderId}`)
     await textOf(run.driver, '[data-test="ordernum"]', `订单号:${orderOf(orderId).ordernum}`)
     const { code } = run.app.db.prepare('SELECT code FROM ticket_orders WHERE order_id = ?').get(orderId) as { code: string }
     await textOf(run.driver, '[data-test="code"]', code)
@@ -166,7 +157,7 @@ describe('the roads of a traveller in WebKit', () => {
     const open = run.app.db
       .prepare(
         `SELECT o.id, o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.goods_id IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ORDER BY o.id LIMIT 1`,
+         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ROUTES.orderDetails BY o.id LIMIT 1`,
       )
       .get(demoUserId(run.app)) as { id: number; goods_id: number }
     await openAsLink(run, `${ROUTES.myOrders}?index=6`)
@@ -195,7 +186,9 @@ describe('the roads of a traveller in WebKit', () => {
     await expectRoute(run.driver, ROUTES.myOrders)
 
     const stored = run.app.db
-      .prepare('SELECT score, content, images FROM goods_comments WHERE user_id = ? AND goods_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT score, content, images FROM goods_comments WHERE user_id = ? AND goods_id = ? ROUTES.orderDetails BY id DESC LIMIT 1',
+      )
       .get(demoUserId(run.app), open.goods_id) as { score: number; content: string; images: string }
     expect(stored).toMatchObject({ score: 3, content: '红叶正好，下次还来。' })
     const [uploaded] = JSON.parse(stored.images) as string[]
