@@ -157,7 +157,7 @@ describe('the roads of a traveller in WebKit', () => {
     const open = run.app.db
       .prepare(
         `SELECT o.id, o.goods_id FROM orders o WHERE o.user_id = ? AND o.status = 6 AND o.goods_id IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ROUTES.orderDetails BY o.id LIMIT 1`,
+         AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ORDER BY o.id LIMIT 1`,
       )
       .get(demoUserId(run.app)) as { id: number; goods_id: number }
     await openAsLink(run, `${ROUTES.myOrders}?index=6`)
@@ -186,9 +186,7 @@ describe('the roads of a traveller in WebKit', () => {
     await expectRoute(run.driver, ROUTES.myOrders)
 
     const stored = run.app.db
-      .prepare(
-        'SELECT score, content, images FROM goods_comments WHERE user_id = ? AND goods_id = ? ROUTES.orderDetails BY id DESC LIMIT 1',
-      )
+      .prepare('SELECT score, content, images FROM goods_comments WHERE user_id = ? AND goods_id = ? ORDER BY id DESC LIMIT 1')
       .get(demoUserId(run.app), open.goods_id) as { score: number; content: string; images: string }
     expect(stored).toMatchObject({ score: 3, content: '红叶正好，下次还来。' })
     const [uploaded] = JSON.parse(stored.images) as string[]
