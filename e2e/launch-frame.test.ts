@@ -84,6 +84,8 @@ describe('the home’s first frame, drawn by the page head', () => {
       // the app's home takes over, and the frame goes once it shows the same picture
       await page.locator('#launch').waitFor({ state: 'detached' })
       await topScreen(page).locator('.banner img').first().waitFor()
+      // measured once the carousel has taken over from its still first slide, not while one replaces the other
+      await settled(page)
       for (const [f, home] of parts) expect(await boxOf(page, home), `${f} ↔ ${home}`).toEqual(frame[f])
       expect(errors).toEqual([])
       await context.close()
