@@ -54,9 +54,8 @@ export async function holdBackground(page: Page): Promise<void> {
 /**
  * Resolves once the page is at rest: none of its screen requests is on the wire, every picture that is not lazy is
  * in, the fonts are loaded, every carousel has started, and nothing has scrolled and no transition or animation has
- * run for three frames in a row. What runs for longer
- * than a second is a loop, not a change of the screen: spinners, skeleton pulses and a ticker's scroll do not count.
- * Fails with what still moves after `timeout` ms.
+ * run for three frames in a row. What runs for longer than a second is a loop, not a change of the screen: spinners,
+ * skeleton pulses and a ticker's scroll do not count. Fails with what still moves after `timeout` ms.
  */
 export async function settled(page: Page, timeout = 20_000): Promise<void> {
   const { pending, drained } = trackRequests(page)
