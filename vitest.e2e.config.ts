@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
@@ -8,7 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     pool: 'forks',
-    maxWorkers: 4,
+    // each file runs its own server and browser; half the machine leaves room for the browsers' own threads
+    maxWorkers: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
     // a busy machine draws slower; a screen that never comes still fails, only later
     expect: { poll: { timeout: 5000 } },
   },

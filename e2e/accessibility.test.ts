@@ -1,113 +1,24 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { ROUTES, routes, type RouteName, type RoutePath } from '../src/core/routes'
-import {
-  accessibilityFindings,
-  closePromotion,
-  phonePage,
-  route,
-  screenshot,
-  signInDemo,
-  smallTapTargets,
-  topScreen,
-  unreachableTappables,
-  useApp,
-} from './harness'
-import { demoData, QUERIES, type Demo } from './demo-screens'
+import { ROUTES, routes, type RoutePath } from '../src/core/routes'
+import { accessibilityFindings, closePromotion, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { openScreen as openAt, SCREEN_GROUPS } from './accessibility'
+import { demoData } from './demo-screens'
+import { settled } from './settled'
 
 const running = useApp()
+// the demo data the screens show in the other files: a ticket order among my orders
+beforeAll(() => demoData(running.app))
+const openScreen = (page: Page, path: RoutePath, query: Record<string, string | number>) => openAt(page, running.app.baseUrl, path, query)
 
-// every route of the table has its screen, and every screen is checked
-const built = routes
-const nameOf = new Map(Object.entries(ROUTES).map(([name, path]) => [path as RoutePath, name as RouteName]))
-
-/** a state of a screen reached by tapping `taps` in turn, each showing what it names, from the freshly opened screen */
-const state = (name: string, ...taps: [tap: (page: Page) => Locator, shows: string][]) => ({
-  name,
-  async open(page: Page) {
-    for (const [tap, shows] of taps) {
-      await tap(page).click()
-      await expect.poll(() => page.locator(`${shows}:visible`).count()).toBeGreaterThan(0)
-    }
-  },
-})
-const CITY_PICKER = '.city-picker .van-area'
-const FILTER_PANEL = '[data-el="filter-panel"]'
-
-/** what a screen opens over itself that must be reachable as well */
-const STATES: Partial<Record<RouteName, { name: string; open(page: Page): Promise<void> }[]>> = {
-  home: [state('city picker', [(page) => topScreen(page).locator('[data-el="city"]'), CITY_PICKER])],
-  tripDetails: [state('reservation', [(page) => topScreen(page).getByText('立即预定'), '[data-test="reserve-popup"]'])],
-  tripOrder: [state('travellers', [(page) => topScreen(page).locator('[data-test="open-travellers"]'), '[data-test="traveller-popup"]'])],
-  guideResults: [
-    state('filter panel', [(page) => topScreen(page).getByRole('button', { name: '筛选' }), FILTER_PANEL]),
-    state(
-      'travel dates',
-      [(page) => topScreen(page).getByRole('button', { name: '筛选' }), FILTER_PANEL],
-      [(page) => page.locator(`${FILTER_PANEL} .pick`), '.van-calendar'],
-    ),
-    state('city picker', [(page) => topScreen(page).locator('.city'), CITY_PICKER]),
-  ],
-  demandForm: [
-    state('travel dates', [(page) => topScreen(page).locator('[data-test="dates"]'), '.van-calendar']),
-    state('city picker', [(page) => topScreen(page).locator('[data-test="addr"]'), CITY_PICKER]),
-  ],
-  categoryResults: [state('city picker', [(page) => topScreen(page).locator('.city'), CITY_PICKER])],
-  profile: [
-    state('sex', [(page) => topScreen(page).locator('[data-el="sex"]'), '.van-popup .van-picker']),
-    state('birthday', [(page) => topScreen(page).locator('[data-el="birth"]'), '.van-popup .van-picker']),
-  ],
-}
-
-/** opens a screen as a fresh document and waits until its requests are answered and it is drawn */
-async function openScreen(page: Page, path: RoutePath, query: Record<string, string | number>) {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  await page.goto('about:blank')
-  await page.goto(`${running.app.baseUrl}/#/${path}${search ? `?${search}` : ''}`)
-  await expect.poll(() => route(page)).toBe(path)
-  await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
-  await page.waitForTimeout(300)
-}
-
-describe('every built screen: named, reachable by keyboard and screen reader, finger-sized targets', () => {
-  let demo: Demo
-  beforeAll(async () => {
-    demo = await demoData(running.app)
-  })
-
+describe('the screens by keyboard and screen reader', () => {
   test('the route table has built screens to check', () => {
-    expect(built.map((r) => r.path)).toEqual(expect.arrayContaining([ROUTES.home, ROUTES.tripDetails, ROUTES.login]))
+    expect(routes.map((r) => r.path)).toEqual(expect.arrayContaining([ROUTES.home, ROUTES.tripDetails, ROUTES.login]))
   })
 
-  test.each(built.map((r) => [r.path]))('%s: no critical or serious finding', async (path) => {
-    const name = nameOf.get(path)!
-    const { page, context } = await phonePage(running.browser)
-    await page.goto(running.app.baseUrl)
-    await signInDemo(page)
-    await openScreen(page, path, QUERIES[name]?.(demo) ?? {})
-    await closePromotion(page)
-    expect(await topScreen(page).locator('.not-open').count()).toBe(0)
-    await screenshot(page, `a11y-${name}`)
-    const findings: Record<string, string[]> = {
-      screen: await accessibilityFindings(page),
-      unreachable: await unreachableTappables(page),
-      small: await smallTapTargets(page),
-    }
-    for (const state of STATES[name] ?? []) {
-      await openScreen(page, path, QUERIES[name]?.(demo) ?? {})
-      await closePromotion(page)
-      await state.open(page)
-      await page.waitForTimeout(400)
-      await screenshot(page, `a11y-${name}-${state.name}`)
-      findings[state.name] = [
-        ...(await accessibilityFindings(page)),
-        ...(await unreachableTappables(page)),
-        ...(await smallTapTargets(page)),
-      ]
-    }
-    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])))
-    await context.close()
+  test('every screen of the table is checked in exactly one group', () => {
+    const groups = Object.values(SCREEN_GROUPS)
+    expect(routes.filter((r) => groups.filter((inGroup) => inGroup(r.path)).length !== 1).map((r) => r.path)).toEqual([])
   })
 
   test.each([ROUTES.home, ROUTES.myOrders, ROUTES.login, ROUTES.demandForm])(
@@ -187,7 +98,7 @@ describe('every built screen: named, reachable by keyboard and screen reader, fi
     await page.goto(running.app.baseUrl)
     await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => topScreen(page).locator('.overlay').isVisible()).toBe(true)
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     expect(await accessibilityFindings(page)).toEqual([])
     await context.close()
   })

@@ -1,9 +1,11 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
 import { closePromotion, demoToken, phonePage, route, screenshot, topScreen, useApp } from './harness'
 import { maskMobile } from '../server/masks'
 import { picture } from '../server/test-pictures'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -44,17 +46,17 @@ async function sendCode(page: Page, mobile: string): Promise<string> {
 
 async function logOut(page: Page): Promise<void> {
   await closePromotion(page)
-  await page.locator('[data-tab="pages/my/my"]').click()
-  await until(() => route(page)).toBe('pages/my/my')
+  await page.locator(`[data-tab="${ROUTES.account}"]`).click()
+  await until(() => route(page)).toBe(ROUTES.account)
   await tapText(page, '退出登录')
-  await until(() => route(page)).toBe('pages/enroll/enroll')
+  await until(() => route(page)).toBe(ROUTES.login)
 }
 
 async function passwordLogin(page: Page, mobile: string, password: string): Promise<void> {
   await box(page, '请输入手机号').fill(mobile)
   await box(page, '请输入密码').fill(password)
   await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
-  await until(() => route(page)).toBe('pages/index/index')
+  await until(() => route(page)).toBe(ROUTES.home)
 }
 
 describe('the account roads in a phone browser', () => {
@@ -64,19 +66,19 @@ describe('the account roads in a phone browser', () => {
     const sent: string[] = []
     page.on('request', (r) => sent.push(r.url()))
 
-    await page.goto(`${running.app.baseUrl}/#/pages/enroll/register`)
-    await until(() => route(page)).toBe('pages/enroll/register')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.register}`)
+    await until(() => route(page)).toBe(ROUTES.register)
     await box(page, '请输入手机号').fill(mobile)
     const code = await sendCode(page, mobile)
     await box(page, '请输入短信验证码').fill(code)
     await box(page, '请输入密码').fill('first123')
     await screenshot(page, 'account-register')
     await topScreen(page).getByRole('button', { name: '注册', exact: true }).click()
-    await until(() => route(page)).toBe('pages/index/index')
+    await until(() => route(page)).toBe(ROUTES.home)
 
     await closePromotion(page)
-    await page.locator('[data-tab="pages/my/my"]').click()
-    await until(() => route(page)).toBe('pages/my/my')
+    await page.locator(`[data-tab="${ROUTES.account}"]`).click()
+    await until(() => route(page)).toBe(ROUTES.account)
     await until(() =>
       topScreen(page)
         .getByText(`旅行者${mobile.slice(-4)}`)
@@ -84,7 +86,7 @@ describe('the account roads in a phone browser', () => {
     ).toBe(true)
     await screenshot(page, 'account-tab')
     await tapText(page, '退出登录')
-    await until(() => route(page)).toBe('pages/enroll/enroll')
+    await until(() => route(page)).toBe(ROUTES.login)
     await until(() => page.evaluate(() => localStorage.length)).toBe(0)
     await until(() => topScreen(page).locator('img[alt="微信登录"]').isVisible()).toBe(true)
     await screenshot(page, 'account-login-password')
@@ -99,11 +101,11 @@ describe('the account roads in a phone browser', () => {
     await box(page, '请输入短信验证码').fill(loginCode)
     await screenshot(page, 'account-login-sms')
     await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
-    await until(() => route(page)).toBe('pages/index/index')
+    await until(() => route(page)).toBe(ROUTES.home)
     await logOut(page)
 
     await tapText(page, '忘记密码')
-    await until(() => route(page)).toBe('pages/enroll/password')
+    await until(() => route(page)).toBe(ROUTES.resetPassword)
     await box(page, '请输入手机号').fill(mobile)
     pastResendWindow(mobile)
     const resetCode = await sendCode(page, mobile)
@@ -111,7 +113,7 @@ describe('the account roads in a phone browser', () => {
     await box(page, '请输入密码').fill('second456')
     await screenshot(page, 'account-reset')
     await topScreen(page).getByRole('button', { name: '确定' }).click()
-    await until(() => route(page)).toBe('pages/enroll/enroll')
+    await until(() => route(page)).toBe(ROUTES.login)
     await box(page, '请输入手机号').fill(mobile)
     await box(page, '请输入密码').fill('first123')
     await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
@@ -119,9 +121,9 @@ describe('the account roads in a phone browser', () => {
     await passwordLogin(page, mobile, 'second456')
 
     await closePromotion(page)
-    await page.locator('[data-tab="pages/my/my"]').click()
+    await page.locator(`[data-tab="${ROUTES.account}"]`).click()
     await topScreen(page).getByText('编辑信息').click()
-    await until(() => route(page)).toBe('pages/my/materia')
+    await until(() => route(page)).toBe(ROUTES.profile)
     await until(() =>
       topScreen(page)
         .getByText(`旅行者${mobile.slice(-4)}`)
@@ -138,13 +140,13 @@ describe('the account roads in a phone browser', () => {
     await topScreen(page).locator('[data-el="sex"]').click()
     const picker = page.locator('.van-popup:visible')
     await picker.getByText('女', { exact: true }).click()
-    await page.waitForTimeout(400) // the column's scroll
+    await settled(page)
     await picker.getByRole('button', { name: '确认' }).click()
     await until(() => topScreen(page).locator('[data-el="sex"]').textContent()).toContain('女')
     await topScreen(page).locator('[data-el="birth"]').click()
     const datePicker = page.locator('.van-popup').filter({ hasText: '出生日期' })
     await until(() => datePicker.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'account-profile-date')
     const years = await datePicker.locator('.van-picker-column').first().locator('.van-picker-column__item').allTextContents()
     const thisYear = new Date().getFullYear()
@@ -152,7 +154,7 @@ describe('the account roads in a phone browser', () => {
     await datePicker.getByRole('button', { name: '取消' }).click()
 
     await page.goBack()
-    await until(() => route(page)).toBe('pages/my/my')
+    await until(() => route(page)).toBe(ROUTES.account)
     await until(() => topScreen(page).locator('[data-el="avatar"]').getAttribute('src')).toBe(uploaded)
     expect(
       await topScreen(page)
@@ -167,15 +169,15 @@ describe('the account roads in a phone browser', () => {
 
   test('a WeChat sign-in without a phone goes through the binding screen; the next one is bound', async () => {
     const { page, errors } = await phonePage(running.browser)
-    await page.goto(`${running.app.baseUrl}/#/pages/enroll/enroll`)
-    await until(() => route(page)).toBe('pages/enroll/enroll')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.login}`)
+    await until(() => route(page)).toBe(ROUTES.login)
     await topScreen(page).locator('img[alt="微信登录"]').click()
     const sheet = page.locator('.simulated-channel')
     await until(() => sheet.getByText('微信旅行者').isVisible()).toBe(true)
-    await page.waitForTimeout(400) // the sheet's fade-in
+    await settled(page)
     await screenshot(page, 'account-wechat-sheet')
     await sheet.getByRole('button', { name: '确认登录' }).click()
-    await until(() => route(page)).toBe('pages/my/appleid')
+    await until(() => route(page)).toBe(ROUTES.bindPhone)
     await until(() => topScreen(page).getByText('微信旅行者').isVisible()).toBe(true)
 
     const mobile = '13987654321'
@@ -184,12 +186,12 @@ describe('the account roads in a phone browser', () => {
     await box(page, '请输入短信验证码').fill(await codeFor(mobile))
     await screenshot(page, 'account-binding')
     await topScreen(page).getByRole('button', { name: '绑定' }).click()
-    await until(() => route(page)).toBe('pages/index/index')
+    await until(() => route(page)).toBe(ROUTES.home)
 
     await logOut(page)
     await topScreen(page).locator('img[alt="微信登录"]').click()
     await page.locator('.simulated-channel').getByRole('button', { name: '确认登录' }).click()
-    await until(() => route(page)).toBe('pages/index/index')
+    await until(() => route(page)).toBe(ROUTES.home)
     expect(errors).toEqual([])
   })
 
@@ -197,18 +199,18 @@ describe('the account roads in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     const token = await demoToken(running.app.baseUrl)
     await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), { key: USER_KEY, value: token })
-    await page.goto(`${running.app.baseUrl}/#/pages/my/install`)
-    await until(() => route(page)).toBe('pages/my/install')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.settings}`)
+    await until(() => route(page)).toBe(ROUTES.settings)
     await until(() => topScreen(page).getByText('当前版本\u00a0\u00a01.0.1').isVisible()).toBe(true)
     await topScreen(page).locator('[data-el="about"]').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.locator('.upgrade').isVisible()).toBe(false)
     await screenshot(page, 'account-settings')
 
     running.app.db.prepare("UPDATE versions SET newversion = '1.0.10', content = '新版本：行程推荐更准确'").run()
     await topScreen(page).locator('[data-el="about"]').click()
     await until(() => page.locator('.upgrade').getByText('新版本：行程推荐更准确').isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'account-settings-upgrade')
     expect(errors).toEqual([])
   })

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session-token'
@@ -10,8 +11,6 @@ const running = useApp()
 
 const ANDROID_WEBVIEW =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 /** the app on the phone: its store holds the demo account's session and a closed promotion */
 async function appPage(options: { notify: boolean; signedIn?: boolean }) {
@@ -41,7 +40,7 @@ describe('the app shell', () => {
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => called(page, 'SplashScreen', 'hide')).toHaveLength(1)
     // the store was read before the first screen; the city from the location plugin and the geocoder
     expect((await bridgeCalls(page)).slice(0, 1)).toEqual([['Preferences', 'keys', {}]])
@@ -59,16 +58,16 @@ describe('the app shell', () => {
   test('the back key goes back on a pushed screen and leaves the app on a tab screen', async () => {
     const { page, errors } = await appPage({ notify: false })
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => called(page, 'App', 'addListener')).toContainEqual({ eventName: 'backButton' })
     await topScreen(page).locator('button.notice').click()
-    await expect.poll(() => route(page)).toBe('pages/index/announcement')
+    await expect.poll(() => route(page)).toBe(ROUTES.announcements)
     await pressBack(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     expect(await called(page, 'App', 'exitApp')).toEqual([])
     await pressBack(page)
     await expect.poll(() => called(page, 'App', 'exitApp')).toHaveLength(1)
-    expect(await route(page)).toBe('pages/index/index')
+    expect(await route(page)).toBe(ROUTES.home)
     expect(errors).toEqual([])
   })
 
@@ -78,7 +77,7 @@ describe('the app shell', () => {
   ])("paying hands WeChat's SDK the server's fields unchanged; $name", async ({ notify }) => {
     const { page, errors } = await appPage({ notify, signedIn: true })
     const orderId = await unpaidTicketOrder(running.app.baseUrl)
-    await page.goto(`${running.app.baseUrl}/#/${PAYMENT}?order_id=${orderId}`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.payment}?order_id=${orderId}`)
     await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
     const orderInfo = page.waitForResponse((r) => r.url().includes('/goods/wxpayapp'))
     await topScreen(page).locator('[data-test="pay"]').click()
@@ -97,7 +96,7 @@ describe('the app shell', () => {
     expect(data.prepayid).toBe(orderRow(orderId).prepay_id)
     if (!notify) {
       await expect.poll(() => page.locator('.van-toast', { hasText: '支付确认中...' }).isVisible()).toBe(true)
-      expect([await route(page), orderRow(orderId).status]).toEqual([PAYMENT, 1])
+      expect([await route(page), orderRow(orderId).status]).toEqual([ROUTES.payment, 1])
       // WeChat Pay's notification arrives late
       const notified = await fetch(`${running.app.baseUrl}/dev/pay/notify`, {
         method: 'POST',
@@ -106,7 +105,7 @@ describe('the app shell', () => {
       })
       expect(notified.status).toBe(200)
     }
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(DONE)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.completion)
     expect(orderRow(orderId).status).toBe(2)
     expect(await page.locator('.simulated-channel').count()).toBe(0)
     expect(errors).toEqual([])

@@ -1,6 +1,8 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -56,21 +58,16 @@ async function watchBlocked(page: Page) {
 
 const notPolicyOrMissing = (e: string) => !e.includes('Failed to load resource') && !e.includes('Content Security Policy')
 
-async function settle(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
-  await page.waitForTimeout(300)
-}
-
 describe('announcements', () => {
   test('paged to the end, a card opens its details, an unknown id shows an empty screen', async () => {
     const { page, errors } = await phone(running.browser)
     await ready(page)
-    await open(page, 'pages/index/announcement')
+    await open(page, ROUTES.announcements)
     const screen = topScreen(page)
     const cards = screen.locator('[data-test="notice"]')
     await poll(() => cards.count()).toBe(10)
     expect(await cards.first().textContent()).toContain('查看详情')
-    await settle(page)
+    await settled(page)
     await screenshot(page, 'announcements')
 
     await screen.locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -80,27 +77,27 @@ describe('announcements', () => {
     const titles = await screen.locator('[data-test="notice"] .notice-title').allTextContents()
     expect(new Set(titles).size).toBe(total)
     await screen.locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'announcements-end')
 
     const second = titles[1]
     await cards.nth(1).click()
-    await poll(() => route(page)).toBe('pages/index/notice_detail')
+    await poll(() => route(page)).toBe(ROUTES.announcementDetails)
     await poll(() => topScreen(page).locator('.notice-title').textContent()).toBe(second)
     expect(await topScreen(page).locator('.notice-content').textContent()).not.toBe('')
     await screenshot(page, 'announcement-details')
     // back to the list: it is not asked again, the rows stay
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/announcement')
+    await poll(() => route(page)).toBe(ROUTES.announcements)
     expect(await cards.count()).toBe(total)
     expect(errors).toEqual([])
 
     const unknown = await phone(running.browser)
     const answered = unknown.page.waitForResponse((r) => r.url().includes('index/notice_detail'))
-    await unknown.page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=999999`)
-    await poll(() => route(unknown.page)).toBe('pages/index/notice_detail')
+    await unknown.page.goto(`${running.app.baseUrl}/#/${ROUTES.announcementDetails}?id=999999`)
+    await poll(() => route(unknown.page)).toBe(ROUTES.announcementDetails)
     await answered
-    await unknown.page.waitForTimeout(300)
+    await settled(unknown.page)
     expect(await topScreen(unknown.page).locator('.notice-title').textContent()).toBe('')
     expect(await topScreen(unknown.page).locator('.notice-content').textContent()).toBe('')
     expect(unknown.errors.filter((e) => !e.includes('unexpected shape'))).toEqual([])
@@ -108,7 +105,7 @@ describe('announcements', () => {
 
   test('the ranking screen names itself', async () => {
     const { page } = await phone(running.browser)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/ranking/ranking`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.ranking}`)
     await poll(() => topScreen(page).locator('.ranking').textContent()).toBe('景区排行榜')
     await screenshot(page, 'ranking')
   })
@@ -118,17 +115,17 @@ describe('travel articles', () => {
   test('an article read, liked, commented on, a link inside it followed, and its comments paged', async () => {
     const { page, errors } = await phone(running.browser)
     await ready(page)
-    await open(page, 'pages/index/playintroduction')
+    await open(page, ROUTES.articles)
     const list = topScreen(page)
     await poll(() => list.locator('[data-test="hot"]').count()).toBe(3)
     await poll(() => list.locator('[data-test="article"]').count()).toBe(5)
     expect(await list.locator('.hot-sub').textContent()).toBe('为你推荐3个热门景点攻略')
     expect(await list.locator('[data-test="article"]').first().textContent()).toMatch(/\d+人浏览/)
-    await settle(page)
+    await settled(page)
     await screenshot(page, 'articles')
 
     await list.locator('[data-test="article"]').first().click()
-    await poll(() => route(page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(page)).toBe(ROUTES.articleDetails)
     const details = topScreen(page)
     await poll(() => details.locator('.article-title').textContent()).toContain('泉城一日游')
     await poll(() => details.locator('.rich img').count()).toBe(2)
@@ -138,7 +135,7 @@ describe('travel articles', () => {
     await poll(() => details.locator('[data-test="comment"]').count()).toBe(3)
     const button = details.locator('[data-test="all-comments"]')
     expect(await button.textContent()).toContain('查看14条评论')
-    await settle(page)
+    await settled(page)
     await screenshot(page, 'article-details')
 
     // the like: glyph turns yellow and praise rises; a second tap turns it back
@@ -161,16 +158,16 @@ describe('travel articles', () => {
     await poll(() => details.locator('[data-test="comment"] .text').first().textContent()).toBe('按这个路线走很顺，推荐！')
     await poll(() => button.textContent()).toContain('查看15条评论')
     await details.locator('.comments').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'article-details-comments')
 
     // the full list, paged to the end
     await button.click()
-    await poll(() => route(page)).toBe('pages/index/comment_all')
+    await poll(() => route(page)).toBe(ROUTES.articleComments)
     const all = topScreen(page)
     await poll(() => all.locator('[data-test="comment"]').count()).toBe(10)
     expect(await all.locator('[data-test="comment"] .nickname').first().textContent()).toBe('周末旅行家')
-    await settle(page)
+    await settled(page)
     await poll(() => page.locator('.van-toast').isVisible()).toBe(false)
     await screenshot(page, 'article-comments')
     // ten short comments fit the screen, so the footer's "查看更多" asks for the next page
@@ -180,22 +177,22 @@ describe('travel articles', () => {
     const texts = await all.locator('[data-test="comment"] .text').allTextContents()
     expect(new Set(texts).size).toBe(15)
     await all.locator('.scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'article-comments-end')
 
     // back on the details, a link of the body opens the app's own screen
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(page)).toBe(ROUTES.articleDetails)
     await details.locator('.head [data-el="like"]').click()
     await poll(() => like.locator('.count').textContent()).toBe(String(praise))
     await details.locator('.rich a', { hasText: '周边游' }).click()
-    await poll(() => route(page)).toBe('pages/index/List1/List1')
+    await poll(() => route(page)).toBe(ROUTES.tripList)
 
     // the list shows the like taken back when it shows again
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(page)).toBe(ROUTES.articleDetails)
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/playintroduction')
+    await poll(() => route(page)).toBe(ROUTES.articles)
     await poll(() => list.locator('[data-test="article"]').first().locator('.count').textContent()).toBe(String(praise))
     expect(errors).toEqual([])
   })
@@ -203,13 +200,13 @@ describe('travel articles', () => {
   test('the share panel closes at once, and the shared link opens the article in the WeChat browser', async () => {
     const { page, errors } = await phone(running.browser)
     await ready(page)
-    await open(page, 'pages/index/introductiondetails?id=6')
+    await open(page, `${ROUTES.articleDetails}?id=6`)
     const details = topScreen(page)
     await poll(() => details.locator('.article-title').textContent()).toContain('青岛老城漫步')
     await details.locator('.bar-button').click()
     const panel = page.locator('.share-panel')
     await poll(() => panel.isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'article-share-panel')
     // a tap on the panel's free space closes it as well
     await panel.click({ position: { x: 12, y: 12 } })
@@ -235,7 +232,7 @@ describe('travel articles', () => {
     running.app.db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(openid, demoUserId(running.app))
     const friend = await phone(running.browser, { userAgent: WECHAT_UA })
     await friend.page.goto(`${running.app.baseUrl}/api/post1/user/wxLogin?share_id=${shared.id}&type=3`)
-    await poll(() => route(friend.page)).toBe('pages/index/introductiondetails')
+    await poll(() => route(friend.page)).toBe(ROUTES.articleDetails)
     await poll(() => topScreen(friend.page).locator('.article-title').textContent()).toContain('青岛老城漫步')
     expect(await friend.page.evaluate(() => localStorage.getItem('USERS_KEY_TARVELLO_USER'))).toMatch(/^".+"$/)
     expect(friend.errors).toEqual([])
@@ -296,7 +293,7 @@ describe('hostile article bodies', () => {
         return r.abort()
       })
       const blocked = await watchBlocked(page)
-      await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=${id}`)
+      await page.goto(`${running.app.baseUrl}/#/${ROUTES.articleDetails}?id=${id}`)
       const details = topScreen(page)
       await poll(() => details.locator('.article-title').textContent()).toBe('安全测试')
       const url = page.url()
@@ -308,7 +305,7 @@ describe('hostile article bodies', () => {
         const el = rich.locator('*').nth(i)
         if (await el.isVisible()) await el.click({ timeout: 500 }).catch(() => undefined)
       }
-      await page.waitForTimeout(300)
+      await settled(page)
 
       const found = await rich.evaluate((root) =>
         Array.from(root.querySelectorAll('*')).map((el) => ({
@@ -328,7 +325,7 @@ describe('hostile article bodies', () => {
       expect(outside).toEqual([])
       expect(page.url()).toBe(url)
       expect(context.pages()).toHaveLength(1)
-      expect(await route(page)).toBe('pages/index/introductiondetails')
+      expect(await route(page)).toBe(ROUTES.articleDetails)
       expect(await blocked()).toEqual([])
       expect(errors.filter(notPolicyOrMissing)).toEqual([])
       if (body.includes('{{')) expect(await rich.textContent()).toContain('{{ 7 * 7 }}')
@@ -355,7 +352,7 @@ describe('hostile comments and announcements', () => {
     const { page, errors } = await phone(running.browser)
     const blocked = await watchBlocked(page)
     const pwned = () => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/introductiondetails?id=950`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.articleDetails}?id=950`)
     const details = topScreen(page)
     await poll(() => details.locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
     expect(await details.locator('[data-test="comment"] .nickname').first().textContent()).toBe(attack)
@@ -364,7 +361,7 @@ describe('hostile comments and announcements', () => {
     expect(await details.locator('[data-test="comment"] b, [data-test="comment"] script').count()).toBe(0)
 
     await details.locator('[data-test="all-comments"]').click()
-    await poll(() => route(page)).toBe('pages/index/comment_all')
+    await poll(() => route(page)).toBe(ROUTES.articleComments)
     await poll(() => topScreen(page).locator('[data-test="comment"] .text').first().textContent()).toBe(attack)
     expect(await topScreen(page).locator('[data-test="comment"] img').count()).toBe(1)
 
@@ -372,13 +369,13 @@ describe('hostile comments and announcements', () => {
     expect(await blocked()).toEqual([])
 
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/pages/index/notice_detail?id=9950`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.announcementDetails}?id=9950`)
     const notice = topScreen(page).locator('.notice-content')
     // the content is plain text: tags and entities show as written, nothing of it is an element
     await poll(() => notice.textContent()).toBe(noticeContent)
     expect(await notice.evaluate((root) => root.children.length)).toBe(0)
     await screenshot(page, 'notice-details-text')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pwned()).toBeUndefined()
     expect(await blocked()).toEqual([])
     expect(errors.filter(notPolicyOrMissing)).toEqual([])

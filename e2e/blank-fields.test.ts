@@ -1,6 +1,8 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { openAsLink, phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -23,7 +25,7 @@ describe('records with empty fields', () => {
       name: 'a guide without phone, area and pictures shows the rest of the profile',
       path: 'goods/guide_detail',
       members: { mobile: null, area: null, banner: null },
-      target: 'pages/index/guide/guide?id=2002',
+      target: `${ROUTES.guide}?id=2002`,
       shows: '.username',
       text: '阿雅带你走',
       blank: ['.area', '擅长讲解区域:'],
@@ -33,7 +35,7 @@ describe('records with empty fields', () => {
       path: 'goods/ticket_detail',
       members: { service_mobile: undefined, oldprice: null },
       under: 'goods',
-      target: 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2',
+      target: `${ROUTES.ticketDetails}?id=2`,
       shows: '.name',
       text: '门票',
     },
@@ -48,7 +50,7 @@ describe('records with empty fields', () => {
     await expect.poll(() => topScreen(page).locator(shows).first().textContent()).toContain(text)
     if (blank) expect((await topScreen(page).locator(blank[0]).textContent())?.trim()).toBe(blank[1])
     expect(await topScreen(page).innerText()).not.toMatch(/undefined|null|NaN/)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, `blank-fields-${path.replace('/', '-')}`)
     expect(errors).toEqual([])
     await context.close()

@@ -1,13 +1,11 @@
+import { ROUTES } from '../src/core/routes'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_MOBILE } from '../server/settings'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
-
-const CONFIRM = 'pages/index/List1/List3'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
@@ -52,17 +50,17 @@ describe('the booking road in a phone browser', () => {
     const seeded = ordersOfDemo().length
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     const all = topScreen(page).locator('[data-el="trips"] .all')
     await expect.poll(() => all.isVisible(), { timeout: 10_000 }).toBe(true)
     await all.click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripList)
     const row = topScreen(page).locator('[data-el="trip-row"]').first()
     await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true)
     const tripName = (await row.locator('.name').textContent())?.trim()
     expect(tripName).toBeTruthy()
     await row.click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     // the details of the trip that was tapped
     await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(tripName)
 
@@ -72,7 +70,7 @@ describe('the booking road in a phone browser', () => {
     await reserve.locator('[data-test="meal"]').first().click()
     await reserve.locator('[data-test="date"]').first().click()
     await reserve.getByText('预定', { exact: true }).click()
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
     const goodsId = Number(query.get('id'))
     const mealId = Number(query.get('sku_id'))
@@ -98,13 +96,13 @@ describe('the booking road in a phone browser', () => {
     // the server's message stays up although the list reload hides the loading indicator after it
     const saved = page.locator('.van-toast').filter({ hasText: '添加成功' })
     await expect.poll(() => saved.isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await saved.isVisible()).toBe(true)
     const newcomer = choice.locator('[data-test="person"]', { hasText: '李小游' })
     await expect.poll(() => newcomer.count()).toBe(1)
     await newcomer.locator('[data-test="choose"]').click()
     await expect.poll(() => newcomer.locator('[data-test="unchoose"]').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'booking-confirm-travellers')
     // the two saved travellers too: three are counted below, so three are named
     await chooseAll(choice)
@@ -123,11 +121,11 @@ describe('the booking road in a phone browser', () => {
     expect(await confirm.locator('[data-test="insurance-line"]').textContent()).toContain('*\u00a03人')
     await screenshot(page, 'booking-confirm')
     await confirm.locator('[data-test="sure"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(200)
+    await settled(page)
     await screenshot(page, 'booking-confirm-bottom')
 
     await confirm.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     const [order] = ordersOfDemo().slice(seeded)
@@ -142,7 +140,7 @@ describe('the booking road in a phone browser', () => {
     expect(await dialog(page).textContent()).toContain('模拟支付')
     expect(await dialog(page).textContent()).toContain(`￥${(order.amount_fen / 100).toFixed(2)}`)
     await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     await expect.poll(() => topScreen(page).getByText('预定成功!').isVisible()).toBe(true)
     // the payment screen's unload is the last to write "type"
     expect(await page.evaluate(() => localStorage.getItem('type'))).toBe(JSON.stringify('1'))
@@ -152,12 +150,12 @@ describe('the booking road in a phone browser', () => {
         .slice(seeded)
         .map((o) => o.status),
     ).toEqual([2])
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'booking-done')
 
     // a user back returns over the whole booking flow
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     expect(errors).toEqual([])
   })
 
@@ -174,8 +172,8 @@ describe('the booking road in a phone browser', () => {
     const time = new Date(`${slot.day}T00:00:00`).getTime() / 1000
     // opened as a fresh document, as a link from outside opens it
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/${CONFIRM}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripOrder}?id=${slot.goods_id}&sku_id=${slot.meal_id}&time=${time}&status=1`)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
@@ -189,21 +187,21 @@ describe('the booking road in a phone browser', () => {
     await expect.poll(() => choice.isVisible()).toBe(false)
 
     await confirm.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const pay = topScreen(page)
     await expect.poll(() => pay.locator('[data-test="amount"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
     await pay.locator('[data-test="pay"]').click()
     await expect.poll(() => dialog(page).isVisible()).toBe(true)
     await dialog(page).locator('.van-dialog__cancel').click()
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '预定失败' }).isVisible()).toBe(true)
-    expect(await route(page)).toBe(PAYMENT)
+    expect(await route(page)).toBe(ROUTES.payment)
     expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('0')
     await expect.poll(() => dialog(page).isVisible()).toBe(false)
     await screenshot(page, 'booking-payment-failed')
 
     // back to the confirmation, one more adult, and confirm again
     await page.goBack()
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     expect(await page.evaluate(() => localStorage.getItem('type'))).toContain('1')
     expect(await confirm.locator('[data-test="name"] input').inputValue()).toBe('周末旅行家')
     await confirm.locator('[data-test="count-adult"] [data-test="plus"]').click()
@@ -214,7 +212,7 @@ describe('the booking road in a phone browser', () => {
     await choice.locator('[data-test="popup-ok"]').click()
     await expect.poll(() => choice.isVisible()).toBe(false)
     await confirm.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const mine = ordersOfDemo().slice(before)
     expect(mine).toHaveLength(1)
     expect(mine[0].status).toBe(1)
@@ -233,10 +231,10 @@ describe('the booking road in a phone browser', () => {
       .all(demoUser()) as { id: number; ordernum: string; goods_id: number }[]
     const { name } = running.app.db.prepare('SELECT name FROM goods WHERE id = ?').get(order.goods_id) as { name: string }
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${order.id}`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.ticketVoucher}?id=${order.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     expect(await topScreen(page).locator('[data-test="title"]').textContent()).toBe(name)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'booking-ticket-voucher')
     expect(errors).toEqual([])
   })
@@ -249,10 +247,10 @@ describe('the booking road in a phone browser', () => {
       .get(demoUser()) as { id: number }
     running.app.db.prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id)
     await page.goto('about:blank')
-    await page.goto(`${running.app.baseUrl}/#/pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing?id=${id}`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.ticketVoucher}?id=${id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="refused"]').textContent()).toContain('该订单暂无可用的入园凭证')
     expect(await topScreen(page).locator('[data-test="code"], [data-test="ordernum"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'voucher-refused')
     expect(errors).toEqual([])
   })

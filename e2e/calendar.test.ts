@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
@@ -12,11 +13,9 @@ import {
   topScreen,
   useApp,
 } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
-
-const DETAILS = 'pages/my/details'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 interface PaidOrder {
   id: number
@@ -74,10 +73,10 @@ describe('the trip in the calendar', () => {
     await signedIn(page)
 
     const trip = paidOrder('trip')
-    await openDirect(page, `${DONE}?id=${trip.id}`)
+    await openDirect(page, `${ROUTES.completion}?id=${trip.id}`)
     const done = topScreen(page)
     await expect.poll(() => done.locator('[data-test="summary"] .title').textContent()).not.toBe('')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'completion-add-to-calendar')
     const fromDone = await addToCalendar(page)
     expectEventOf(trip, fromDone)
@@ -87,13 +86,13 @@ describe('the trip in the calendar', () => {
     await screenshot(page, 'completion-calendar-handed')
 
     const ticket = paidOrder('ticket')
-    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(ticket.ordernum)
     const fromDetails = await addToCalendar(page)
     expectEventOf(ticket, fromDetails)
     expect(fromDetails.text).not.toContain('LOCATION:')
     await topScreen(page).locator('[data-test="add-to-calendar"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-add-to-calendar')
     // the row is a named button a keyboard and a screen reader reach, finger-sized
     expect(await accessibilityFindings(page)).toEqual([])
@@ -109,7 +108,7 @@ describe('the trip in the calendar', () => {
     const unpaid = running.app.db
       .prepare('SELECT id, ordernum FROM orders WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1')
       .get(demoUserId(running.app)) as { id: number; ordernum: string }
-    await openDirect(page, `${DETAILS}?id=${unpaid.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${unpaid.id}`)
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(unpaid.ordernum)
     expect(await topScreen(page).locator('[data-test="add-to-calendar"]').count()).toBe(0)
     expect(errors).toEqual([])

@@ -1,6 +1,8 @@
+import { ROUTES } from '../src/core/routes'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -11,7 +13,7 @@ const route = (page: Page) => topScreen(page).getAttribute('data-route')
 async function home(page: Page): Promise<void> {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
-  await until(() => route(page)).toBe('pages/index/index')
+  await until(() => route(page)).toBe(ROUTES.home)
   const overlay = topScreen(page).locator('.overlay')
   await until(() => overlay.isVisible()).toBe(true)
   await overlay.locator('.close').click()
@@ -56,7 +58,7 @@ describe('custom trip demands', () => {
     await home(page)
 
     await topScreen(page).locator('.demand').click()
-    await until(() => route(page)).toBe('pages/index/demandlist')
+    await until(() => route(page)).toBe(ROUTES.demandForm)
     const form = topScreen(page)
     const now = new Date()
     const today = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`
@@ -70,7 +72,7 @@ describe('custom trip demands', () => {
     await form.locator('[data-test="dates"]').click()
     const calendar = page.locator('.van-calendar')
     await until(() => calendar.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'demand-form-calendar')
     await calendar.locator('.van-calendar__confirm').click()
     await until(() => calendar.isVisible()).toBe(false)
@@ -80,7 +82,7 @@ describe('custom trip demands', () => {
     await form.locator('[data-test="addr"]').click()
     const picker = page.locator('.city-picker .van-area')
     await until(() => picker.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await picker.locator('.van-picker__confirm').click()
     await until(() => form.locator('[data-test="addr"] .tv-row-value').textContent()).toBe('北京市')
 
@@ -102,13 +104,13 @@ describe('custom trip demands', () => {
 
     await form.getByRole('button', { name: '提交' }).click()
     await until(() => page.locator('.van-toast').last().textContent()).toContain('需求提交成功')
-    await until(() => route(page)).toBe('pages/index/index')
+    await until(() => route(page)).toBe(ROUTES.home)
 
     // my demands, through the form's header
     await topScreen(page).locator('.demand').click()
-    await until(() => route(page)).toBe('pages/index/demandlist')
+    await until(() => route(page)).toBe(ROUTES.demandForm)
     await topScreen(page).getByRole('button', { name: '我的需求单' }).click()
-    await until(() => route(page)).toBe('pages/index/mydemandlist')
+    await until(() => route(page)).toBe(ROUTES.myDemands)
     const cards = topScreen(page).locator('[data-test="demand"]')
     await until(() => cards.count()).toBe(10)
     const first = cards.first()
@@ -133,7 +135,7 @@ describe('custom trip demands', () => {
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = 0))
     await first.getByRole('button', { name: '查看详情' }).click()
-    await until(() => route(page)).toBe('pages/index/Viewdetails')
+    await until(() => route(page)).toBe(ROUTES.demandDetails)
     const details = topScreen(page)
     await until(async () => (await details.locator('[data-test="remark"]').textContent())?.trim()).toBe(
       '备注：#有老人#配轮椅想去长城和故宫',
@@ -143,14 +145,14 @@ describe('custom trip demands', () => {
     await screenshot(page, 'demand-details')
 
     await page.goBack()
-    await until(() => route(page)).toBe('pages/index/mydemandlist')
+    await until(() => route(page)).toBe(ROUTES.myDemands)
     await until(() => cards.count()).toBe(10)
     await cards.first().getByRole('button', { name: '取消订单' }).click()
     const dialog = page.locator('.van-dialog')
     await until(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('您是否确认取消订单?')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'my-demands-cancel')
     await dialog.getByRole('button', { name: '确定' }).click()
     await until(() => cards.first().locator('.status').textContent()).toBe('已取消')
@@ -164,8 +166,8 @@ describe('custom trip demands', () => {
     const { page, context, errors } = await phonePage(running.browser)
     const violations = await watchPolicy(page)
     await home(page)
-    await page.locator('[data-tab="pages/message/message"]').click()
-    await until(() => route(page)).toBe('pages/message/message')
+    await page.locator(`[data-tab="${ROUTES.messages}"]`).click()
+    await until(() => route(page)).toBe(ROUTES.messages)
     const tab = topScreen(page)
     expect(await tab.locator('.title').textContent()).toBe('消息')
     expect(await tab.getByRole('button', { name: '客服电话' }).isVisible()).toBe(true)
@@ -180,7 +182,7 @@ describe('custom trip demands', () => {
       .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 900 })
       .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
 
-    const centre = await open('pages/message/message-center')
+    const centre = await open(ROUTES.messageCenter)
     expect(await topScreen(centre.page).locator('[data-test="notice"]').count()).toBe(2)
     expect(await topScreen(centre.page).locator('.time').first().textContent()).toBe('2019年12月11日\u00a0\u00a019:21')
     await screenshot(centre.page, 'message-center')
@@ -188,7 +190,7 @@ describe('custom trip demands', () => {
   })
 
   test('the chat mock-up: a contact swipes open on "删除会话" and nothing is deleted', async () => {
-    const { page, context, errors, violations } = await open('pages/message/chat')
+    const { page, context, errors, violations } = await open(ROUTES.chat)
     const chat = topScreen(page)
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete || img.loading === 'lazy'))
     await screenshot(page, 'chat')
@@ -198,14 +200,14 @@ describe('custom trip demands', () => {
     await drag(context, page, { x: 300, y }, { x: 150, y })
     const del = row.getByRole('button', { name: '删除会话' })
     await until(async () => ((await del.boundingBox())?.x ?? 999) + ((await del.boundingBox())?.width ?? 0)).toBeLessThanOrEqual(391)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'chat-swiped')
     await del.click()
     await drag(context, page, { x: 150, y }, { x: 300, y })
     await until(async () => (await del.boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(390)
     expect(await chat.locator('[data-test="contact"]').count()).toBe(3)
     await chat.getByRole('button', { name: '发送' }).click()
-    expect(await route(page)).toBe('pages/message/chat')
+    expect(await route(page)).toBe(ROUTES.chat)
     expect([errors, await violations()]).toEqual([[], []])
   })
 
@@ -213,10 +215,10 @@ describe('custom trip demands', () => {
     const { page, errors } = await phonePage(running.browser)
     const violations = await watchPolicy(page)
     await home(page)
-    await page.locator('[data-tab="pages/my/my"]').click()
-    await until(() => route(page)).toBe('pages/my/my')
+    await page.locator(`[data-tab="${ROUTES.account}"]`).click()
+    await until(() => route(page)).toBe(ROUTES.account)
     await topScreen(page).getByText('帮助中心', { exact: true }).click()
-    await until(() => route(page)).toBe('pages/my/help')
+    await until(() => route(page)).toBe(ROUTES.helpCenter)
     const help = topScreen(page)
     const entries = help.locator('[data-test="entry"]')
     await until(() => entries.count()).toBe(10)
@@ -231,7 +233,7 @@ describe('custom trip demands', () => {
     expect(await entries.nth(1).locator('[data-test="answer"]').textContent()).toContain('我的订单')
     expect(await entries.nth(1).locator('[data-test="answer"] strong').count()).toBe(1)
     // the arrow has finished its half turn
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'help-centre')
     await entries.nth(3).getByRole('button').click()
     await until(() => entries.nth(3).locator('[data-test="answer"]').count()).toBe(1)
@@ -243,7 +245,7 @@ describe('custom trip demands', () => {
   })
 
   test('the customer-service and contact pages', async () => {
-    const { page, errors, violations } = await open('pages/my/customerservice')
+    const { page, errors, violations } = await open(ROUTES.customerService)
     const service = topScreen(page)
     await service.getByRole('button', { name: '售后问题', pressed: false }).click()
     await until(() => service.locator('.van-tab--active').textContent()).toBe('售后问题')
@@ -251,7 +253,7 @@ describe('custom trip demands', () => {
     expect(await service.locator('.questions .van-cell').count()).toBe(5)
     await screenshot(page, 'customer-service')
 
-    const contact = await open('pages/my/about')
+    const contact = await open(ROUTES.contact)
     expect(await topScreen(contact.page).locator('.van-cell__title').allTextContents()).toEqual([
       '客服电话:400-800-6688',
       '微信公众号:Tarvello周边游',

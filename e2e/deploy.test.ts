@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import {
   chmodSync,
@@ -229,35 +230,35 @@ describe('the built client behind nginx, the API on its own origin', () => {
 
     const name = (await row.locator('.name').textContent())?.trim()
     await row.click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(name)
 
     // a document through the login screen's privacy link, in the viewer page
-    await open(page, 'pages/enroll/enroll')
+    await open(page, ROUTES.login)
     await topScreen(page).getByRole('button', { name: '隐私政策' }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/png')
+    await expect.poll(() => route(page)).toBe(ROUTES.document)
     const viewer = page.frameLocator('iframe.viewer')
     await expect.poll(async () => Number(await viewer.locator('body').getAttribute('data-pages')), { timeout: 15_000 }).toBeGreaterThan(0)
     await screenshot(page, 'deploy-document')
 
     // the order road with the simulated channels this deployment turned on
     await signIn(page, await demoToken(api.baseUrl))
-    await open(page, 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2')
+    await open(page, `${ROUTES.ticketDetails}?id=2`)
     await topScreen(page).locator('[data-test="buy"]').click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/qrdingdan/qrdingdan')
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketOrder)
     const form = topScreen(page)
     await form.locator('[data-test="name"] input').fill('周末旅行家')
     await form.locator('[data-test="tel"] input').fill(DEMO_MOBILE)
     await form.locator('[data-test="card"] input').fill('11010519491231002X')
     await form.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/dingdanzhifu/dingdanzhifu')
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const orderId = Number(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]).get('order_id'))
     await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
     await topScreen(page).locator('[data-test="pay"]').click()
     const sheet = page.locator('.simulated-channel', { hasText: '模拟支付' })
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/dingdanwancheng/dingdanwancheng')
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     expect((api.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number }).status).toBe(2)
 
     expect(await violations(page)).toEqual([])
@@ -272,7 +273,7 @@ describe('the built client behind nginx, the API on its own origin', () => {
       const { page, errors } = await deployedPage()
       await page.goto(web)
       await signIn(page, await demoToken(api.baseUrl))
-      await open(page, `pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=${await unpaidTicketOrder(api.baseUrl)}`)
+      await open(page, `${ROUTES.payment}?order_id=${await unpaidTicketOrder(api.baseUrl)}`)
       await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
       await topScreen(page).locator('[data-test="pay"]').click()
       await expect.poll(() => page.locator('.van-toast').textContent()).toBe('请在微信中打开完成支付')

@@ -3,6 +3,7 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -40,7 +41,7 @@ describe('the home data asked for early', () => {
     })
     await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).locator('[data-el="trip-row"]').count()).toBeGreaterThan(0)
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     // the carousel takes over from its still first slide once the first paint is done
     await expect.poll(() => topScreen(page).locator('.van-swipe.banner .van-swipe-item').count()).toBeGreaterThan(1)
     page.off('request', onRequest)

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -48,7 +49,7 @@ describe('the app on the oldest engines it supports', () => {
     await expect.poll(() => home.locator('[data-el="trip-row"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await screenshot(page, 'floor-home')
     await home.locator('[data-el="trip-row"]').first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toMatch(/\S/)
     await screenshot(page, 'floor-trip-details')
 
@@ -57,7 +58,7 @@ describe('the app on the oldest engines it supports', () => {
     await reserve.locator('[data-test="meal"]').first().click()
     await reserve.locator('[data-test="date"]').first().click()
     await reserve.getByText('预定', { exact: true }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List3')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     const confirm = topScreen(page)
     await expect.poll(() => confirm.locator('[data-test="allmoney"]').textContent()).toMatch(/^￥\d/)
     await confirm.locator('[data-test="name"] input').fill('周末旅行家')
@@ -71,14 +72,14 @@ describe('the app on the oldest engines it supports', () => {
     await screenshot(page, 'floor-order-confirm')
     await confirm.locator('[data-test="sure"]').click()
 
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/dingdanzhifu/dingdanzhifu')
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     const orderId = Number(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]).get('order_id'))
     await topScreen(page).locator('[data-test="pay"]').click()
     await page.locator('.simulated-channel .van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe('pages/index/thmenpiao/dingdanwancheng/dingdanwancheng')
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     await expect.poll(() => topScreen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
     await topScreen(page).locator('[data-test="details"]').click()
-    await expect.poll(() => route(page)).toBe('pages/my/details')
+    await expect.poll(() => route(page)).toBe(ROUTES.orderDetails)
     const { ordernum } = running.app.db.prepare('SELECT ordernum FROM orders WHERE id = ?').get(orderId) as { ordernum: string }
     await expect.poll(() => topScreen(page).locator('[data-test="ordernum"]').textContent()).toBe(ordernum)
     await expect.poll(() => topScreen(page).locator('[data-test="status"]').textContent()).toBe('待出行')
@@ -93,8 +94,8 @@ describe('the app on the oldest engines it supports', () => {
   test('the purchase notes open in the document viewer, drawn by pdf.js in a worker that lacks them too', async () => {
     const { page, errors, workers } = await olderPhone()
     const link = `${running.app.baseUrl}/docs/one_day.pdf`
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/png?link=${encodeURIComponent(link)}&type=3`)
-    await expect.poll(() => route(page)).toBe('pages/index/List1/png')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.document}?link=${encodeURIComponent(link)}&type=3`)
+    await expect.poll(() => route(page)).toBe(ROUTES.document)
     const viewer = page.frameLocator('section.screen:visible iframe')
     await expect.poll(() => viewer.locator('body').getAttribute('data-pages'), { timeout: 15_000 }).toMatch(/^[1-9]/)
     await expect.poll(() => viewer.locator('.textLayer').first().textContent()).toContain('一日游购买须知')

@@ -1,6 +1,8 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoUserId, phonePage, route, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled, toastGone } from './settled'
 
 const running = useApp()
 
@@ -32,20 +34,20 @@ describe('agency home and qualification', () => {
     running.app.db
       .prepare('DELETE FROM collects WHERE type = 3 AND b_user_id = (SELECT CAST(user_id AS TEXT) FROM goods WHERE id = 160)')
       .run()
-    const { page, errors } = await signedIn('#/pages/index/List1/List2?id=160')
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/List2')
+    const { page, errors } = await signedIn(`#/${ROUTES.tripDetails}?id=160`)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.tripDetails)
     const seller = screen(page).locator('[data-test="seller"]')
     await expect.poll(() => seller.textContent()).toContain('泉城国际旅行社')
     await seller.click()
 
-    await expect.poll(() => route(page)).toBe('pages/index/List1/tourist')
+    await expect.poll(() => route(page)).toBe(ROUTES.agency)
     const home = screen(page)
     await expect.poll(() => home.locator('.nickname').textContent()).toBe('泉城国际旅行社')
     const trips = home.locator('[data-test="agency-trip"]')
     await expect.poll(() => trips.count()).toBe(3)
     expect(await home.locator('.badge > span:last-child').allTextContents()).toEqual(['实名认证', '旅行社资格认证', '押金认证'])
     expect(await trips.first().textContent()).toMatch(/出发.*分 \| 售量\d+ \| \d+条点评￥\d+起预定/)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-home-trips')
 
     // the favourite: the server's message, then the glyph of the reloaded record
@@ -59,7 +61,7 @@ describe('agency home and qualification', () => {
     await home.locator('.van-tab', { hasText: 'TA的评价' }).click()
     const reviews = home.locator('[data-test="agency-review"]')
     await expect.poll(() => reviews.count()).toBe(10)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-home-reviews')
     await home.locator('[data-test="reviews-page"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => reviews.count()).toBe(20)
@@ -72,7 +74,7 @@ describe('agency home and qualification', () => {
     await expect.poll(() => trips.count()).toBe(3)
 
     await home.locator('[data-test="qualification"]').click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/qualification')
+    await expect.poll(() => route(page)).toBe(ROUTES.agencyQualification)
     const papers = screen(page)
     await expect.poll(() => papers.locator('.company').textContent()).toBe('济南泉城国际旅行社有限公司')
     // label and value of each row; the arrow glyphs are left out
@@ -106,15 +108,15 @@ describe('agency home and qualification', () => {
     const preview = page.locator('.van-image-preview')
     await expect.poll(() => preview.isVisible()).toBe(true)
     expect(await preview.locator('.van-image-preview__image img').first().getAttribute('src')).toMatch(/^\/media\/licence\//)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'agency-licence-preview')
     expect(errors).toEqual([])
   })
 
   test('a scrolled tab page still swipes sideways to the other tab; pulling inside it scrolls the list, not the screen', async () => {
     const { agency } = running.app.db.prepare('SELECT user_id AS agency FROM goods WHERE id = 160').get() as { agency: number }
-    const { page, context, errors } = await signedIn(`#/pages/index/List1/tourist?id=${agency}`)
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/tourist')
+    const { page, context, errors } = await signedIn(`#/${ROUTES.agency}?id=${agency}`)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.agency)
     const home = screen(page)
     const reviewsPage = home.locator('[data-test="reviews-page"]')
     const finger = await context.newCDPSession(page)
@@ -141,8 +143,8 @@ describe('agency home and qualification', () => {
     // the pager follows the finger: no back navigation, the trips tab is shown
     await expect.poll(() => home.locator('.van-tab--active', { hasText: 'TA的全部商品' }).count()).toBe(1)
     await expect.poll(() => home.locator('[data-test="agency-trip"]').count()).toBe(3)
-    expect(await route(page)).toBe('pages/index/List1/tourist')
-    await page.waitForTimeout(400)
+    expect(await route(page)).toBe(ROUTES.agency)
+    await settled(page)
     await screenshot(page, 'agency-home-swiped')
 
     await scrolledReviews()
@@ -154,9 +156,9 @@ describe('agency home and qualification', () => {
 
   test('an agency without trips shows the empty picture on its trips page', async () => {
     running.app.db.prepare("INSERT INTO sellers (id, group_id, username, nickname) VALUES (398, 2, '新开旅行社', '新开旅行社')").run()
-    const { page, errors } = await signedIn('#/pages/index/List1/tourist?id=398')
+    const { page, errors } = await signedIn(`#/${ROUTES.agency}?id=398`)
     const home = screen(page)
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/List1/tourist')
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.agency)
     await expect.poll(() => home.locator('.nickname').textContent()).toBe('新开旅行社')
     const empty = home.locator('[data-test="trips-page"] .nomore img')
     await expect.poll(() => empty.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
@@ -168,8 +170,8 @@ describe('agency home and qualification', () => {
 
 describe('guide profile', () => {
   test('a guide who does not drive: three items, the kind on foot only; the tab bar pins once scrolled past', async () => {
-    const { page, errors } = await signedIn('#/pages/index/guide/guide?id=2001')
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/guide/guide')
+    const { page, errors } = await signedIn(`#/${ROUTES.guide}?id=2001`)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.guide)
     const guide = screen(page)
     await expect.poll(() => items(page)).toEqual(['身份证认证', '导游证认证', '押金认证'])
     expect(await guide.locator('.kind').allTextContents()).toEqual(['徒步'])
@@ -191,27 +193,27 @@ describe('guide profile', () => {
     running.app.db
       .prepare('UPDATE guide_profiles SET story = story || ? WHERE seller_id = 2002')
       .run(
-        '<p><img src="/media/trip/2.png" onerror="window.__ran = 1"><a href="https://example.com/">外部链接</a> <a href="/pages/index/List1/List2?id=503">包车路线</a></p><script>window.__ran = 2</script>',
+        `<p><img src="/media/trip/2.png" onerror="window.__ran = 1"><a href="https://example.com/">外部链接</a> <a href="/${ROUTES.tripDetails}?id=503">包车路线</a></p><script>window.__ran = 2</script>`,
       )
     const { page, errors } = await signedIn('', JINAN)
     const card = screen(page).locator('[data-el="hiking"] .card', { hasText: '阿雅带你走' })
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
     await card.click()
 
-    await expect.poll(() => route(page)).toBe('pages/index/guide/guide')
+    await expect.poll(() => route(page)).toBe(ROUTES.guide)
     const guide = screen(page)
     await expect.poll(() => guide.locator('.username').textContent()).toBe('阿雅带你走')
     expect(await items(page)).toEqual(['身份证认证', '导游证认证', '驾驶证认证', '押金认证'])
     expect(await guide.locator('.kind').allTextContents()).toEqual(['徒步', '包车'])
     const products = guide.locator('[data-test="product"]')
     await expect.poll(() => products.count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'guide-services')
 
     // a product under review does not open
     await products.filter({ hasText: '黄河湿地观鸟徒步' }).click()
     await expect.poll(() => toast(page)).toBe('商品正在审核中')
-    expect(await route(page)).toBe('pages/index/guide/guide')
+    expect(await route(page)).toBe(ROUTES.guide)
 
     // the car kind, then a trip on sale opens its details
     await guide.locator('.kind', { hasText: '包车' }).click()
@@ -219,24 +221,24 @@ describe('guide profile', () => {
     await guide.locator('.kind', { hasText: '徒步' }).click()
     await expect.poll(() => products.count()).toBe(2)
     await products.filter({ hasText: '千佛山晨间徒步' }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     await expect.poll(() => screen(page).locator('.name').textContent()).toContain('千佛山晨间徒步')
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/guide/guide')
+    await expect.poll(() => route(page)).toBe(ROUTES.guide)
 
     // favourite twice: each time the message and the reloaded state
     const favourite = guide.locator('[data-test="favourite"]')
     await favourite.click()
     await expect.poll(() => toast(page)).toBe('收藏成功')
     await expect.poll(() => favourite.getAttribute('data-kept')).toBe('true')
-    await page.waitForTimeout(2100)
+    await toastGone(page)
     await favourite.click()
     await expect.poll(() => toast(page)).toBe('已取消收藏')
     await expect.poll(() => favourite.getAttribute('data-kept')).toBe('false')
 
     await guide.locator('.van-tab', { hasText: 'TA的评价' }).click()
     await expect.poll(() => guide.locator('[data-test="review"]').count()).toBe(10)
-    await page.waitForTimeout(2100)
+    await toastGone(page)
     await screenshot(page, 'guide-reviews')
 
     await guide.locator('.van-tab', { hasText: 'TA的故事' }).click()
@@ -246,8 +248,8 @@ describe('guide profile', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     await screenshot(page, 'guide-story')
     await story.getByText('外部链接').click()
-    await page.waitForTimeout(300)
-    expect([await route(page), page.url()]).toEqual(['pages/index/guide/guide', expect.stringContaining(running.app.baseUrl)])
+    await settled(page)
+    expect([await route(page), page.url()]).toEqual([ROUTES.guide, expect.stringContaining(running.app.baseUrl)])
 
     await guide.locator('.van-tab', { hasText: '预订须知' }).click()
     await expect.poll(() => guide.locator('[data-test="notes"]').textContent()).toContain('服务流程')
@@ -257,7 +259,7 @@ describe('guide profile', () => {
     // a story link into the app opens that screen
     await guide.locator('.van-tab', { hasText: 'TA的故事' }).click()
     await story.getByText('包车路线').click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     await expect.poll(() => screen(page).locator('.name').textContent()).toContain('莲台山')
     // the sanitizer reads the hostile markup in a document of its own, where the content policy reports the
     // handler it blocks; nothing else may go wrong
@@ -265,19 +267,19 @@ describe('guide profile', () => {
   })
 
   test('the share sheet from the title-bar button; the shared link opens the guide in the WeChat browser', async () => {
-    const { page, errors } = await signedIn('#/pages/index/guide/guide?id=3002')
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/index/guide/guide')
+    const { page, errors } = await signedIn(`#/${ROUTES.guide}?id=3002`)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.guide)
     const guide = screen(page)
     await expect.poll(() => guide.locator('.username').textContent()).toBe('海边刘哥')
     expect(await items(page)).toEqual(['身份证认证', '导游证认证', '驾驶证认证', '押金认证'])
     await guide.locator('.bar-button').click()
     const sheet = page.locator('.share-panel')
     await expect.poll(() => sheet.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'guide-share-sheet')
     // here a tap inside the sheet does not close it
     await sheet.click({ position: { x: 12, y: 12 } })
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await sheet.isVisible()).toBe(true)
     await sheet.locator('[data-scene="1"]').click()
     // the simulated channels: the WeChat sign-in, then the share itself; success closes the sheet
@@ -298,7 +300,7 @@ describe('guide profile', () => {
       userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.50',
     })
     await wechat.page.goto(`${running.app.baseUrl}/api/post1/user/wxLogin?share_id=${share.id}&type=2`)
-    await expect.poll(() => route(wechat.page), { timeout: 10_000 }).toBe('pages/index/guide/guide')
+    await expect.poll(() => route(wechat.page), { timeout: 10_000 }).toBe(ROUTES.guide)
     await expect.poll(() => screen(wechat.page).locator('.username').textContent()).toBe('海边刘哥')
     const stored = await wechat.page.evaluate(() => localStorage.getItem('USERS_KEY_TARVELLO_USER'))
     expect(stored).toMatch(/^"[0-9a-f]+"$/)

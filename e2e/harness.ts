@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session'
 import { createServer } from '../server/app'
 import { DEMO_MOBILE, demoPassword } from '../server/settings'
+import { trackRequests } from './settled'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const SCREENSHOTS = join(root, 'screenshots')
@@ -128,6 +129,7 @@ export async function phonePage(
     permissions: options.geolocation ? ['geolocation'] : [],
   })
   const page = await context.newPage()
+  trackRequests(page)
   const errors: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())

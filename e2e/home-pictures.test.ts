@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
 import { phonePage, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -28,7 +29,7 @@ describe('home pictures on a phone', () => {
     })
     await page.goto(running.app.baseUrl)
     await page.locator('[data-el="trips"] [data-el="trip-row"] img').first().waitFor()
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     const all = [...asked.values()]
     const banners = all.filter((a) => a.path.startsWith('/media/banner/'))
     expect(banners[0]).toMatchObject({ path: '/media/banner/1.png', priority: 'High', type: 'image/webp' })

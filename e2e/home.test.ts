@@ -1,5 +1,7 @@
+import { ROUTES } from '../src/core/routes'
 import { describe, expect, test } from 'vitest'
 import { phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -9,7 +11,7 @@ describe('home → trip list → trip details', () => {
   test('the home tab shows the detected city, and the trip list searches and opens a trip', async () => {
     const { page, errors } = await phonePage(running.browser, { geolocation: JINAN })
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     const home = topScreen(page)
 
     // the promotion overlay comes first on a fresh device; closing it is remembered
@@ -39,7 +41,7 @@ describe('home → trip list → trip details', () => {
 
     await home.locator('[data-el="hiking"]').scrollIntoViewIfNeeded()
     await home.locator('[data-el="hiking"]').evaluate((el) => el.scrollIntoView({ block: 'start' }))
-    await page.waitForTimeout(300)
+    await settled(page)
     // the top bar stays fixed above the scrolled content
     expect(await home.locator('.top').evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
     await screenshot(page, 'home-guides')
@@ -52,7 +54,7 @@ describe('home → trip list → trip details', () => {
     expect(await picker.locator('.van-picker__confirm').textContent()).toBe('确定')
     expect(await picker.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 122, 255)')
     expect(await picker.locator('.van-picker-column').count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'home-city-picker')
     await picker.locator('.van-picker__cancel').click()
     await expect.poll(() => picker.isVisible()).toBe(false)
@@ -60,7 +62,7 @@ describe('home → trip list → trip details', () => {
 
     // 查看全部 of the trips section opens the trip list of 济南
     await home.locator('[data-el="trips"] .all').click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripList)
     const list = topScreen(page)
     // the trips themselves: a list being reloaded shows skeleton rows in their place
     const rows = list.locator('[data-el="trip-row"]')
@@ -94,9 +96,9 @@ describe('home → trip list → trip details', () => {
       listPicker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
     await option(0, '山东省').dispatchEvent('click')
     await expect.poll(() => option(1, '青岛市').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await option(1, '青岛市').dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'trip-list-city-picker')
     await listPicker.locator('.van-picker__confirm').click()
     await expect.poll(() => list.locator('.city-name').textContent()).toBe('青岛市')
@@ -114,7 +116,7 @@ describe('home → trip list → trip details', () => {
 
     // a row opens the trip details with its id
     await rows.first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(page.url()).toMatch(/List2\?id=\d+/)
     expect(errors).toEqual([])
   })
@@ -134,9 +136,9 @@ describe('home → trip list → trip details', () => {
       picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
     await option(0, '山东省').dispatchEvent('click')
     await expect.poll(() => option(1, '青岛市').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await option(1, '青岛市').dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await settled(page)
     await picker.locator('.van-picker__confirm').click()
 
     // nothing was detected, so the question names no city
@@ -144,7 +146,7 @@ describe('home → trip list → trip details', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('GPS显示您现在，是否切换?')
-    await page.waitForTimeout(500)
+    await settled(page)
     await screenshot(page, 'home-city-question')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => home.locator('.city-name').textContent()).toBe('青岛市')

@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
 import { phonePage, screenshot, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -83,6 +84,8 @@ describe('the home’s first frame, drawn by the page head', () => {
       // the app's home takes over, and the frame goes once it shows the same picture
       await page.locator('#launch').waitFor({ state: 'detached' })
       await topScreen(page).locator('.banner img').first().waitFor()
+      // measured once the carousel has taken over from its still first slide, not while one replaces the other
+      await settled(page)
       for (const [f, home] of parts) expect(await boxOf(page, home), `${f} ↔ ${home}`).toEqual(frame[f])
       expect(errors).toEqual([])
       await context.close()
@@ -95,7 +98,7 @@ describe('the home’s first frame, drawn by the page head', () => {
     const bannerDone = page.waitForEvent('requestfinished', (r) => r.url().includes('/media/banner/1.png'))
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
     await bannerDone
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.locator('#launch').getAttribute('class')).toBeNull()
     release()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List2')
@@ -110,7 +113,7 @@ describe('the home’s first frame, drawn by the page head', () => {
     const bannerFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/media/banner/1.png'))
     await page.goto(running.app.baseUrl)
     await bannerFailed
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.locator('#launch').getAttribute('class')).toBeNull()
     release()
     await topScreen(page).locator('[data-el="trip-row"]').first().waitFor()

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
 import { phonePage, route, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -71,7 +72,7 @@ describe('nothing moves while a screen loads on a slow phone network', () => {
     await page.goto(`${running.app.baseUrl}/${hash}`)
     const screen = page.locator('section.screen:visible')
     await screen.locator(ready).first().waitFor({ timeout: 20000 })
-    // the pictures in view have arrived and nothing is left on the wire
+    // the pictures in view have arrived, nothing of the screen is left on the wire and nothing moves
     await page.waitForFunction(
       () =>
         [...document.images]
@@ -80,8 +81,7 @@ describe('nothing moves while a screen loads on a slow phone network', () => {
       undefined,
       { timeout: 20000 },
     )
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1000)
+    await settled(page)
     // the screen was drawn before its data: its skeleton came first, then the rows took its place
     expect(await page.evaluate('window.__skeletonSeen')).toBe(true)
     const shifts = (await page.evaluate('window.__shifts')) as Shift[]

@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { describe, expect, test } from 'vitest'
 import { phonePage, topScreen, useApp } from './harness'
 
@@ -7,8 +8,8 @@ const route = (page: Parameters<typeof topScreen>[0]) => topScreen(page).getAttr
 describe('links and start-up trouble', () => {
   test('a deep link with a broken escape still starts the app on its screen', async () => {
     const { page, errors } = await phonePage(running.browser)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=%E0%A4%A`)
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripDetails}?id=%E0%A4%A`)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
     expect(errors.filter((e) => /URI|decode/i.test(e))).toEqual([])
   })
@@ -23,26 +24,26 @@ describe('links and start-up trouble', () => {
       })
     })
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
   })
 
   test.each([
     ['without a pasted link', []],
-    ['after a pasted link', ['#/pages/index/List1/List1']],
-    ['after two pasted links', ['#/pages/index/List1/List1', '#/pages/index/search/search']],
+    ['after a pasted link', [`#/${ROUTES.tripList}`]],
+    ['after two pasted links', [`#/${ROUTES.tripList}`, `#/${ROUTES.search}`]],
   ])('%s, back returns to where the user was, then one back on the home tab leaves the app', async (_name, pasted) => {
     const { page } = await phonePage(running.browser)
     const before = `${running.app.baseUrl}/favicon.png`
     await page.goto(before)
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     for (const hash of pasted) {
       await page.evaluate((h) => (window.location.hash = h), hash)
       await expect.poll(() => route(page)).toBe(hash.slice(2))
     }
     for (const _ of pasted) await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await page.goBack()
     await expect.poll(() => page.url()).toBe(before)
   })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoUserId, openAsLink, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -115,7 +116,7 @@ describe('the orders and the voucher without a network', () => {
     await expect.poll(async () => (await kept(page)).copies).toBe(0)
     for (const target of [`${ORDERS}?index=2`, `${DETAILS}?id=${ticket.id}`, `${VOUCHER}?id=${ticket.id}`]) {
       await openDirect(page, target)
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await topScreen(page).getByText(ticket.ordernum).count()).toBe(0)
       expect(await topScreen(page).locator('[data-test="order"]').count()).toBe(0)
       expect(await banner(page).count()).toBe(0)
@@ -159,7 +160,7 @@ describe('without a network outside the kept copies', () => {
     const trips = topScreen(page).locator('[data-el="trips"]')
     await expect.poll(() => trips.locator('[data-test="network-error"]').textContent()).toContain('网络异常,请稍后重试')
     expect(await topScreen(page).getByText('本地区暂未开通服务!').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'offline-home')
     await online(page)
     await trips.locator('[data-test="retry"]').click()
@@ -192,7 +193,7 @@ describe('without a network outside the kept copies', () => {
     await topScreen(page).getByText('立即预定').click()
     const layer = page.locator('[data-test="reserve-popup"]')
     await expect.poll(() => layer.locator('[data-test="network-error"]').isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'offline-reservation-dates')
     await online(page)
     await layer.locator('[data-test="retry"]').click()

@@ -1,15 +1,14 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { REVIEW_PICTURE_WIDTH } from '../src/core/api/rules'
 import { gifOf, picture } from '../server/test-pictures'
 import { demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { settled, toastGone } from './settled'
 
 const running = useApp()
 
 const screen = (page: Page) => topScreen(page)
-const ORDERS = 'pages/my/my-goods'
-const DETAILS = 'pages/my/details'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 async function logIn(page: Page) {
   // a missing element fails a poll's try at once instead of holding it for the default 30 s
@@ -20,8 +19,8 @@ async function logIn(page: Page) {
 const openDirect = (page: Page, target: string) => openAsLink(page, running.app.baseUrl, target)
 
 async function accountTab(page: Page) {
-  await page.locator('[data-tab="pages/my/my"]').click()
-  await expect.poll(() => route(page)).toBe('pages/my/my')
+  await page.locator(`[data-tab="${ROUTES.account}"]`).click()
+  await expect.poll(() => route(page)).toBe(ROUTES.account)
 }
 
 const demoId = () => demoUserId(running.app)
@@ -41,10 +40,6 @@ async function openTab(page: Page, name: string) {
 }
 
 /** a toast covers the list for 2 s: screenshots wait for it to go */
-async function toastGone(page: Page) {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-}
-
 async function confirmModal(page: Page) {
   const modal = page.locator('.van-dialog:visible')
   await expect.poll(() => modal.isVisible()).toBe(true)
@@ -59,23 +54,23 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // 待付款 from the account tab: pay the first order through the simulated channel
     await screen(page).locator('.shortcut', { hasText: '待付款' }).click()
-    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => route(page)).toBe(ROUTES.myOrders)
     await expect.poll(() => screen(page).locator('[data-test="order"]').count()).toBeGreaterThan(1)
     expect(await screen(page).locator('.van-tab--active').textContent()).toBe('待付款')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'orders-unpaid')
     const [paid, cancelled] = await cardIds(page)
     await card(page, paid).locator('[data-test="requestPayment"]').click()
     const sheet = page.locator('.simulated-channel')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     expect(statusOf(paid)).toBe(2)
     // the completion's back returns to the account tab
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/my/my')
+    await expect.poll(() => route(page)).toBe(ROUTES.account)
     await screen(page).locator('.shortcut', { hasText: '待出行' }).click()
-    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => route(page)).toBe(ROUTES.myOrders)
     await expect.poll(() => cardIds(page)).toContain(paid)
     expect(await card(page, paid).locator('[data-test="status"]').textContent()).toBe('待出行')
 
@@ -96,7 +91,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     const ticketCard = screen(page).locator('[data-test="order"]', { hasText: '特惠门票' })
     await ticketCard.scrollIntoViewIfNeeded()
     expect(await ticketCard.locator('.people').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'orders-ticket-card')
     const refunded = (await cardIds(page)).find((id) => id !== paid)!
     await card(page, refunded).locator('[data-test="return1"]').click()
@@ -110,7 +105,6 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     ]) {
       await openTab(page, tab)
       await toastGone(page)
-      await page.waitForTimeout(400) // the tab line's slide
       await screenshot(page, name)
     }
     await openTab(page, '退款中')
@@ -118,7 +112,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // a completed trip without a review: two pictures and three stars
     await openTab(page, '已完成')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'orders-completed')
     const open = running.app.db
       .prepare(
@@ -127,7 +121,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
       )
       .get(demoId()) as { id: number; goods_id: number }
     await card(page, open.id).locator('[data-test="evaluation"]').click()
-    await expect.poll(() => route(page)).toBe('pages/my/comments')
+    await expect.poll(() => route(page)).toBe(ROUTES.publishReview)
     const review = screen(page)
     expect(await review.locator('.price').textContent()).toMatch(/^¥\d+\.\d\d$/)
     const pick = async (buffer: Buffer, name: string, mimeType: string) => {
@@ -146,13 +140,13 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     await review.locator('[data-test="rate"] .van-rate__item').nth(2).click()
     await expect.poll(() => review.locator('[data-test="attitude"]').textContent()).toBe('中评')
     await review.locator('[data-test="text"] textarea').fill('红叶正好，导游讲解细致，下次还来。')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'review-with-pictures')
     await review.locator('[data-test="submit"]').click()
-    await expect.poll(() => route(page)).toBe(ORDERS)
+    await expect.poll(() => route(page)).toBe(ROUTES.myOrders)
 
     // the review shows in that trip's reviews
-    await openDirect(page, `pages/index/List1/evaluation?id=${open.goods_id}`)
+    await openDirect(page, `${ROUTES.tripReviews}?id=${open.goods_id}`)
     const first = screen(page).locator('[data-test="review"]').first()
     await expect.poll(() => first.locator('.content').textContent()).toBe('红叶正好，导游讲解细致，下次还来。')
     const shown = first.locator('.pictures img')
@@ -180,12 +174,12 @@ describe('my orders, reviews and favourites in a phone browser', () => {
       id: number
     }
 
-    await openDirect(page, `${DETAILS}?id=${trip.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${trip.id}`)
     const details = screen(page)
     await expect.poll(() => details.locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
     expect(await details.locator('[data-test="travellers"]').isVisible()).toBe(true)
     expect(await details.locator('[data-test="insurance-line"]').textContent()).toContain('/人/天')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-trip')
     await details.locator('[data-test="look"]').first().click()
     const modal = page.locator('.van-dialog:visible')
@@ -194,14 +188,14 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
     await modal.locator('.van-dialog__confirm').click()
     await details.locator('[data-test="summary"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-trip-bottom')
 
-    await openDirect(page, `${DETAILS}?id=${ticket.id}`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await expect.poll(() => screen(page).locator('[data-test="ordernum"]').textContent()).toMatch(/^\d+$/)
     expect(await screen(page).locator('[data-test="travellers"]').count()).toBe(0)
     expect(await screen(page).locator('[data-test="fare"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'order-details-ticket')
     expect(errors).toEqual([])
   })
@@ -209,7 +203,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
   test('the details of an order the server does not have: its message and the bare screen, no spinner', async () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
-    await openDirect(page, `${DETAILS}?id=999999`)
+    await openDirect(page, `${ROUTES.orderDetails}?id=999999`)
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('订单不存在')
     await expect.poll(() => screen(page).locator('[data-test="summary"]').isVisible()).toBe(true)
     expect(await screen(page).locator('.van-loading').count()).toBe(0)
@@ -228,7 +222,7 @@ describe('my orders, reviews and favourites in a phone browser', () => {
          (SELECT 1 FROM collects c WHERE c.user_id = ? AND c.type = 1 AND c.goods_id = CAST(g.id AS TEXT)) ORDER BY g.id LIMIT 1`,
       )
       .get(demoId()) as { id: number; name: string }
-    await openDirect(page, `pages/index/List1/List2?id=${trip.id}`)
+    await openDirect(page, `${ROUTES.tripDetails}?id=${trip.id}`)
     const favourite = screen(page).locator('[data-test="favourite"]')
     // the flag reads 2 for a trip not kept, 1 for a kept one
     await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('2')
@@ -237,13 +231,13 @@ describe('my orders, reviews and favourites in a phone browser', () => {
 
     // a shared link's screen sits on the home tab: back to it, then the account tab
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await accountTab(page)
     await screen(page).locator('.shortcut', { hasText: '我的收藏' }).click()
-    await expect.poll(() => route(page)).toBe('pages/my/collection')
+    await expect.poll(() => route(page)).toBe(ROUTES.favourites)
     const kept = screen(page).locator('[data-test="products"] [data-test="product"]')
     await expect.poll(() => kept.first().locator('.title').textContent()).toBe(trip.name)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'favourites-trips')
     for (const [tab, section, name] of [
       ['导游', 'guides', 'favourites-guides'],
@@ -252,13 +246,13 @@ describe('my orders, reviews and favourites in a phone browser', () => {
     ]) {
       await screen(page).locator('.van-tab', { hasText: tab }).click()
       await expect.poll(() => screen(page).locator(`[data-test="${section}"]`).isVisible()).toBe(true)
-      await page.waitForTimeout(300)
+      await settled(page)
       await screenshot(page, name)
     }
     expect(await screen(page).locator('[data-test="articles"] [data-test="empty"]').isVisible()).toBe(true)
     await screen(page).locator('.van-tab', { hasText: '产品路线' }).click()
     await kept.first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(errors).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
 import { phonePage, route, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -66,7 +67,7 @@ describe('background fetching of the other screens', () => {
     })
     await page.goto(running.app.baseUrl)
     await topScreen(page).locator('[data-el="trip-row"] img').first().waitFor()
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     expect(asked[0]).toBe('trip details')
     expect(asked).toContain('trip picture')
     await context.close()

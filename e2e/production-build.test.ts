@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,6 +18,7 @@ import {
   unpaidTicketOrder,
   type RunningApp,
 } from './harness'
+import { settled } from './settled'
 
 // `npm run build` as an operator ships it: no simulated sheet in it, and in a plain phone browser every WeChat
 // button says what to do instead of doing nothing.
@@ -62,11 +64,7 @@ describe('a production build', () => {
       shot: 'production-pay-hint',
       hint: '请在微信中打开完成支付',
       tap: async (page: Page) => {
-        await openAsLink(
-          page,
-          app.baseUrl,
-          `pages/index/thmenpiao/dingdanzhifu/dingdanzhifu?order_id=${await unpaidTicketOrder(app.baseUrl)}`,
-        )
+        await openAsLink(page, app.baseUrl, `${ROUTES.payment}?order_id=${await unpaidTicketOrder(app.baseUrl)}`)
         await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
         await topScreen(page).locator('[data-test="pay"]').click()
       },
@@ -76,7 +74,7 @@ describe('a production build', () => {
       shot: 'production-share-hint',
       hint: '请在微信中打开后分享',
       tap: async (page: Page) => {
-        await openAsLink(page, app.baseUrl, 'pages/index/List1/List2?id=166')
+        await openAsLink(page, app.baseUrl, `${ROUTES.tripDetails}?id=166`)
         await expect.poll(() => topScreen(page).locator('.name').textContent()).toContain('泰山')
         await topScreen(page).locator('.bar-button').click()
         await page.locator('.share-panel').getByText('微信好友').click()
@@ -87,7 +85,7 @@ describe('a production build', () => {
       shot: 'production-sign-in-hint',
       hint: '请使用手机号登录',
       tap: async (page: Page) => {
-        await openAsLink(page, app.baseUrl, 'pages/enroll/enroll')
+        await openAsLink(page, app.baseUrl, ROUTES.login)
         const wechat = topScreen(page).getByRole('button', { name: '微信登录' })
         await expect.poll(() => wechat.isVisible()).toBe(true)
         await wechat.click()
@@ -100,10 +98,10 @@ describe('a production build', () => {
     await tap(page)
     await expect.poll(() => page.locator('.van-toast').textContent()).toBe(hint)
     // the toast's fade-in, for the picture
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, shot)
     expect(await page.locator('.simulated-channel').count()).toBe(0)
-    expect(await route(page)).not.toBe('pages/index/thmenpiao/dingdanwancheng/dingdanwancheng')
+    expect(await route(page)).not.toBe(ROUTES.completion)
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -1,4 +1,5 @@
 // The sanitizer is not part of the home load (its rules are checked in e2e/sanitizer.test.ts).
+import { ROUTES } from '../src/core/routes'
 import type { Response } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, topScreen, useApp } from './harness'
@@ -16,8 +17,9 @@ describe('the sanitizer', () => {
     }
     page.on('response', onResponse)
     await page.goto(running.app.baseUrl)
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
-    await page.waitForLoadState('networkidle')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(ROUTES.home)
+    // the other screens' code comes next, then the offline worker: registered, all of it is in
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)), { timeout: 15_000 }).toBe(true)
     page.off('response', onResponse)
     const fetched = await Promise.all(scripts)
     await page.context().close()

@@ -1,24 +1,21 @@
+import { ROUTES } from '../src/core/routes'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
 /** waits up to 5 s: with every browser test file running side by side a screen can take longer than the default second */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
 
-const SEARCH = 'pages/index/search/search'
-const RESULTS = 'pages/index/search/searchListone/searchListone'
-const GUIDES = 'pages/index/search/searchList/searchList'
-const GUIDE = 'pages/index/guide/guide'
-
 async function logIn(page: Page) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
   await withoutPromotion(page)
-  await poll(() => route(page)).toBe('pages/index/index')
+  await poll(() => route(page)).toBe(ROUTES.home)
 }
 
 const pictures = (page: Page) =>
@@ -64,7 +61,7 @@ describe('search entry → category results → guide', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('.search').click()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
     const entry = topScreen(page)
 
     // the demo account's earlier searches and the popular ones, flames on the first two only
@@ -80,7 +77,7 @@ describe('search entry → category results → guide', () => {
 
     await entry.locator('input').fill('泰山')
     await entry.locator('.go').click()
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     const results = topScreen(page)
     expect(await results.locator('input[type="search"]').inputValue()).toBe('泰山')
     const trips = results.locator('[data-el="trips"] .trip')
@@ -116,33 +113,33 @@ describe('search entry → category results → guide', () => {
     const name = await hiking.first().locator('.card-name').textContent()
     const uid = running.app.db.prepare("SELECT id FROM sellers WHERE username = ? AND guide_kind = 'hiking'").get(name) as { id: number }
     await hiking.first().click()
-    await poll(() => route(page)).toBe(GUIDE)
+    await poll(() => route(page)).toBe(ROUTES.guide)
     expect(new URL(page.url()).hash).toContain(`id=${uid.id}`)
 
     await page.goBack()
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     await results.locator('[aria-label="返回"]').click()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
     await poll(async () => (await historyNames(page))[0]).toBe('泰山')
 
     // a history entry opens its results again as it was typed, without recording it anew
     const before = running.app.db.prepare('SELECT COUNT(*) AS n FROM search_history').get() as { n: number }
     await entry.locator('[data-el="history"] .chip').filter({ hasText: '亲子徒步' }).click()
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     expect(await topScreen(page).locator('input[type="search"]').inputValue()).toBe('亲子徒步')
     expect(running.app.db.prepare('SELECT COUNT(*) AS n FROM search_history').get()).toEqual(before)
     await page.goBack()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
 
     // a text with & = ? # and spaces reaches the results intact
     const odd = '泰山 & 曲阜=2天?#夜爬'
     await entry.locator('input').fill(odd)
     await entry.locator('input').press('Enter')
-    await poll(() => route(page)).toBe(RESULTS)
+    await poll(() => route(page)).toBe(ROUTES.categoryResults)
     expect(await topScreen(page).locator('input[type="search"]').inputValue()).toBe(odd)
     await poll(() => topScreen(page).locator('.tv-empty img').isVisible()).toBe(true)
     await page.goBack()
-    await poll(() => route(page)).toBe(SEARCH)
+    await poll(() => route(page)).toBe(ROUTES.search)
     await poll(async () => (await historyNames(page))[0]).toBe(odd)
 
     // clearing the history hides the delete glyph
@@ -153,7 +150,7 @@ describe('search entry → category results → guide', () => {
 
     // a popular entry opens its trip
     await hot.first().click()
-    await poll(() => route(page)).toBe('pages/index/List1/List2')
+    await poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(errors).toEqual([])
   })
 })
@@ -173,7 +170,7 @@ describe('guide results', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('[data-el="hiking"] .all').click()
-    await poll(() => route(page)).toBe(GUIDES)
+    await poll(() => route(page)).toBe(ROUTES.guideResults)
     const screen = topScreen(page)
     await poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(await screen.locator('.city-name').textContent()).toBe('济南')
@@ -208,7 +205,7 @@ describe('guide results', () => {
     await panel(page).getByRole('button', { name: '女' }).click()
     await panel(page).getByRole('button', { name: '普通话' }).click()
     expect(await panel(page).getByRole('button', { name: '女' }).getAttribute('aria-pressed')).toBe('true')
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'guide-filter-panel')
     expect(await accessProblems(page, '[data-el="filter-panel"]')).toEqual([])
 
@@ -219,7 +216,7 @@ describe('guide results', () => {
     const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
     await days.nth(2).click()
     await days.nth(5).click()
-    await page.waitForTimeout(200)
+    await settled(page)
     await screenshot(page, 'guide-calendar')
     await calendar.locator('.van-calendar__confirm').click()
     await poll(() => calendar.isVisible()).toBe(false)
@@ -261,7 +258,7 @@ describe('guide results', () => {
     await poll(async () => (await cards(page).count()) < all).toBe(true)
     for (const n of await cards(page).locator('.name').allTextContents()) expect(n).toContain('小')
     await cards(page).first().click()
-    await poll(() => route(page)).toBe(GUIDE)
+    await poll(() => route(page)).toBe(ROUTES.guide)
     expect(errors).toEqual([])
   })
 
@@ -269,14 +266,14 @@ describe('guide results', () => {
     const { page, errors } = await phonePage(running.browser)
     await logIn(page)
     await topScreen(page).locator('[data-el="cars"] .all').click()
-    await poll(() => route(page)).toBe(GUIDES)
+    await poll(() => route(page)).toBe(ROUTES.guideResults)
     await poll(() => cards(page).count()).toBeGreaterThan(0)
     const all = await cards(page).count()
     await topScreen(page).getByRole('button', { name: '筛选' }).click()
     await poll(() => panel(page).isVisible()).toBe(true)
     expect(await panel(page).locator('.row-title').allTextContents()).toEqual(['出行日期', '车型', '车龄'])
     await panel(page).getByRole('button', { name: '七座', exact: true }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'guide-filter-panel-cars')
     await panel(page).getByRole('button', { name: '查看导游' }).click()
     await poll(async () => (await cards(page).count()) < all).toBe(true)
@@ -296,8 +293,8 @@ describe('product carousel', () => {
   test('the offers show picture and both prices; the link and an entry open the ticket screens', async () => {
     const { page, errors } = await phonePage(running.browser)
     // no screen opens it by a fixed path: a link does
-    await page.goto(`${running.app.baseUrl}/#/pages/index/search/goodsSwiper/goodsSwiper`)
-    await poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.productCarousel}`)
+    await poll(() => route(page)).toBe(ROUTES.productCarousel)
     const screen = topScreen(page)
     const entries = screen.locator('[data-el="entry"]')
     // the first tickets of the ticket list, as the ticket area stores them
@@ -339,16 +336,16 @@ describe('product carousel', () => {
     for (const x of [260, 220, 180, 140]) await touch('touchMove', x)
     await touch('touchEnd', 140)
     await poll(() => screen.locator('.shade.left').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'product-carousel-moved')
 
     await screen.getByRole('button', { name: '查看全部 >' }).click()
-    await poll(() => route(page)).toBe('pages/index/thmenpiao/thmenpiao')
+    await poll(() => route(page)).toBe(ROUTES.tickets)
     await page.goBack()
-    await poll(() => route(page)).toBe('pages/index/search/goodsSwiper/goodsSwiper')
+    await poll(() => route(page)).toBe(ROUTES.productCarousel)
     // after the swipe the fourth entry is in view; it opens its own ticket
     await entries.nth(3).click()
-    await poll(() => route(page)).toBe('pages/index/thmenpiao/mpxiangqing/mpxiangqing')
+    await poll(() => route(page)).toBe(ROUTES.ticketDetails)
     expect(new URL(page.url()).hash).toContain(`id=${tickets[3].id}`)
     await poll(() => topScreen(page).textContent()).toContain(tickets[3].name)
     expect(errors).toEqual([])
@@ -369,14 +366,14 @@ describe('layout', () => {
     })
     await logIn(page)
     const shifted = () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
-    for (const target of [SEARCH, `${GUIDES}?type=4`, `${RESULTS}?name=泰山`, 'pages/index/search/goodsSwiper/goodsSwiper']) {
-      await page.waitForTimeout(1000)
+    for (const target of [ROUTES.search, `${ROUTES.guideResults}?type=4`, `${ROUTES.categoryResults}?name=泰山`, ROUTES.productCarousel]) {
+      await settled(page)
       await page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0))
       // opened as a link, not a tap: shifts right after a tap are not counted
       await page.evaluate((hash) => (location.hash = hash), `#/${target}`)
       await poll(() => route(page)).toBe(target.split('?')[0])
       await pictures(page)
-      await page.waitForTimeout(1000)
+      await settled(page)
       expect({ target, shifted: await shifted() }).toEqual({ target, shifted: 0 })
     }
     expect(errors).toEqual([])

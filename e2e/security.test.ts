@@ -1,6 +1,8 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { phonePage, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -16,16 +18,16 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 describe('the app runs under its content policy', () => {
   test.each([
-    { name: 'home', hash: '', route: 'pages/index/index' },
-    { name: 'trip details', hash: '#/pages/index/List1/List2?id=166', route: 'pages/index/List1/List2' },
-    { name: 'login', hash: '#/pages/enroll/enroll', route: 'pages/enroll/enroll' },
+    { name: 'home', hash: '', route: ROUTES.home },
+    { name: 'trip details', hash: `#/${ROUTES.tripDetails}?id=166`, route: ROUTES.tripDetails },
+    { name: 'login', hash: `#/${ROUTES.login}`, route: ROUTES.login },
   ])('$name reports no violation', async ({ hash, route }) => {
     const { page, errors } = await phonePage(running.browser)
     const violations = await watchPolicy(page)
     const response = await page.goto(`${running.app.baseUrl}/${hash}`)
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(route)
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     expect(await violations()).toEqual([])
     expect(errors).toEqual([])
   })
@@ -41,7 +43,7 @@ describe('the app runs under its content policy', () => {
   test('another site cannot frame the app', async () => {
     const { page } = await phonePage(running.browser)
     await page.setContent(`<iframe src="${running.app.baseUrl}/"></iframe>`)
-    await page.waitForTimeout(500)
+    await settled(page)
     const framed = page.frames().find((f) => f.url().startsWith(running.app.baseUrl))
     const drawn = framed ? await framed.evaluate(() => document.querySelector('#app') !== null).catch(() => false) : false
     expect(drawn).toBe(false)

@@ -1,7 +1,9 @@
+import { ROUTES } from '../src/core/routes'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS, USER_KEY } from '../src/core/session'
 import { phonePage, route, screenshot, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
@@ -21,17 +23,17 @@ describe('the shell in a phone browser', () => {
     await page.goto(running.app.baseUrl)
     // the promotion covers the tab bar on a fresh device
     await withoutPromotion(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
     const tabBar = page.locator('.tab-bar')
     await expect.poll(() => tabBar.isVisible()).toBe(true)
     expect(await tabBar.evaluate((el) => el.getBoundingClientRect().height)).toBe(50)
     await screenshot(page, 'shell-home')
-    await page.locator('[data-tab="pages/message/message"]').click()
-    await expect.poll(() => route(page)).toBe('pages/message/message')
-    expect(page.url()).toContain('#/pages/message/message')
-    await page.locator('[data-tab="pages/index/index"]').click()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await page.locator(`[data-tab="${ROUTES.messages}"]`).click()
+    await expect.poll(() => route(page)).toBe(ROUTES.messages)
+    expect(page.url()).toContain(`#/${ROUTES.messages}`)
+    await page.locator(`[data-tab="${ROUTES.home}"]`).click()
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     expect(errors).toEqual([])
   })
 
@@ -41,20 +43,20 @@ describe('the shell in a phone browser', () => {
     await page.route(blocked, (r) => r.abort('internetdisconnected'))
     await page.goto(running.app.baseUrl)
     await withoutPromotion(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
-    await page.locator('[data-tab="pages/message/message"]').click()
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
+    await page.locator(`[data-tab="${ROUTES.messages}"]`).click()
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '网络异常,请稍后重试' }).isVisible()).toBe(true)
-    expect(await route(page)).toBe('pages/index/index')
+    expect(await route(page)).toBe(ROUTES.home)
     await page.unroute(blocked)
-    await page.locator('[data-tab="pages/message/message"]').click()
-    await expect.poll(() => route(page)).toBe('pages/message/message')
+    await page.locator(`[data-tab="${ROUTES.messages}"]`).click()
+    await expect.poll(() => route(page)).toBe(ROUTES.messages)
   })
 
   test('a covered screen’s carousels stand still, and turn again once it is back on top', async () => {
     const { page } = await phonePage(running.browser)
     await page.goto(running.app.baseUrl)
     await withoutPromotion(page)
-    const home = page.locator('section.screen[data-route="pages/index/index"]')
+    const home = page.locator(`section.screen[data-route="${ROUTES.home}"]`)
     await expect.poll(() => home.locator('.banner .van-swipe__track').count()).toBe(1)
     // moves of the home's carousels over a little more than one autoplay period
     const turns = () =>
@@ -72,22 +74,22 @@ describe('the shell in a phone browser', () => {
           }),
       )
     await home.locator('[data-el="trip-row"]').first().click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     // they stop once the trip details have painted
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await turns()).toBe(0)
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     expect(await turns()).toBeGreaterThan(0)
   })
 
   test('a shared link opens its screen, and the browser back button pops it', async () => {
     const { page } = await phonePage(running.browser)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=7`)
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripDetails}?id=7`)
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     expect(page.url()).toContain('id=7')
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe(ROUTES.home)
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
   })
 
@@ -102,7 +104,7 @@ describe('the shell in a phone browser', () => {
       { session: USER_KEY, promotion: KEYS.display1 },
     )
     await page.reload()
-    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(() => route(page)).toBe(ROUTES.login)
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     expect(await page.locator('.tab-bar').isVisible()).toBe(false)
   })
@@ -116,7 +118,7 @@ describe('the shell in a phone browser', () => {
     const { data } = await (await fetch(`${running.app.baseUrl}/api/post1/goods/peripherylist?${query}`)).json()
     expect(data.total).toBeGreaterThan(10)
     const { page, context } = await phonePage(running.browser)
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List1`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripList}`)
     const rows = topScreen(page).locator('[data-el="trip-row"]')
     await expect.poll(() => rows.count()).toBe(10)
     await topScreen(page)
@@ -140,9 +142,9 @@ describe('the shell in a phone browser', () => {
   })
 
   test.each([
-    ['the demand form', 'pages/index/demandlist', '.top'],
-    ['the message centre', 'pages/message/message-center', '[data-test="notice"]'],
-    ['the chat', 'pages/message/chat', '[data-test="service-desk"]'],
+    ['the demand form', ROUTES.demandForm, '.top'],
+    ['the message centre', ROUTES.messageCenter, '[data-test="notice"]'],
+    ['the chat', ROUTES.chat, '[data-test="service-desk"]'],
   ])('a pull-down on %s, which loads nothing, leaves no spinner and nothing moved', async (_name, path, first) => {
     const { page, context } = await phonePage(running.browser)
     await page.goto(`${running.app.baseUrl}/#/${path}`)
@@ -152,15 +154,15 @@ describe('the shell in a phone browser', () => {
     await pullDown(page, context)
     // two frames after the release: a pull-down that began would hold its head open by now
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await topScreen(page).locator('.van-pull-refresh__head .van-loading').count()).toBe(0)
     expect(await top()).toBe(before)
     await screenshot(page, `pulled-${path.split('/').pop()}`)
   })
 
   test.each([
-    ['the trip reviews', 'pages/index/List1/evaluation', 'goods_comments', 'goods_id', '.reviews'],
-    ['the article comments', 'pages/index/comment_all', 'article_comments', 'article_id', '.all-comments'],
+    ['the trip reviews', ROUTES.tripReviews, 'goods_comments', 'goods_id', '.reviews'],
+    ['the article comments', ROUTES.articleComments, 'article_comments', 'article_id', '.all-comments'],
   ])('%s, short, fill the screen with their own background', async (_name, path, table, key, root) => {
     const { id, n } = running.app.db
       .prepare(`SELECT ${key} AS id, COUNT(*) AS n FROM ${table} GROUP BY ${key} ORDER BY n, ${key} LIMIT 1`)

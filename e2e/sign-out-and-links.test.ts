@@ -1,12 +1,11 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
 import { demoUserId, openAsLink, openSignedIn, phonePage, route, screenshot, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
-
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const PAY = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
 
 const storedToken = (page: Page) =>
   page.evaluate((key) => {
@@ -21,8 +20,8 @@ async function serverAnswers(token: string): Promise<number> {
 }
 
 async function tapLogout(page: Page): Promise<void> {
-  await openAsLink(page, running.app.baseUrl, 'pages/my/my')
-  await expect.poll(() => route(page)).toBe('pages/my/my')
+  await openAsLink(page, running.app.baseUrl, ROUTES.account)
+  await expect.poll(() => route(page)).toBe(ROUTES.account)
   await topScreen(page).getByText('退出登录', { exact: true }).click()
 }
 
@@ -33,7 +32,7 @@ describe('退出登录', () => {
     const token = (await storedToken(page))!
     expect(await serverAnswers(token)).toBe(1)
     await tapLogout(page)
-    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(() => route(page)).toBe(ROUTES.login)
     expect(await storedToken(page)).toBeNull()
     await expect.poll(() => serverAnswers(token)).toBe(401)
     expect(errors).toEqual([])
@@ -44,7 +43,7 @@ describe('退出登录', () => {
     await openSignedIn(page, running.app.baseUrl)
     await page.route('**/api/post1/login/logout', (r) => r.abort('internetdisconnected'))
     await tapLogout(page)
-    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(() => route(page)).toBe(ROUTES.login)
     expect(await storedToken(page)).toBeNull()
   })
 })
@@ -56,15 +55,15 @@ describe('a completion link', () => {
     const unpaid = running.app.db
       .prepare('SELECT id FROM orders WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1')
       .get(demoUserId(running.app)) as { id: number }
-    await openAsLink(page, running.app.baseUrl, `${DONE}?id=${unpaid.id}`)
+    await openAsLink(page, running.app.baseUrl, `${ROUTES.completion}?id=${unpaid.id}`)
     const done = topScreen(page)
     await expect.poll(() => done.locator('[data-test="headline"]').textContent()).toBe('订单尚未支付')
     expect(await done.getByText('预定成功!').count()).toBe(0)
     expect(await done.locator('[data-test="add-to-calendar"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'completion-unpaid')
     await done.locator('[data-test="pay"]').click()
-    await expect.poll(() => route(page)).toBe(PAY)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
     expect(page.url()).toContain(`order_id=${unpaid.id}`)
     expect(errors).toEqual([])
   })

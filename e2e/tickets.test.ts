@@ -1,18 +1,14 @@
+import { ROUTES } from '../src/core/routes'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { accessibilityFindings, phonePage, screenshot, signInDemo, topScreen, useApp } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const screen = (page: Page) => topScreen(page)
-const LIST = 'pages/index/thmenpiao/thmenpiao'
-const DETAILS = 'pages/index/thmenpiao/mpxiangqing/mpxiangqing'
-const CONFIRM = 'pages/index/thmenpiao/qrdingdan/qrdingdan'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
 
 const ID_NUMBER = '11010519491231002X'
 const WRONG_CHECK_DIGIT = '110105194912310021'
@@ -50,20 +46,20 @@ describe('tickets in a phone browser', () => {
     await page.goto(running.app.baseUrl)
     await signInDemo(page)
     await page.evaluate(() => localStorage.setItem('display1', JSON.stringify('none')))
-    await open(page, LIST)
-    await expect.poll(() => route(page)).toBe(LIST)
+    await open(page, ROUTES.tickets)
+    await expect.poll(() => route(page)).toBe(ROUTES.tickets)
 
     // the grid pages through all 26 tickets, then "没有更多了"
     const tiles = screen(page).locator('[data-test="ticket"]')
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(10)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'tickets-list')
     expect(await accessibilityFindings(page)).toEqual([])
     const scroller = screen(page).locator('.scroller')
     for (const rows of [20, 26]) {
       // a user's scroll passes above the end before it reaches it again
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 300))
-      await page.waitForTimeout(100)
+      await settled(page)
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
       await expect.poll(() => tiles.count(), { timeout: 5000 }).toBe(rows)
     }
@@ -71,27 +67,27 @@ describe('tickets in a phone browser', () => {
     await scroller.evaluate((el) => (el.scrollTop = 0))
 
     await tiles.first().click()
-    await expect.poll(() => route(page)).toBe(DETAILS)
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketDetails)
     await expect.poll(() => screen(page).locator('[data-test="name"]').textContent()).toBe('济南红叶谷风景区特惠门票')
     await expect.poll(() => screen(page).locator('[data-test="price"]').textContent()).toBe('￥59.00')
     await expect.poll(() => screen(page).locator('img.long').count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'ticket-details')
     expect(await accessibilityFindings(page)).toEqual([])
     await screen(page)
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'ticket-details-bottom')
     // "收藏" asks nothing of the server and goes nowhere
     const before = requests.length
     await screen(page).locator('[data-test="favourite"]').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(requests.slice(before).filter((r) => r.url.includes('/api/'))).toEqual([])
-    expect(await route(page)).toBe(DETAILS)
+    expect(await route(page)).toBe(ROUTES.ticketDetails)
 
     await screen(page).locator('[data-test="buy"]').click()
-    await expect.poll(() => route(page)).toBe(CONFIRM)
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketOrder)
     const form = screen(page)
     await expect.poll(() => form.locator('[data-test="ticket"] .name').textContent()).toBe('济南红叶谷风景区特惠门票')
     await form.locator('[data-test="name"] input').fill('周末旅行家')
@@ -103,11 +99,11 @@ describe('tickets in a phone browser', () => {
     await screenshot(page, 'ticket-order-toast')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await form.locator('[data-test="card"] input').fill(ID_NUMBER)
-    await page.waitForTimeout(200)
+    await settled(page)
     await screenshot(page, 'ticket-order')
     expect(await accessibilityFindings(page)).toEqual([])
     await form.locator('[data-test="sure"]').click()
-    await expect.poll(() => route(page)).toBe(PAYMENT)
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
 
     const create = requests.filter((r) => r.url.includes('goods/create_order'))
     expect(create.map((r) => r.method)).toEqual(['POST'])
@@ -128,14 +124,14 @@ describe('tickets in a phone browser', () => {
     const sheet = page.locator('.simulated-channel')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     await expect.poll(() => screen(page).locator('[data-test="summary"]').textContent()).toContain('济南红叶谷风景区特惠门票')
     expect(await screen(page).locator('[data-test="summary"]').textContent()).toContain('周末旅行家')
     expect((running.app.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number }).status).toBe(2)
 
     // the voucher of this order, opened by its route
-    await open(page, `${VOUCHER}?id=${orderId}`)
-    await expect.poll(() => route(page)).toBe(VOUCHER)
+    await open(page, `${ROUTES.ticketVoucher}?id=${orderId}`)
+    await expect.poll(() => route(page)).toBe(ROUTES.ticketVoucher)
     const voucher = screen(page)
     await expect.poll(() => voucher.locator('[data-test="ordernum"]').textContent()).toBe(`订单号:${order.ordernum}`)
     const { code } = running.app.db.prepare('SELECT code FROM ticket_orders WHERE order_id = ?').get(orderId) as { code: string }
@@ -144,7 +140,7 @@ describe('tickets in a phone browser', () => {
     expect(await voucher.locator('[data-test="quantity"]').textContent()).toBe('¥59.00X1份')
     expect(await voucher.locator('[data-test="amount"]').textContent()).toContain('￥59.00')
     expect(await voucher.locator('[data-test="use-dates"]').textContent()).toMatch(/^限\d{1,2}月\d{1,2}日至\d{1,2}月\d{1,2}日使用$/)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'ticket-voucher')
     expect(await accessibilityFindings(page)).toEqual([])
     const qr = voucher.locator('[data-test="qr"]')
@@ -157,13 +153,16 @@ describe('tickets in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     await page.goto(running.app.baseUrl)
     await signInDemo(page)
-    await open(page, `${CONFIRM}?id=2`)
+    await open(page, `${ROUTES.ticketOrder}?id=2`)
     const form = screen(page)
     await expect.poll(() => form.locator('[data-test="ticket"] .name').textContent()).toBe('趵突泉公园门票')
     const count = () => (running.app.db.prepare('SELECT COUNT(*) AS n FROM ticket_orders').get() as { n: number }).n
     const before = count()
+    // the first order's answer is held until both taps are in
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
     await page.route('**/goods/create_order', async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 400))
+      await held
       await r.continue()
     })
     await form.locator('[data-test="name"] input').fill('周末旅行家')
@@ -171,14 +170,15 @@ describe('tickets in a phone browser', () => {
     await form.locator('[data-test="card"] input').fill(ID_NUMBER)
     await form.locator('[data-test="sure"]').dispatchEvent('click')
     await form.locator('[data-test="sure"]').dispatchEvent('click')
-    await expect.poll(() => route(page)).toBe(PAYMENT)
-    await page.waitForTimeout(600)
+    answer()
+    await expect.poll(() => route(page)).toBe(ROUTES.payment)
+    await settled(page)
     expect(count()).toBe(before + 1)
     expect(errors).toEqual([])
   })
   test('a ticket whose long pictures are missing shows "暂无图片"', async () => {
     const { page, errors } = await phonePage(running.browser)
-    await open(page, `${DETAILS}?id=5`)
+    await open(page, `${ROUTES.ticketDetails}?id=5`)
     await expect.poll(() => screen(page).locator('[data-test="name"]').textContent()).toBe('九如山瀑布群风景区门票')
     expect(await screen(page).locator('[data-test="no-picture"]').allTextContents()).toEqual(['暂无图片'])
     expect(await screen(page).locator('img.long').count()).toBe(0)

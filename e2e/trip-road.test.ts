@@ -1,15 +1,17 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { reservationTime } from '../src/pages/index/List1/List2/reservation-time'
 import { phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { settled } from './settled'
 
 const running = useApp()
 
 const TRIP = 166
 
 async function openTrip(page: Page) {
-  await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=${TRIP}`)
-  await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+  await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripDetails}?id=${TRIP}`)
+  await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
   await expect.poll(() => topScreen(page).locator('.name').textContent()).toContain('泰山+曲阜两日游')
 }
 
@@ -37,7 +39,7 @@ describe('the trip road in a phone browser', () => {
     const tripName = (await card.locator('.name').textContent())?.trim()
     expect(tripName).toBeTruthy()
     await card.click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
     // the details of the card that was tapped
     await expect.poll(async () => (await topScreen(page).locator('.name').textContent())?.trim()).toBe(tripName)
   })
@@ -47,7 +49,7 @@ describe('the trip road in a phone browser', () => {
     await openTrip(page)
     await expect.poll(() => topScreen(page).locator('.van-swipe-item img').count()).toBeGreaterThan(1)
     await expect.poll(() => topScreen(page).locator('.best .username').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await settled(page)
     await screenshot(page, 'trip-details-top')
 
     // the second itinerary variant
@@ -59,14 +61,14 @@ describe('the trip road in a phone browser', () => {
         el.scrollIntoView()
         el.closest('.scroller')!.scrollTop -= 60
       })
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'trip-details-itinerary')
 
     // the fees tab scrolls its section under the pinned bar
     await topScreen(page).locator('[data-el="section-tabs"] .van-tab', { hasText: '费用说明' }).click()
     const scroller = topScreen(page).locator('.scroller')
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
-    await page.waitForTimeout(500)
+    await settled(page)
     const bar = await topScreen(page).locator('[data-el="section-tabs"]').boundingBox()
     const fees = await topScreen(page).locator('[data-el="attention"]').boundingBox()
     expect(Math.abs(fees!.y - (bar!.y + bar!.height))).toBeLessThan(4)
@@ -77,7 +79,7 @@ describe('the trip road in a phone browser', () => {
     await reserve(page)
     await screenshot(page, 'trip-reserve')
     await page.locator('[data-test="reserve-popup"]').getByText('预定', { exact: true }).click()
-    await expect.poll(() => route(page)).toBe('pages/enroll/enroll')
+    await expect.poll(() => route(page)).toBe(ROUTES.login)
 
     // with a session the confirmation opens with the four values
     await signInDemo(page)
@@ -91,7 +93,7 @@ describe('the trip road in a phone browser', () => {
     await expect.poll(() => favourite.getAttribute('data-favourite')).toBe('1')
     const label = await reserve(page)
     await page.locator('[data-test="reserve-popup"]').getByText('预定', { exact: true }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List3')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripOrder)
     const sku = running.app.db.prepare('SELECT id FROM goods_meal WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET 1').get(TRIP) as {
       id: number
     }
@@ -139,17 +141,17 @@ describe('the trip road in a phone browser', () => {
     const { page, errors } = await phonePage(running.browser)
     await openTrip(page)
     await topScreen(page).locator('[data-test="refund-rules"]').click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/text')
+    await expect.poll(() => route(page)).toBe(ROUTES.rules)
     await expect.poll(() => topScreen(page).locator('[data-test="merchant-cancel"] h3').textContent()).toBe('商家取消')
     expect(await topScreen(page).locator('[data-test="user-cancel"] tbody tr').count()).toBeGreaterThan(1)
     await screenshot(page, 'trip-rules')
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/List2')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripDetails)
 
     await topScreen(page).locator('[data-test="reviews-row"]').click()
-    await expect.poll(() => route(page)).toBe('pages/index/List1/evaluation')
+    await expect.poll(() => route(page)).toBe(ROUTES.tripReviews)
     await expect.poll(() => topScreen(page).locator('[data-test="review"]').count()).toBe(10)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'trip-reviews')
     await topScreen(page)
       .locator('.scroller')
@@ -162,8 +164,8 @@ describe('the trip road in a phone browser', () => {
   test('the purchase notes in the document viewer', async () => {
     const { page, errors } = await phonePage(running.browser)
     const link = `${running.app.baseUrl}/docs/one_day.pdf`
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/png?link=${encodeURIComponent(link)}&type=3`)
-    await expect.poll(() => route(page)).toBe('pages/index/List1/png')
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.document}?link=${encodeURIComponent(link)}&type=3`)
+    await expect.poll(() => route(page)).toBe(ROUTES.document)
     const src = await topScreen(page).locator('iframe').getAttribute('src')
     expect(src).toBe(`/hybrid/html/web/viewer.html?file=${encodeURIComponent(link)}`)
     await expect.poll(() => topScreen(page).locator('.title').textContent(), { timeout: 5000 }).toBe('购买须知')

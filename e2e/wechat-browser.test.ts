@@ -1,3 +1,4 @@
+import { ROUTES } from '../src/core/routes'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEFAULT_WECHAT_SCRIPT_URL } from '../src/core/config'
@@ -11,8 +12,6 @@ const running = useApp()
 
 const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.47'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 
 type Recorded = [string, Record<string, unknown>][]
 
@@ -64,7 +63,7 @@ async function openPayment(page: Page, orderId: number) {
   await page.goto(running.app.baseUrl)
   await signInDemo(page)
   await page.goto('about:blank')
-  await page.goto(`${running.app.baseUrl}/#/${PAYMENT}?order_id=${orderId}`)
+  await page.goto(`${running.app.baseUrl}/#/${ROUTES.payment}?order_id=${orderId}`)
   await expect.poll(() => topScreen(page).locator('[data-test="amount"]').textContent()).toMatch(/^￥\d/)
 }
 
@@ -76,7 +75,7 @@ describe("paying in WeChat's browser", () => {
     const orderId = await unpaidTicketOrder(running.app.baseUrl)
     await openPayment(page, orderId)
     await topScreen(page).locator('[data-test="pay"]').click()
-    await expect.poll(() => route(page)).toBe(DONE)
+    await expect.poll(() => route(page)).toBe(ROUTES.completion)
     const calls = await bridgeCalls(page)
     expect(calls.map(([name, args]) => [name, Object.keys(args).sort()])).toEqual([
       ['getBrandWCPayRequest', ['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp']],
@@ -100,7 +99,7 @@ describe("paying in WeChat's browser", () => {
     await expect.poll(() => page.locator('.van-toast', { hasText: '支付确认中...' }).isVisible()).toBe(true)
     // the server is asked after the bridge's "ok" and again a second later: unpaid both times, the screen stays
     await expect.poll(() => asks.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
-    expect([await route(page), orderRow(orderId).status]).toEqual([PAYMENT, 1])
+    expect([await route(page), orderRow(orderId).status]).toEqual([ROUTES.payment, 1])
     // WeChat Pay's notification arrives late
     const notified = await fetch(`${running.app.baseUrl}/dev/pay/notify`, {
       method: 'POST',
@@ -108,7 +107,7 @@ describe("paying in WeChat's browser", () => {
       body: JSON.stringify({ prepayid: orderRow(orderId).prepay_id }),
     })
     expect(notified.status).toBe(200)
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(DONE)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(ROUTES.completion)
     expect(errors).toEqual([])
   })
 })
@@ -124,7 +123,7 @@ describe("sharing from WeChat's browser", () => {
     await signInDemo(page)
     await withoutPromotion(page)
     const details = page.waitForResponse((r) => r.url().includes('/index/one_more_days'))
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
+    await page.goto(`${running.app.baseUrl}/#/${ROUTES.tripDetails}?id=166`)
     const trip = ((await (await details).json()) as { data: { name: string; propaganda: string; images: string[] } }).data
     await expect.poll(() => topScreen(page).locator('.name').textContent()).toContain(trip.name)
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../src/core/routes'
 import { By } from 'selenium-webdriver'
 import { describe, expect, test } from 'vitest'
 import { DOCUMENTS } from '../../scripts/assets/manifest'
@@ -44,8 +45,8 @@ async function viewerState(): Promise<{ pages: string | null; status: string; in
 describe('the documents in WebKit', () => {
   test.each(DOCUMENTS)('%s opens in the document viewer with its title', async (file) => {
     const { type, title } = TYPE_OF[file]
-    await openAsLink(run, `pages/index/List1/png?link=${encodeURIComponent(`${run.app.baseUrl}/docs/${file}`)}&type=${type}`)
-    await expectRoute(run.driver, 'pages/index/List1/png')
+    await openAsLink(run, `${ROUTES.document}?link=${encodeURIComponent(`${run.app.baseUrl}/docs/${file}`)}&type=${type}`)
+    await expectRoute(run.driver, ROUTES.document)
     const state = await viewerState()
     expect(Number(state.pages)).toBeGreaterThanOrEqual(1)
     expect(state.ink).toBeGreaterThan(2000)
@@ -55,7 +56,7 @@ describe('the documents in WebKit', () => {
   })
 
   test('a document that cannot be fetched says so, with a way to try again', async () => {
-    await openAsLink(run, `pages/index/List1/png?link=${encodeURIComponent(`${run.app.baseUrl}/docs/missing.pdf`)}&type=1`)
+    await openAsLink(run, `${ROUTES.document}?link=${encodeURIComponent(`${run.app.baseUrl}/docs/missing.pdf`)}&type=1`)
     const state = await viewerState()
     expect(state).toMatchObject({ pages: null, ink: 0 })
     expect(state.status).toContain('文档加载失败，请稍后重试')

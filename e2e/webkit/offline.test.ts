@@ -1,3 +1,4 @@
+import { ROUTES } from '../../src/core/routes'
 import { describe, expect, test } from 'vitest'
 import { demoUserId } from '../harness'
 import { expectRoute, find, openAsLink, signInDemo, takeProblems, textOf, useWebKit, waitFor, webkitScreenshot } from './webkit'
@@ -5,7 +6,6 @@ import { expectRoute, find, openAsLink, signInDemo, takeProblems, textOf, useWeb
 const run = useWebKit()
 
 const BANNER = '当前无网络，显示的是最近一次加载的内容'
-const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
 
 /** how many answers the app keeps on the device for offline use */
 const copies = () =>
@@ -26,8 +26,8 @@ describe('the orders without a network in WebKit', () => {
       .prepare('SELECT id, ordernum FROM orders WHERE user_id = ? AND goods_id IS NULL AND status = 2 ORDER BY id LIMIT 1')
       .get(demoUserId(run.app)) as { id: number; ordernum: string }
     await signInDemo(run)
-    await openAsLink(run, 'pages/index/index')
-    await expectRoute(run.driver, 'pages/index/index')
+    await openAsLink(run, ROUTES.home)
+    await expectRoute(run.driver, ROUTES.home)
     // WebKitGTK runs service workers on the loopback address as on a secure origin
     await waitFor(
       () => run.driver.executeScript<boolean>(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker !== undefined),
@@ -35,11 +35,11 @@ describe('the orders without a network in WebKit', () => {
       20_000,
     )
 
-    await openAsLink(run, 'pages/my/my-goods?index=2')
+    await openAsLink(run, `${ROUTES.myOrders}?index=2`)
     await find(run.driver, `[data-test="order"][data-oid="${ticket.id}"]`)
-    await openAsLink(run, `pages/my/details?id=${ticket.id}`)
+    await openAsLink(run, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await textOf(run.driver, '[data-test="ordernum"]', ticket.ordernum)
-    await openAsLink(run, `${VOUCHER}?id=${ticket.id}`)
+    await openAsLink(run, `${ROUTES.ticketVoucher}?id=${ticket.id}`)
     const code = await textOf(run.driver, '[data-test="code"]', /^\d{12}$/)
     await waitFor(async () => (await copies()) === 3, 'three kept copies')
     expect(await takeProblems(run.driver)).toEqual([])
@@ -47,12 +47,12 @@ describe('the orders without a network in WebKit', () => {
     // the server goes away: the worker starts the app, the screens show their copies under the banner
     await run.app.stop()
     await run.driver.navigate().refresh()
-    await expectRoute(run.driver, VOUCHER)
+    await expectRoute(run.driver, ROUTES.ticketVoucher)
     expect(await run.driver.executeScript(() => navigator.serviceWorker.controller !== null)).toBe(true)
     await textOf(run.driver, '[data-test="code"]', code)
     await textOf(run.driver, '[data-test="offline-banner"]', BANNER)
     await webkitScreenshot(run.driver, 'offline-voucher')
-    await openAsLink(run, `pages/my/details?id=${ticket.id}`)
+    await openAsLink(run, `${ROUTES.orderDetails}?id=${ticket.id}`)
     await textOf(run.driver, '[data-test="ordernum"]', ticket.ordernum)
     await textOf(run.driver, '[data-test="offline-banner"]', BANNER)
   })

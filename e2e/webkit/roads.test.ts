@@ -1,3 +1,4 @@
+import { ROUTES } from '../../src/core/routes'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,15 +25,6 @@ import {
 
 const run = useWebKit()
 
-const HOME = 'pages/index/index'
-const DETAILS = 'pages/index/List1/List2'
-const LOGIN = 'pages/enroll/enroll'
-const CONFIRM = 'pages/index/List1/List3'
-const PAYMENT = 'pages/index/thmenpiao/dingdanzhifu/dingdanzhifu'
-const DONE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
-const ORDER = 'pages/my/details'
-const VOUCHER = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
-
 const orderOf = (id: number) =>
   run.app.db.prepare('SELECT ordernum, status, amount_fen, user_id FROM orders WHERE id = ?').get(id) as {
     ordernum: string
@@ -45,9 +37,9 @@ const idInAddress = async (name: string) =>
 
 /** the first trip of the home screen's list, into its reservation popup, a package and the first date chosen */
 async function reserveFirstTrip(): Promise<void> {
-  await expectRoute(run.driver, HOME)
+  await expectRoute(run.driver, ROUTES.home)
   await tap(run.driver, '[data-el="trip-row"]')
-  await expectRoute(run.driver, DETAILS)
+  await expectRoute(run.driver, ROUTES.tripDetails)
   await textOf(run.driver, '.name', /\S/)
   await tap(run.driver, '.van-action-bar-button--last')
   await find(run.driver, '[data-test="reserve-popup"]', 'page')
@@ -61,7 +53,7 @@ async function payInSheet(): Promise<void> {
   await tap(run.driver, '[data-test="pay"]')
   await textOf(run.driver, '.simulated-channel', /模拟支付/, 'page')
   await tap(run.driver, '.simulated-channel .van-dialog__confirm', 'page')
-  await expectRoute(run.driver, DONE)
+  await expectRoute(run.driver, ROUTES.completion)
 }
 
 /** the QR code as WebKit draws it: cut from a screenshot of the page (an element's own screenshot comes out black) */
@@ -94,18 +86,18 @@ describe('the roads of a traveller in WebKit', () => {
   test('home → trip details → reservation → login → confirmation → payment → completion → order details', async () => {
     await run.driver.get(`${run.app.baseUrl}/favicon.png`)
     await run.driver.executeScript(() => localStorage.setItem('display1', JSON.stringify('none')))
-    await openAsLink(run, HOME)
+    await openAsLink(run, ROUTES.home)
     await reserveFirstTrip()
 
     // no session yet: the reservation asks for the login first, which then opens the home tab
-    await expectRoute(run.driver, LOGIN)
+    await expectRoute(run.driver, ROUTES.login)
     await fill(run.driver, 'input[placeholder="请输入手机号"]', DEMO_MOBILE)
     await fill(run.driver, 'input[placeholder="请输入密码"]', demoPassword())
     await tap(run.driver, '.submit')
-    await expectRoute(run.driver, HOME)
+    await expectRoute(run.driver, ROUTES.home)
     await reserveFirstTrip()
 
-    await expectRoute(run.driver, CONFIRM)
+    await expectRoute(run.driver, ROUTES.tripOrder)
     await textOf(run.driver, '[data-test="allmoney"]', /^￥\d/)
     await webkitScreenshot(run.driver, 'booking-confirm')
     await fill(run.driver, '[data-test="name"] input', '周末旅行家')
@@ -118,7 +110,7 @@ describe('the roads of a traveller in WebKit', () => {
     const total = await textOf(run.driver, '[data-test="allmoney"]', /^￥\d/)
 
     await tap(run.driver, '[data-test="sure"]')
-    await expectRoute(run.driver, PAYMENT)
+    await expectRoute(run.driver, ROUTES.payment)
     const orderId = await idInAddress('order_id')
     expect(orderOf(orderId)).toMatchObject({ status: 1, user_id: demoUserId(run.app) })
     expect(`￥${String(orderOf(orderId).amount_fen / 100)}`).toBe(total)
@@ -129,7 +121,7 @@ describe('the roads of a traveller in WebKit', () => {
     expect(orderOf(orderId).status).toBe(2)
 
     await tap(run.driver, '[data-test="details"]')
-    await expectRoute(run.driver, ORDER)
+    await expectRoute(run.driver, ROUTES.orderDetails)
     await textOf(run.driver, '[data-test="ordernum"]', orderOf(orderId).ordernum)
     await textOf(run.driver, '[data-test="status"]', '待出行')
     await webkitScreenshot(run.driver, 'booking-order-details')
@@ -138,20 +130,20 @@ describe('the roads of a traveller in WebKit', () => {
 
   test('a ticket: details → "立即抢购" → form → payment → completion → its voucher, whose QR reads its code', async () => {
     await signInDemo(run)
-    await openAsLink(run, 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2')
+    await openAsLink(run, `${ROUTES.ticketDetails}?id=2`)
     await textOf(run.driver, '[data-test="name"]', '趵突泉公园门票')
     await tap(run.driver, '[data-test="buy"]')
-    await expectRoute(run.driver, 'pages/index/thmenpiao/qrdingdan/qrdingdan')
+    await expectRoute(run.driver, ROUTES.ticketOrder)
     await fill(run.driver, '[data-test="name"] input', '周末旅行家')
     await fill(run.driver, '[data-test="tel"] input', DEMO_MOBILE)
     await fill(run.driver, '[data-test="card"] input', '11010519491231002X')
     await tap(run.driver, '[data-test="sure"]')
-    await expectRoute(run.driver, PAYMENT)
+    await expectRoute(run.driver, ROUTES.payment)
     const orderId = await idInAddress('order_id')
     await payInSheet()
     expect(orderOf(orderId).status).toBe(2)
 
-    await openAsLink(run, `${VOUCHER}?id=${orderId}`)
+    await openAsLink(run, `${ROUTES.ticketVoucher}?id=${orderId}`)
     await textOf(run.driver, '[data-test="ordernum"]', `订单号:${orderOf(orderId).ordernum}`)
     const { code } = run.app.db.prepare('SELECT code FROM ticket_orders WHERE order_id = ?').get(orderId) as { code: string }
     await textOf(run.driver, '[data-test="code"]', code)
@@ -168,9 +160,9 @@ describe('the roads of a traveller in WebKit', () => {
          AND NOT EXISTS (SELECT 1 FROM goods_comments c WHERE c.user_id = o.user_id AND c.goods_id = o.goods_id) ORDER BY o.id LIMIT 1`,
       )
       .get(demoUserId(run.app)) as { id: number; goods_id: number }
-    await openAsLink(run, 'pages/my/my-goods?index=6')
+    await openAsLink(run, `${ROUTES.myOrders}?index=6`)
     await tap(run.driver, `[data-test="order"][data-oid="${open.id}"] [data-test="evaluation"]`)
-    await expectRoute(run.driver, 'pages/my/comments')
+    await expectRoute(run.driver, ROUTES.publishReview)
 
     const folder = mkdtempSync(join(tmpdir(), 'tarvello-album-'))
     const picture = join(folder, 'red-leaves.png')
@@ -191,7 +183,7 @@ describe('the roads of a traveller in WebKit', () => {
     await fill(run.driver, '[data-test="text"] textarea', '红叶正好，下次还来。')
     await webkitScreenshot(run.driver, 'review-with-picture')
     await tap(run.driver, '[data-test="submit"]')
-    await expectRoute(run.driver, 'pages/my/my-goods')
+    await expectRoute(run.driver, ROUTES.myOrders)
 
     const stored = run.app.db
       .prepare('SELECT score, content, images FROM goods_comments WHERE user_id = ? AND goods_id = ? ORDER BY id DESC LIMIT 1')

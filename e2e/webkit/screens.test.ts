@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { ROUTES, routes, type RouteName, type RoutePath } from '../../src/core/routes'
 import { demoData, QUERIES, type Demo } from '../demo-screens'
-import { expectRoute, openAsLink, signInDemo, takeProblems, topScreen, useWebKit, waitFor, webkitScreenshot } from './webkit'
+import { expectRoute, openAsLink, signInDemo, takeProblems, topScreen, useWebKit, waitFor, webkitScreenshot, webkitSettled } from './webkit'
 
 const run = useWebKit()
 
@@ -39,7 +39,7 @@ describe('every route of the table opens in WebKit', () => {
         ),
       'the screen drawn',
     )
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await webkitSettled(run.driver)
     if (name === 'home' || name === 'tripDetails' || name === 'tripOrder') await webkitScreenshot(run.driver, `screen-${name}`)
     expect(await takeProblems(run.driver)).toEqual([])
   })

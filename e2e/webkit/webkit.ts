@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect } from 'vitest'
 import { DEMO_MOBILE, demoPassword } from '../../server/settings'
 import { KEYS, USER_KEY } from '../../src/core/session'
 import { SCREENSHOTS, startApp, type RunningApp } from '../harness'
+import { calm } from '../settled'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const PHONE = { width: 390, height: 844 }
@@ -228,6 +229,15 @@ export async function waitFor<T>(
     if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${what}; last: ${last instanceof Error ? last.message : String(last)}`)
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
+}
+
+/** Resolves once nothing on the page has moved for three frames, as `settled` does for a Chromium page. */
+export async function webkitSettled(driver: WebDriver, timeout = 10_000): Promise<void> {
+  const still = await driver.executeAsyncScript<string>(`(${calm.toString()})(arguments[0]).then(arguments[arguments.length - 1])`, {
+    frames: 3,
+    timeout,
+  })
+  if (still) throw new Error(`the page never settled: ${still}`)
 }
 
 /** the lines the probe noted since the last call (console errors, uncaught errors, unhandled rejections, failed loads) */

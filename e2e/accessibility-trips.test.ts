@@ -1,0 +1,3 @@
+import { checkScreens } from './accessibility'
+
+checkScreens('trips')
