@@ -1,13 +1,20 @@
-/** the page's list of the app's and the home screen's code and styles (written by the build, read by the entry) */
+/** the page's list of the app's code and styles, per first screen (written by the build, read by the entry) */
 export const FIRST_SCREEN_FILES = 'first-screen-files'
 
-export interface FirstScreenFiles {
+export interface FileList {
   scripts: string[]
   styles: string[]
-  /** the loaders of the other screens: a shared link needs them at once, a first tap soon after */
+}
+
+export interface FirstScreenFiles {
+  /** the app's own code, which every start runs */
+  app: FileList
+  /** the home screen's */
+  home: FileList
+  /** the other screens' loaders: a shared link needs them at once, a first tap soon after */
   screenLoaders: string[]
-  /** the screen a first tap on the home most likely opens (a trip), but what the first screen has already */
-  firstTap: { scripts: string[]; styles: string[] }
+  /** each shared-link screen's code, but what the app's has; the trip's is also where a first tap most likely leads */
+  linked: Record<string, FileList>
 }
 
 const listed = (doc: Document): FirstScreenFiles | undefined => {
@@ -22,19 +29,24 @@ function preload(doc: Document, scripts: string[], styles: string[]): void {
 }
 
 /**
- * Asks for the home's own code the page names, at the moment the entry chooses: after the home's data and banner. A
- * shared link needs the other screens' loaders at once as well.
+ * Asks for the code of the screen the start opens, at the moment the entry chooses (after that screen's data and
+ * first picture): the app's and the home's, or a shared link's own screen and the loaders it comes through, not the
+ * home's.
  */
-export function preloadFirstScreenFiles(linked: boolean, doc: Document = document): void {
+export function preloadStartFiles(linked: string | undefined, doc: Document = document): void {
   const files = listed(doc)
-  if (files) preload(doc, linked ? [...files.screenLoaders, ...files.scripts] : files.scripts, files.styles)
+  if (!files) return
+  const screen = linked ? files.linked[linked] : files.home
+  const loaders = linked ? files.screenLoaders : []
+  preload(doc, [...files.app.scripts, ...loaders, ...(screen?.scripts ?? [])], [...files.app.styles, ...(screen?.styles ?? [])])
 }
 
 /**
  * Once the home's code is in: the other screens' loaders and the trip a first tap most likely opens, fetched but not
  * run, before the home asks for its pictures.
  */
-export function preloadFirstTapFiles(doc: Document = document): void {
+export function preloadFirstTapFiles(firstTap: string, doc: Document = document): void {
   const files = listed(doc)
-  if (files) preload(doc, [...files.screenLoaders, ...files.firstTap.scripts], files.firstTap.styles)
+  const trip = files?.linked[firstTap]
+  if (files && trip) preload(doc, [...files.screenLoaders, ...trip.scripts], trip.styles)
 }

@@ -3,9 +3,11 @@ import type { AppConfig } from '../core/config'
 import { ENTRY_ROUTE } from '../core/routes'
 import App from './App.vue'
 import { application } from './application'
+import { background } from './background-queue'
+import { firstScreenSettled } from './first-screen'
 import { bindHistory, routeFromHash } from './history'
 import { loadScreen } from './registry'
-import { createShell } from './shell'
+import { createShell, type Shell } from './shell'
 import type { EarlyAnswers } from '../platform/web/early-answers'
 import { createWebPlatform } from './web-platform'
 
@@ -13,7 +15,19 @@ import { createWebPlatform } from './web-platform'
 export function start(config: AppConfig, early: EarlyAnswers): void {
   // 2. the settings, apiBaseUrl among them, for every screen; the answers the page head has asked for already
   const platform = createWebPlatform(config, early)
-  const shell = createShell(config, platform, loadScreen)
+  // a screen the traveller opens comes before anything fetched ahead: the background waits while its code loads,
+  // then while it asks for its data and pictures
+  const loadOpened = (path: string) => {
+    const release = background.hold()
+    const factory = loadScreen(path)
+    void factory
+      .then(() => shell.navigator.settled())
+      .then(() => firstScreenSettled(shell.api))
+      .catch(() => undefined)
+      .finally(release)
+    return factory
+  }
+  const shell: Shell = createShell(config, platform, loadOpened)
   // 3. the application object
   application.onLaunch()
   application.onShow()
@@ -27,12 +41,11 @@ export function start(config: AppConfig, early: EarlyAnswers): void {
     }
   })
   createApp(App, { shell }).mount('#app')
-  // 4. the entry route as the only screen; a shared link opens its screen over it
-  shell.nav.relaunch(`/${ENTRY_ROUTE}`)
+  // 4. the entry route as the only screen; a shared link opens its own screen first, the entry put beneath it once
+  // that screen is up, so the link waits for neither the entry's code nor its requests
   const linked = routeFromHash(window.location.hash)
-  if (linked && linked.path !== ENTRY_ROUTE) {
-    if (linked.tab) shell.nav.openTab(`/${linked.path}`)
-    else shell.nav.openPage(`/${linked.target}`)
-  }
+  if (!linked || linked.path === ENTRY_ROUTE) shell.nav.relaunch(`/${ENTRY_ROUTE}`)
+  else if (linked.tab) shell.nav.openTab(`/${linked.path}`)
+  else shell.navigator.openLinked(`/${linked.target}`, ENTRY_ROUTE)
   void shell.navigator.settled().then(() => bindHistory(shell))
 }

@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue'
-import { FIRST_TAP_ROUTE, ROUTES, routes, type RoutePath } from '../core/routes'
+import { FIRST_TAP_ROUTE, ROUTES } from '../core/routes'
 import type { ScreenContext, ScreenFactory, ScreenHooks } from '../core/screen'
+import type { Piece } from './background-queue'
 
 export type ModelModule = { default: new (ctx: ScreenContext) => ScreenHooks }
 export type ViewModule = { default: Component }
@@ -39,30 +40,14 @@ export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
 
-/** Where a tap on the first screens usually leads, the likely first tap first: fetched first, in this order. */
-const LIKELY_NEXT: RoutePath[] = [FIRST_TAP_ROUTE, ROUTES.tripList, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
-
 const fetchRoute = (path: string) => loadScreen(path).catch(() => undefined)
 
 /** the screen a first tap most likely opens: the page head has fetched its code; it runs as the first screen shows */
 export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(FIRST_TAP_ROUTE)
 
-const idle = () =>
-  new Promise<void>((resolve) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 200),
-  )
+/** the background's pieces that fetch these screens' code (route files only) */
+export const screenPieces = (paths: string[]): Piece[] =>
+  paths.filter((path) => !loadedFactories.has(path)).map((path) => ({ key: path, run: () => fetchRoute(path) }))
 
-/**
- * Once the first screen is up, fetch the other screens (route files only) in the background so that taps open at
- * once: the likely ones together, then the others one at a time when the page is idle, so a tap meanwhile never
- * waits behind a pile of them. Resolves when all are in.
- */
-export async function prefetchScreens(): Promise<void> {
-  await idle()
-  await Promise.all(LIKELY_NEXT.map(fetchRoute))
-  for (const route of routes) {
-    if (LIKELY_NEXT.includes(route.path) || route.path === ROUTES.home) continue
-    await idle()
-    await fetchRoute(route.path)
-  }
-}
+/** the screens one tap from a screen: the table comes with the other screens' loaders */
+export const nextScreensOf = async (path: string): Promise<string[]> => (await otherScreens()).nextScreens(path)

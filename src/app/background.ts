@@ -1,0 +1,35 @@
+import { watch } from 'vue'
+import { ENTRY_ROUTE, LINKED_ROUTES, routes } from '../core/routes'
+import { background } from './background-queue'
+import { registerOfflineWorker } from './offline-worker'
+import { nextScreensOf, screenPieces } from './registry'
+import type { Shell } from './shell'
+
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+  /** Mbit/s, as the browser estimates it */
+  downlink?: number
+}
+
+/** a fast connection, as far as the browser tells: there the rest of the app's code costs about a second */
+export function fastConnection(connection: Connection | undefined): boolean {
+  return !!connection && !connection.saveData && connection.effectiveType === '4g' && (connection.downlink ?? 0) >= 5
+}
+
+/**
+ * Once the first screen has its data and pictures (this code comes then): a linked start puts the home beneath its
+ * screen, then the background fetches the code of the screens one tap from the one shown and from the home, of the
+ * screens shared links open, the offline worker, and on a fast connection the rest. Each screen shown later brings
+ * the screens one tap from it ahead.
+ */
+export async function startBackground(shell: Shell, onUpdate: () => void): Promise<void> {
+  await shell.navigator.placeEntry()
+  const top = () => shell.stack.value[shell.stack.value.length - 1]?.route.path
+  const [nextOfTop, nextOfHome] = await Promise.all([nextScreensOf(top() ?? ENTRY_ROUTE), nextScreensOf(ENTRY_ROUTE)])
+  background.add(screenPieces([...nextOfTop, ...LINKED_ROUTES, ...nextOfHome]))
+  background.add([{ key: 'offline worker', run: () => registerOfflineWorker(shell.log, onUpdate) }])
+  if (fastConnection((navigator as { connection?: Connection }).connection))
+    background.add(screenPieces(routes.map((r) => r.path).filter((path) => path !== ENTRY_ROUTE)))
+  watch(top, async (path) => path && background.add(screenPieces(await nextScreensOf(path)), true))
+}
