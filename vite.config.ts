@@ -54,12 +54,15 @@ function filesOf(chunks: Chunks, modules: string[], known: Set<string>): FileLis
   return { scripts, styles: [...styles] }
 }
 
-/** the screens that open without a network, from the copies their last answers left */
-const OFFLINE_ROUTES = [ROUTES.myOrders, ROUTES.orderDetails, ROUTES.ticketVoucher]
+/**
+ * The screens that open without a network: the tab screens, the orders, order details and voucher (from the copies
+ * their last answers left), and the sign-in, where a sign-out leads, offline too.
+ */
+const OFFLINE_ROUTES = [ROUTES.messages, ROUTES.account, ROUTES.myOrders, ROUTES.orderDetails, ROUTES.ticketVoucher, ROUTES.login]
 /** what the shell loads on demand but may need offline: the copies' store, toasts and dialogs, the carousel, the worker */
 const OFFLINE_ON_DEMAND = ['/idb-keyval/', '/vant/es/toast/', '/vant/es/dialog/', '/vant/es/swipe/', '/vant/es/swipe-item/', '/workbox-window/']
-/** the fixed pictures of the shell and of the offline screens */
-const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/my/zw_nr.png', 'static/image/index/details-type.png', 'static/image/index/dui.png']
+/** the fixed pictures of the shell and of the offline screens (the sign-in's wait for the network it needs anyway) */
+const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/my/*.png', 'static/image/index/details-type.png', 'static/image/index/dui.png']
 
 /**
  * The app's files the worker keeps at install: the page's entry and the app's code, the home's, the other screens'
