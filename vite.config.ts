@@ -60,7 +60,14 @@ function filesOf(chunks: Chunks, modules: string[], known: Set<string>): FileLis
  */
 const OFFLINE_ROUTES = [ROUTES.messages, ROUTES.account, ROUTES.myOrders, ROUTES.orderDetails, ROUTES.ticketVoucher, ROUTES.login]
 /** what the shell loads on demand but may need offline: the copies' store, toasts and dialogs, the carousel, the worker */
-const OFFLINE_ON_DEMAND = ['/idb-keyval/', '/vant/es/toast/', '/vant/es/dialog/', '/vant/es/swipe/', '/vant/es/swipe-item/', '/workbox-window/']
+const OFFLINE_ON_DEMAND = [
+  '/idb-keyval/',
+  '/vant/es/toast/',
+  '/vant/es/dialog/',
+  '/vant/es/swipe/',
+  '/vant/es/swipe-item/',
+  '/workbox-window/',
+]
 /** the fixed pictures of the shell and of the offline screens (the sign-in's wait for the network it needs anyway) */
 const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/my/*.png', 'static/image/index/details-type.png', 'static/image/index/dui.png']
 

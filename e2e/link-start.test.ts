@@ -19,7 +19,12 @@ const links = [
   { name: 'a trip', target: 'pages/index/List1/List2?id=166', data: '/api/post1/index/one_more_days', content: '.name' },
   { name: 'a guide', target: 'pages/index/guide/guide?id=2001', data: '/api/post1/goods/guide_detail', content: '.username' },
   { name: 'an article', target: 'pages/index/introductiondetails?id=6', data: '/api/post1/goods/article_detail', content: '.cover' },
-  { name: 'a ticket', target: 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2', data: '/api/post1/goods/ticket_detail', content: '.picture' },
+  {
+    name: 'a ticket',
+    target: 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2',
+    data: '/api/post1/goods/ticket_detail',
+    content: '.picture',
+  },
   { name: 'my orders', target: 'pages/my/my-goods?index=2', data: '/api/post1/order/my_order', content: '[data-test="order"]' },
 ]
 const HOME_DATA = ['/api/post1/index/index', '/api/post1/index/pictures', '/api/post1/index/indexgoods']

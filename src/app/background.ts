@@ -1,9 +1,17 @@
 import { watch } from 'vue'
 import { ENTRY_ROUTE, LINKED_ROUTES, routes } from '../core/routes'
-import { background } from './background-queue'
+import { BackgroundQueue } from './background-queue'
+import { openedScreens } from './holds'
 import { registerOfflineWorker } from './offline-worker'
 import { nextScreensOf, screenPieces } from './registry'
 import type { Shell } from './shell'
+
+const whenIdle = () =>
+  new Promise<void>((resolve) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 200),
+  )
+
+const background = new BackgroundQueue(openedScreens, whenIdle)
 
 interface Connection {
   saveData?: boolean

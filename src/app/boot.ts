@@ -10,7 +10,7 @@ import { EarlyAnswers } from '../platform/web/early-answers'
 import { fetchHttp } from '../platform/web/http'
 import { pageSettings } from '../platform/web/page-settings'
 import { WebStorage } from '../platform/web/storage'
-import { firstRequests, linkedRoute } from './first-requests'
+import { firstRequests, linkedRoute, pictureAt } from './first-requests'
 import { preloadFirstTapFiles, preloadStartFiles } from './first-screen-files'
 import { LaunchFrame } from './launch-frame'
 
@@ -31,7 +31,7 @@ const frame = launch && atHome ? new LaunchFrame(launch, promotion) : undefined
 const pictureAsked = requests
   ? early.ask(requests.first).then(
       (res) => {
-        const picture = requests.pictureOf(res.text)
+        const picture = pictureAt(res.text, requests.picture)
         if (!picture) return
         if (!atHome) return preloadPicture(picture, undefined, '')
         preloadBanner(picture)

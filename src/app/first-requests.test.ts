@@ -15,7 +15,7 @@ import { orderRecord } from '../testing/fixtures/my'
 import { ticketRecord } from '../testing/fixtures/tickets'
 import { itinerary, review, tripRecord } from '../testing/fixtures/trips'
 import { createScreen, flush, ok } from '../testing/screen-harness'
-import { firstBannerOf, firstRequests, linkedRoute } from './first-requests'
+import { firstRequests, linkedRoute, pictureAt } from './first-requests'
 
 type Replies = [EndpointName, unknown][]
 
@@ -136,7 +136,7 @@ describe('the first requests the page head asks for early', () => {
     const early = firstRequests(t.fakes.config, t.ctx.session.getToken(), hashOf(route, query), false)!
     const urls = t.fakes.http.sent.map((r) => r.url)
     for (const url of [early.first, ...early.others]) expect(urls).toContain(url)
-    expect(early.pictureOf(JSON.stringify({ code: 1, msg: '', data: replies[0][1] }))).toBe(picture)
+    expect(pictureAt(JSON.stringify({ code: 1, msg: '', data: replies[0][1] }), early.picture)).toBe(picture)
   })
 
   test.each([
@@ -163,7 +163,7 @@ describe('the first banner of an early answer', () => {
     ['null', 'null', undefined],
     ['not JSON', '<html>', undefined],
   ])('%s', (_name, text, expected) => {
-    expect(firstBannerOf(text)).toBe(expected)
+    expect(pictureAt(text, ['banner', 0, 'image'])).toBe(expected)
   })
 })
 

@@ -12,8 +12,8 @@ const ALL_CITIES = '全国'
 export interface FirstRequests {
   first: string
   others: string[]
-  /** the first picture the screen shows, from the first answer's text */
-  pictureOf(text: string): string | undefined
+  /** where the first answer's `data` names the first picture the screen shows */
+  picture: (string | number)[]
 }
 
 /** `data` of an answer's text, if it is JSON */
@@ -25,15 +25,12 @@ function dataOf(text: string): unknown {
   }
 }
 
-/** the text at the end of a path of fields and list places, if there is one */
-function pictureAt(text: string, path: (string | number)[]): string | undefined {
+/** the text at the end of a path of fields and list places in an answer's `data`, if there is one */
+export function pictureAt(text: string, path: (string | number)[]): string | undefined {
   let value = dataOf(text)
   for (const step of path) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[step] : undefined
   return typeof value === 'string' && value !== '' ? value : undefined
 }
-
-/** the first banner's address in an `index/index` answer, if the answer has one */
-export const firstBannerOf = (text: string): string | undefined => pictureAt(text, ['banner', 0, 'image'])
 
 /** a GET address: the token first, as the endpoints declare it, or after the rest where the caller puts it there */
 type Get = (name: string, params: [string, string][], tokenLast?: boolean) => string
@@ -47,27 +44,39 @@ const LINKED: Partial<Record<string, Linked>> = {
   [ROUTES.tripDetails]: ({ id = '' }, get) => ({
     first: get('index/one_more_days', [['id', id]]),
     others: [get('goods/best_comment', [['goods_id', id]]), get('index/people', []), get('goods/meal_title', [['id', id]])],
-    pictureOf: (text) => pictureAt(text, ['images', 0]),
+    picture: ['images', 0],
   }),
   [ROUTES.guide]: ({ id = '' }, get) => ({
     first: get('goods/guide_detail', [['id', id]]),
-    others: [get('goods/guide_type', [['id', id], ['type', '1']]), get('goods/guide_comment', [['id', id], ['page', '1']])],
-    pictureOf: (text) => pictureAt(text, ['banner', 0]),
+    others: [
+      get('goods/guide_type', [
+        ['id', id],
+        ['type', '1'],
+      ]),
+      get('goods/guide_comment', [
+        ['id', id],
+        ['page', '1'],
+      ]),
+    ],
+    picture: ['banner', 0],
   }),
   [ROUTES.articleDetails]: ({ id = '' }, get) => ({
     first: get('goods/article_detail', [['id', id]]),
     others: [get('goods/article_comment', [['id', id]])],
-    pictureOf: (text) => pictureAt(text, ['avatar']),
+    picture: ['avatar'],
   }),
   [ROUTES.ticketDetails]: ({ id = '' }, get) => ({
     first: get('goods/ticket_detail', [['id', id]], true),
     others: [],
-    pictureOf: (text) => pictureAt(text, ['goods', 'images', 0]),
+    picture: ['goods', 'images', 0],
   }),
   [ROUTES.myOrders]: ({ index }, get) => ({
-    first: get('order/my_order', [['type', !index || index === 'undefined' ? '1' : index], ['page', '1']]),
+    first: get('order/my_order', [
+      ['type', !index || index === 'undefined' ? '1' : index],
+      ['page', '1'],
+    ]),
     others: [],
-    pictureOf: (text) => pictureAt(text, ['data', 0, 'avatar']),
+    picture: ['data', 0, 'avatar'],
   }),
 }
 
@@ -100,7 +109,7 @@ export function firstRequests(config: AppConfig, token: string, hash: string, in
     return {
       first: get('index/index', []),
       others: [get('index/pictures', []), get('index/indexgoods', [['city', ALL_CITIES]])],
-      pictureOf: firstBannerOf,
+      picture: ['banner', 0, 'image'],
     }
   const { query } = linkOf(hash)
   if (inWeChat && token === '' && query.Openid) return undefined

@@ -3,7 +3,7 @@ import type { AppConfig } from '../core/config'
 import { ENTRY_ROUTE } from '../core/routes'
 import App from './App.vue'
 import { application } from './application'
-import { background } from './background-queue'
+import { openedScreens } from './holds'
 import { firstScreenSettled } from './first-screen'
 import { bindHistory, routeFromHash } from './history'
 import { loadScreen } from './registry'
@@ -18,7 +18,7 @@ export function start(config: AppConfig, early: EarlyAnswers): void {
   // a screen the traveller opens comes before anything fetched ahead: the background waits while its code loads,
   // then while it asks for its data and pictures
   const loadOpened = (path: string) => {
-    const release = background.hold()
+    const release = openedScreens.hold()
     const factory = loadScreen(path)
     void factory
       .then(() => shell.navigator.settled())
