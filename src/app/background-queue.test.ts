@@ -5,7 +5,7 @@ import { Holds } from './holds'
 /** a queue whose idle moments come when the test says, and pieces that finish when it says */
 function setUp() {
   const holds = new Holds()
-  let idleMoments: (() => void)[] = []
+  const idleMoments: (() => void)[] = []
   const queue = new BackgroundQueue(holds, () => new Promise<void>((resolve) => idleMoments.push(resolve)))
   const log: string[] = []
   const finishers = new Map<string, () => void>()
