@@ -69,7 +69,7 @@ const OFFLINE_ON_DEMAND = [
   '/workbox-window/',
 ]
 /** the fixed pictures of the shell and of the offline screens (the sign-in's wait for the network it needs anyway) */
-const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/my/*.png', 'static/image/index/details-type.png', 'static/image/index/dui.png']
+const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/my/{zw_nr,type?}.png', 'static/image/index/{details-type,dui}.png']
 
 /**
  * The app's files the worker keeps at install: the page's entry and the app's code, the home's, the other screens'

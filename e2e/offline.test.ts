@@ -129,6 +129,34 @@ describe('the orders and the voucher without a network', () => {
     await context.close()
   })
 
+  test('the worker keeps the shell and the offline screens, and fetches none of the page’s files a second time', async () => {
+    const { page, context } = await phonePage(running.browser)
+    const byPage = new Set<string>()
+    const byWorker: Promise<{ path: string; body: number }>[] = []
+    context.on('requestfinished', (r) => {
+      const path = new URL(r.url()).pathname
+      if (!r.serviceWorker()) byPage.add(path)
+      else if (byPage.has(path)) byWorker.push(r.sizes().then((sizes) => ({ path, body: sizes.responseBodySize })))
+    })
+    await page.goto(running.app.baseUrl)
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30000 }).toBe(true)
+    await page.waitForLoadState('networkidle')
+    const { cached } = await kept(page)
+    const html = await (await fetch(running.app.baseUrl)).text()
+    const home = (JSON.parse(/id="first-screen-files">([^<]+)</.exec(html)![1]) as { home: { scripts: string[] } }).home.scripts
+    const code = (name: string) => cached.some((path) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.js$`).test(path))
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/static/iconfont.ttf', '/static/image/my/zw_nr.png', ...home]))
+    for (const screen of ['my-goods', 'details', 'dingdanxiangqing', 'enroll', 'my']) expect([screen, code(screen)]).toEqual([screen, true])
+    // not every screen's code, nor the PNG copies of pictures the page shows in WebP
+    for (const screen of ['List3', 'chat', 'ranking', 'qrdingdan']) expect([screen, code(screen)]).toEqual([screen, false])
+    expect(cached.filter((path) => ['/static/launch.png', '/static/image/index/index_hover.png'].includes(path))).toEqual([])
+    // what the page has fetched already comes from the browser's cache, at most revalidated: no body twice
+    const again = await Promise.all(byWorker)
+    expect(again.length).toBeGreaterThan(0)
+    expect(again.filter((r) => r.body > 0)).toEqual([])
+    await context.close()
+  })
+
   test('the worker script and the page are always asked again: a new build is seen on the next start', async () => {
     for (const path of ['/sw.js', '/index.html', '/manifest.webmanifest']) {
       const res = await fetch(`${running.app.baseUrl}${path}`)
