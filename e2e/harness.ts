@@ -75,7 +75,8 @@ function chromiumPath(): string {
   throw new Error('no chromium found: install it or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `args`: more command-line switches (the benchmark's own certificate, for HTTP/2) */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -86,6 +87,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
+      ...args,
     ],
   })
 }
