@@ -68,8 +68,11 @@ const OFFLINE_ON_DEMAND = [
   '/vant/es/swipe-item/',
   '/workbox-window/',
 ]
-/** the fixed pictures of the shell and of the offline screens (the sign-in's wait for the network it needs anyway) */
-const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/my/{zw_nr,type?}.png', 'static/image/index/{details-type,dui}.png']
+/**
+ * The fixed pictures of the shell and of the offline screens' rows: the tab icons, the voucher's and the order
+ * details' own. The empty-list picture, the account's and the sign-in's come as they are shown.
+ */
+const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/index/{details-type,dui}.png']
 
 /**
  * The app's files the worker keeps at install: the page's entry and the app's code, the home's, the other screens'
@@ -143,7 +146,13 @@ function installableApp(): Plugin[] {
       injectManifest: {
         globPatterns: ['index.html', 'favicon.png', 'assets/*.{js,css}', 'static/iconfont.ttf', ...OFFLINE_PICTURES],
         manifestTransforms: [
-          async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shell.files.has(e.url)), warnings: [] }),
+          async (entries) => ({
+            manifest: entries
+              .filter((e) => !e.url.startsWith('assets/') || shell.files.has(e.url))
+              // the page under the address it is opened at, which the browser has fetched already
+              .map((e) => (e.url === 'index.html' ? { ...e, url: './' } : e)),
+            warnings: [],
+          }),
         ],
       },
     }),

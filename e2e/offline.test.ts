@@ -83,7 +83,7 @@ describe('the orders and the voucher without a network', () => {
 
     // no answer of the API, nor a development channel, is among what the worker keeps
     const { cached } = await kept(page)
-    expect(cached).toContain('/index.html')
+    expect(cached).toContain('/')
     expect(cached.filter((path) => path.startsWith('/api/') || path.startsWith('/dev/'))).toEqual([])
 
     await context.setOffline(true)
@@ -145,7 +145,7 @@ describe('the orders and the voucher without a network', () => {
     const html = await (await fetch(running.app.baseUrl)).text()
     const home = (JSON.parse(/id="first-screen-files">([^<]+)</.exec(html)![1]) as { home: { scripts: string[] } }).home.scripts
     const code = (name: string) => cached.some((path) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.js$`).test(path))
-    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/static/iconfont.ttf', '/static/image/my/zw_nr.png', ...home]))
+    expect(cached).toEqual(expect.arrayContaining(['/', '/static/iconfont.ttf', '/static/image/index/dui.png', ...home]))
     for (const screen of ['my-goods', 'details', 'dingdanxiangqing', 'enroll', 'my']) expect([screen, code(screen)]).toEqual([screen, true])
     // not every screen's code, nor the PNG copies of pictures the page shows in WebP
     for (const screen of ['List3', 'chat', 'ranking', 'qrdingdan']) expect([screen, code(screen)]).toEqual([screen, false])

@@ -79,8 +79,8 @@ const LINKS: Link[] = [
 
 type Proxy = { url: string; bytes: () => number; close: () => void }
 
-/** a phone reaches the service over HTTPS and HTTP/2: the stand-in behind it, with a certificate of the benchmark's own */
-async function http2Proxy(target: string): Promise<Proxy> {
+/** the benchmark's own certificate, and the digest of its key that the browser is told to trust */
+function benchCertificate(): { key: Buffer; cert: Buffer; spki: string } {
   const dir = join(root, '.tmp/bench-tls')
   mkdirSync(dir, { recursive: true })
   const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')]
@@ -88,9 +88,19 @@ async function http2Proxy(target: string): Promise<Proxy> {
   execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', ...subject], {
     stdio: 'ignore',
   })
+  const digest = `openssl x509 -in '${cert}' -pubkey -noout | openssl pkey -pubin -outform der | openssl dgst -sha256 -binary | base64`
+  return { key: readFileSync(key), cert: readFileSync(cert), spki: execFileSync('sh', ['-c', digest], { encoding: 'utf8' }).trim() }
+}
+const certificate = values.http1 ? undefined : benchCertificate()
+
+/**
+ * A phone reaches the service over HTTPS and HTTP/2: the stand-in behind it. The browser trusts the certificate
+ * (rather than ignoring its errors: it would then cache nothing), so the worker registers and caching is as on a phone.
+ */
+async function http2Proxy(target: string): Promise<Proxy> {
   const upstream = new URL(target)
   let bytes = 0
-  const server = createSecureServer({ key: readFileSync(key), cert: readFileSync(cert) })
+  const server = createSecureServer({ key: certificate!.key, cert: certificate!.cert })
   // the bytes on the wire to the browser, the page's and its worker's alike
   server.on('secureConnection', (socket: TLSSocket) => {
     let counted = 0
@@ -486,8 +496,7 @@ const shown = (metric: string, xs: number[]) => {
   return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`
 }
 
-// the benchmark's certificate is its own; a worker is registered only over a certificate the browser takes
-const browser = await launchBrowser(values.http1 ? [] : ['--ignore-certificate-errors'])
+const browser = await launchBrowser(certificate ? [`--ignore-certificate-errors-spki-list=${certificate.spki}`] : [])
 const builds: Build[] = [await startBuild('this build', join(root, 'dist'), 0)]
 if (values.against) builds.push(await startBuild(values['against-label'] ?? values.against, resolve(values.against), 1))
 try {

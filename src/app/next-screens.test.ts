@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { ENTRY_ROUTE, ROUTES, routes, type RouteName } from '../core/routes'
 import { fastConnection } from './background'
-import { nextScreens } from './next-screens'
+import { FETCHED_WHEN_OPENED, nextScreens } from './next-screens'
 
 const SRC = join(__dirname, '..')
 
@@ -17,9 +17,11 @@ function filesOf(path: string): string[] {
 }
 
 describe('the screens one tap from each screen', () => {
-  test.each(routes.map((r) => r.path))('%s: every screen its files open is among them', (path) => {
+  test.each(routes.map((r) => r.path))('%s: every screen its files open is among them, or fetched as it is opened', (path) => {
     const named = new Set(filesOf(path).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/ROUTES\.(\w+)/g)].map((m) => m[1])))
-    const opened = [...named].map((name) => ROUTES[name as RouteName]).filter((p) => p && p !== path)
+    const own = (Object.keys(ROUTES) as RouteName[]).find((name) => ROUTES[name] === path)!
+    const later = (FETCHED_WHEN_OPENED[own] ?? []).map((name) => ROUTES[name])
+    const opened = [...named].map((name) => ROUTES[name as RouteName]).filter((p) => p && p !== path && !later.includes(p))
     expect(opened.filter((p) => !nextScreens(path).includes(p))).toEqual([])
   })
 

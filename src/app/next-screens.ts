@@ -4,10 +4,11 @@ const TABS: RouteName[] = ['home', 'messages', 'account']
 
 /**
  * The screens one tap from each screen, the likelier first: the routes its files name (a test holds the two
- * together), the tab bar's, the sign-in a guard leads to, and where the home's banners and categories lead.
+ * together, with FETCHED_WHEN_OPENED), the tab bar's, the sign-in a guard leads to, and where the home's banners and
+ * categories lead.
  */
 const NEXT: Partial<Record<RouteName, RouteName[]>> = {
-  home: ['tripDetails', 'tripList', 'search', ...TABS, 'guide', 'guideResults', 'tickets', 'articles', 'announcements', 'demandForm'],
+  home: ['tripDetails', ...TABS, 'tripList', 'search', 'guide', 'guideResults', 'tickets', 'articles', 'announcements'],
   demandForm: ['myDemands', 'home', 'login'],
   announcements: ['announcementDetails'],
   myDemands: ['demandDetails'],
@@ -37,6 +38,12 @@ const NEXT: Partial<Record<RouteName, RouteName[]>> = {
   categoryResults: ['tripDetails', 'guide'],
   guide: ['tripDetails', 'login'],
 }
+
+/**
+ * Routes a screen's files open that are not fetched ahead: the home's demand form sits below its first screenful
+ * and brings a city picker and a date picker along; it is fetched as it is opened.
+ */
+export const FETCHED_WHEN_OPENED: Partial<Record<RouteName, RouteName[]>> = { home: ['demandForm'] }
 
 /** the screens one tap from the screen on `path` */
 export function nextScreens(path: string): RoutePath[] {

@@ -25,7 +25,7 @@ addPlugins([
 ])
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: NOT_THE_APP }))
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/'), { denylist: NOT_THE_APP }))
 
 // the other screens' code as it is used: a hashed name never changes its content; the viewer needs the network anyway
 registerRoute(
