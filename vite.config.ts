@@ -200,6 +200,7 @@ function preloadFirstScreen(): Plugin {
           home: filesOf(chunks, routeFiles(ENTRY_ROUTE), withApp),
           screenLoaders: loaders ? [`/${loaders.fileName}`] : [],
           linked: Object.fromEntries(LINKED_ROUTES.map((route) => [route, filesOf(chunks, screenCode(route), withApp)])),
+          tabs: filesOf(chunks, [ROUTES.messages, ROUTES.account].flatMap(routeFiles), withApp),
         }
         // data, not code: the page's script policy does not apply to it
         return [

@@ -42,10 +42,12 @@ const pictureAsked = requests
   : Promise.resolve()
 requests?.others.forEach((url) => early.ask(url))
 
-// the app's code is asked for once the picture is, so the first screen's picture goes ahead of it on the line; a slow
-// answer holds the code back no longer than APP_CODE_WAIT_MS
+// at home the app's code is asked for once the picture is, so the frame's picture goes ahead of it on the line (a slow
+// answer holds the code back no longer than APP_CODE_WAIT_MS); a linked screen shows its picture only once its code
+// has run, so its code goes out beside its data
 const APP_CODE_WAIT_MS = 1000
-void Promise.race([pictureAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))]).then(async () => {
+const codeWait = atHome ? [pictureAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))] : [undefined]
+void Promise.race(codeWait).then(async () => {
   preloadStartFiles(linked)
   const { start } = await import('./main')
   // the line is free again until the home asks for its pictures

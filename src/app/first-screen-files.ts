@@ -15,6 +15,8 @@ export interface FirstScreenFiles {
   screenLoaders: string[]
   /** each shared-link screen's code, but what the app's has; the trip's is also where a first tap most likely leads */
   linked: Record<string, FileList>
+  /** the other tab screens' code: the tab bar is under every first tap too */
+  tabs: FileList
 }
 
 const listed = (doc: Document): FirstScreenFiles | undefined => {
@@ -42,11 +44,11 @@ export function preloadStartFiles(linked: string | undefined, doc: Document = do
 }
 
 /**
- * Once the home's code is in: the other screens' loaders and the trip a first tap most likely opens, fetched but not
- * run, before the home asks for its pictures.
+ * Once the home's code is in: the other screens' loaders, the trip a first tap most likely opens and the other tabs,
+ * fetched but not run, before the home asks for its pictures.
  */
 export function preloadFirstTapFiles(firstTap: string, doc: Document = document): void {
   const files = listed(doc)
   const trip = files?.linked[firstTap]
-  if (files && trip) preload(doc, [...files.screenLoaders, ...trip.scripts], trip.styles)
+  if (files && trip) preload(doc, [...files.screenLoaders, ...trip.scripts, ...files.tabs.scripts], [...trip.styles, ...files.tabs.styles])
 }

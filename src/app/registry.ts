@@ -42,8 +42,11 @@ export function viewOf(path: string): Component | undefined {
 
 const fetchRoute = (path: string) => loadScreen(path).catch(() => undefined)
 
-/** the screen a first tap most likely opens: the page head has fetched its code; it runs as the first screen shows */
-export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(FIRST_TAP_ROUTE)
+/**
+ * The screens a first tap most likely opens, the trip and the other tabs: the page head has fetched their code; it
+ * runs as the first screen shows
+ */
+export const prefetchFirstTap = (): Promise<unknown> => Promise.all([FIRST_TAP_ROUTE, ROUTES.account, ROUTES.messages].map(fetchRoute))
 
 /** the background's pieces that fetch these screens' code (route files only) */
 export const screenPieces = (paths: string[]): Piece[] =>
