@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoUserId, openAsLink, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { USER_KEY } from '../src/core/session'
+import { demoToken, demoUserId, openAsLink, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
@@ -131,6 +132,9 @@ describe('the orders and the voucher without a network', () => {
 
   test('the worker keeps the shell and the offline screens, and fetches none of the page’s files a second time', async () => {
     const { page, context } = await phonePage(running.browser)
+    // the worker serves a signed-in traveller's copies: it comes with a session
+    const token = await demoToken(running.app.baseUrl)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(token))})`)
     const byPage = new Set<string>()
     const byWorker: Promise<{ path: string; body: number }>[] = []
     context.on('requestfinished', (r) => {

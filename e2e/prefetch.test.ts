@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { routes } from '../src/core/routes'
-import { KEYS } from '../src/core/session'
-import { phonePage, route, topScreen, useApp, withoutPromotion } from './harness'
+import { KEYS, USER_KEY } from '../src/core/session'
+import { demoToken, phonePage, route, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
 
@@ -56,20 +56,23 @@ describe('background fetching of the other screens', () => {
     await expect.poll(() => route(page)).toBe('pages/index/List1/List1')
   })
 
-  test('the offline worker, which downloads the whole app, comes after the screens a tap needs', async () => {
+  test('the offline worker comes after the screens one tap away, and only once the traveller is signed in', async () => {
     const { page, context } = await phonePage(running.browser)
     await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
-    const registeredAtPrefetch: Promise<boolean> = new Promise((resolve) =>
-      page.on('request', (r) => {
-        if (/\/assets\/List2-[\w-]+\.js$/.test(new URL(r.url()).pathname))
-          void page.evaluate(() => navigator.serviceWorker.getRegistration().then((reg) => reg !== undefined)).then(resolve)
-      }),
-    )
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const likelyIn = () => ['List1', 'search', 'mpxiangqing', 'my-goods'].every((name) => asked.some((p) => codeOf(name).test(p)))
+    // signed out: the screens come, the worker does not
     await page.goto(running.app.baseUrl)
-    expect(await registeredAtPrefetch).toBe(false)
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((reg) => reg !== undefined)), { timeout: 15000 })
-      .toBe(true)
+    await expect.poll(likelyIn, { timeout: 20000 }).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    expect([await registered(page), asked.includes('/sw.js')]).toEqual([false, false])
+    // signed in meanwhile, the next screen shown brings it
+    await signInDemo(page)
+    await page.locator('[data-tab="pages/my/my"]').click()
+    await expect.poll(() => route(page)).toBe('pages/my/my')
+    await expect.poll(() => registered(page), { timeout: 20000 }).toBe(true)
     await context.close()
   })
 
@@ -130,6 +133,9 @@ describe('background fetching of the other screens', () => {
   test('on a phone network only the screens one tap away are fetched ahead; a screen shown brings its own next ones', async () => {
     const { page, context } = await phonePage(running.browser)
     await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
+    // signed in: the worker, which comes after the screens one tap away, says when they are in
+    const token = await demoToken(running.app.baseUrl)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(token))})`)
     await phoneNetwork(page)
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))

@@ -28,16 +28,23 @@ export function fastConnection(connection: Connection | undefined): boolean {
 /**
  * Once the first screen has its data and pictures (this code comes then): a linked start puts the home beneath its
  * screen, then the background fetches the code of the screens one tap from the one shown and from the home, of the
- * screens shared links open, the offline worker, and on a fast connection the rest. Each screen shown later brings
- * the screens one tap from it ahead.
+ * screens shared links open, the offline worker once the traveller is signed in, and on a fast connection the rest.
+ * Each screen shown later brings the screens one tap from it ahead.
  */
 export async function startBackground(shell: Shell, onUpdate: () => void): Promise<void> {
   await shell.navigator.placeEntry()
   const top = () => shell.stack.value[shell.stack.value.length - 1]?.route.path
   const [nextOfTop, nextOfHome] = await Promise.all([nextScreensOf(top() ?? ENTRY_ROUTE), nextScreensOf(ENTRY_ROUTE)])
   background.add(screenPieces([...nextOfTop, ...LINKED_ROUTES, ...nextOfHome]))
-  background.add([{ key: 'offline worker', run: () => registerOfflineWorker(shell.log, onUpdate) }])
+  // what the worker keeps serves a signed-in traveller's orders and voucher offline: without a session there is
+  // nothing to keep, and its download waits for a sign-in
+  const worker = { key: 'offline worker', run: () => registerOfflineWorker(shell.log, onUpdate) }
+  const offerWorker = () => shell.session.getToken() !== '' && background.add([worker])
+  offerWorker()
   if (fastConnection((navigator as { connection?: Connection }).connection))
     background.add(screenPieces(routes.map((r) => r.path).filter((path) => path !== ENTRY_ROUTE)))
-  watch(top, async (path) => path && background.add(screenPieces(await nextScreensOf(path)), true))
+  watch(top, async (path) => {
+    offerWorker()
+    if (path) background.add(screenPieces(await nextScreensOf(path)), true)
+  })
 }
