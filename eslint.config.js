@@ -50,6 +50,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      // the phone app's projects, as the Capacitor command line writes them, with the client copied into them
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'screenshots/**',
       'data/**',

@@ -28,6 +28,8 @@ export const QUERIES: Partial<Record<RouteName, (demo: Demo) => Record<string, s
   ticketVoucher: ({ orderId }) => ({ id: orderId }),
   orderDetails: ({ orderId }) => ({ id: orderId }),
   bindPhone: () => ({ nickname: '周末旅行家' }),
+  // the hiking guides: a list of cards to reach
+  guideResults: () => ({ type: 4 }),
 }
 
 /** a trip date to book, a demand of the demo account and a fresh ticket order of it */

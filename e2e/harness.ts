@@ -250,9 +250,10 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * Tappable elements a keyboard or a screen reader cannot reach: every element of the visible screen with a click
- * listener (Vue keeps them on the element under its `_vei` symbol) that is not a control (a native one, or a role with
- * a tab stop), lies in none and holds none: a tap on a control inside or around it reaches the listener too.
+ * Tappable elements a keyboard or a screen reader cannot reach: every element of the visible screen and of the popups
+ * over it with a click listener (Vue keeps them on the element under its `_vei` symbol) that is not a control (a native
+ * one, or a role with a tab stop), lies in none and holds none: a tap on a control inside or around it reaches the
+ * listener too.
  */
 export async function unreachableTappables(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -268,12 +269,16 @@ export async function unreachableTappables(page: Page): Promise<string[]> {
         (role) => `[role="${role}"][tabindex]:not([tabindex^="-"])`,
       ),
     ].join(', ')
-    // Vant's field re-emits a tap on its icons and an overlay closes its popup, which has its own close control
-    const NOT_TAPPABLE = '.van-field__left-icon, .van-field__right-icon, .van-overlay'
+    // Vant's field re-emits a tap on its icons and the calendar one on its month caption, nothing here listens to
+    // them; an overlay closes its popup, which has its own close control; a disabled control is no tab stop
+    const NOT_TAPPABLE =
+      '.van-field__left-icon, .van-field__right-icon, .van-calendar__header-subtitle, .van-overlay, [aria-disabled="true"]'
     const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
     if (!top) return ['no visible screen']
+    // the popups Vant teleports to the body count while they show
+    const popups = [...document.querySelectorAll('body > .van-popup')].filter((el) => el.getClientRects().length > 0)
     const found: string[] = []
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    for (const el of [top, ...popups].flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')])) {
       const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
       const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
       if (!listeners?.onClick || el.getClientRects().length === 0 || el.matches(NOT_TAPPABLE)) continue
@@ -286,10 +291,10 @@ export async function unreachableTappables(page: Page): Promise<string[]> {
 }
 
 /**
- * Controls of the visible screen whose tap area is smaller than 24×24 CSS px around their middle, found the way a
- * finger finds them: the points 12 px above, below, left and right of the middle must not land on what surrounds the
- * control (a widened hit area, such as an ::after box, counts). Controls that are off screen or covered at their
- * middle are left out: nobody can tap them there.
+ * Controls of the visible screen and its popups whose tap area is smaller than 24×24 CSS px around their middle, found
+ * the way a finger finds them: the points 12 px above, below, left and right of the middle must not land on what
+ * surrounds the control (a widened hit area, such as an ::after box, counts). Controls that are off screen or covered
+ * at their middle are left out: nobody can tap them there.
  */
 export async function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -297,8 +302,9 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
     const HALF = 11.5
     const top = [...document.querySelectorAll('section.screen')].find((el) => getComputedStyle(el).display !== 'none')
     if (!top) return ['no visible screen']
+    const popups = [...document.querySelectorAll('body > .van-popup')].filter((el) => el.getClientRects().length > 0)
     const found: string[] = []
-    for (const el of top.querySelectorAll<HTMLElement>(CONTROL)) {
+    for (const el of [top, ...popups].flatMap((root) => [...root.querySelectorAll<HTMLElement>(CONTROL)])) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
       const x = r.left + r.width / 2

@@ -114,7 +114,7 @@ describe('the trip road in a phone browser', () => {
     await panel.getByText('微信好友').click()
     await page.locator('.simulated-channel').getByText('确认登录').click()
     const sheet = page.locator('.simulated-channel', { hasText: '模拟分享' })
-    await expect.poll(() => sheet.textContent()).toContain('分享到微信好友：【年终特惠】')
+    await expect.poll(() => sheet.textContent()).toContain('分享到微信好友：【热门推荐】')
     await sheet.getByText('分享', { exact: true }).click()
     await expect.poll(() => panel.isVisible()).toBe(false)
     await expect.poll(() => topScreen(page).locator('.bottom-bar').isVisible()).toBe(true)

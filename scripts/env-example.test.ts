@@ -13,9 +13,11 @@ const filesUnder = (dir: string): string[] =>
 
 /** every setting the code reads: what it takes from process.env, the VITE_* names, the defaults of the shell scripts */
 function settingsRead(): Set<string> {
-  const files = [...SOURCES.flatMap((dir) => filesUnder(join(root, dir))), join(root, 'vite.config.ts')].filter((f) =>
-    /\.(ts|vue|sh)$/.test(f),
-  )
+  const files = [
+    ...SOURCES.flatMap((dir) => filesUnder(join(root, dir))),
+    join(root, 'vite.config.ts'),
+    join(root, 'capacitor.config.ts'),
+  ].filter((f) => /\.(ts|vue|sh)$/.test(f))
   const names = new Set<string>()
   for (const file of files) {
     const text = readFileSync(file, 'utf8')

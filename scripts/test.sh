@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Type-checks, lints, checks the formatting, runs the unit tests, builds (with the simulated sheets), checks the home
-# route's size and runs the browser tests (the deployment's behind nginx among them), in Chromium and then in WebKit.
+# Type-checks, lints, checks the formatting, runs the unit tests, builds and syncs the phone app's shell, builds (with
+# the simulated sheets), checks the home route's size and runs the browser tests (the deployment's behind nginx among
+# them), in Chromium and then in WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-packages.sh
@@ -19,6 +20,8 @@ node_modules/.bin/eslint .
 node_modules/.bin/prettier --check . --log-level warn
 echo "== unit tests"
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit-report.json
+echo "== the phone app: the client built for the shell, synced into android/ and ios/"
+VITE_API_BASE_URL=https://api.tarvello.example/api/post1/ node_modules/.bin/tsx scripts/app-sync.ts
 echo "== build"
 VITE_DEV_CHANNELS=on node_modules/.bin/vite build --logLevel warn
 node_modules/.bin/tsx scripts/home-size.ts

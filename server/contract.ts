@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
-import type { ApiEnvelope, DataOf, ParamKind, ParamsOf, ServerParams } from '../src/core/api/contract'
+import type { ApiEnvelope, WireOf, ParamKind, ParamsOf, ServerParams } from '../src/core/api/contract'
 import { endpoints, type EndpointName, type Endpoints } from '../src/core/api/endpoints'
 
 export interface User {
@@ -40,7 +40,7 @@ export interface HandlerContext<N extends EndpointName> {
 
 export type Handler<N extends EndpointName> = (
   ctx: HandlerContext<N>,
-) => ApiEnvelope<DataOf<Endpoints[N]>> | Promise<ApiEnvelope<DataOf<Endpoints[N]>>>
+) => ApiEnvelope<WireOf<Endpoints[N]>> | Promise<ApiEnvelope<WireOf<Endpoints[N]>>>
 
 export const ok = <D>(data: D, msg = '操作成功'): ApiEnvelope<D> => ({ code: 1, msg, data })
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect } from 'vitest'
-import type { ApiEnvelope, ClientParams, DataOf, ParamsOf } from '../src/core/api/contract'
+import type { ApiEnvelope, ClientParams, WireOf, ParamsOf } from '../src/core/api/contract'
 import { endpoints, type EndpointName, type Endpoints } from '../src/core/api/endpoints'
 import { FORM_CONTENT_TYPE } from '../src/core/api/request'
 import { createServer } from './app'
@@ -14,7 +14,7 @@ type Params = Record<string, string | number>
 /** the parameters an endpoint declares, as a caller passes them */
 export type ParamsFor<N extends EndpointName> = ClientParams<ParamsOf<Endpoints[N]>>
 /** an answer whose `data`, on success, is the endpoint's declared data */
-export type AnswerOf<N extends EndpointName> = ApiEnvelope<DataOf<Endpoints[N]>>
+export type AnswerOf<N extends EndpointName> = ApiEnvelope<WireOf<Endpoints[N]>>
 /** an answer read as it came, for calls outside the table or malformed on purpose */
 export type RawAnswer = ApiEnvelope<unknown>
 
@@ -77,7 +77,7 @@ export function useTestServer(): TestServer {
     (await started(app).inject({ method: 'GET', url: `/api/post1/${path}${query ? `?${encode(query)}` : ''}` })).json()
   const rawForm = (path: string, body: object) => post(`/api/post1/${path}`, body)
   const fits = <N extends EndpointName>(name: N, answer: RawAnswer): AnswerOf<N> => {
-    if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
+    if (answer.code === 1) expect(endpoints[name].data.strict(answer.data), `${name} answer fits its whole shape`).toBe(true)
     return answer as AnswerOf<N>
   }
 

@@ -1,7 +1,10 @@
 import { readFileSync, statSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import { MEDIA_PICTURES, PUBLIC_PICTURES } from './manifest'
+import { agencySeeds } from '../../server/seed/guides'
+import { media } from '../../server/seed/media'
 import { tripSeeds } from '../../server/seed/trips'
+import { drawMedia } from './media-pictures'
 import { repo } from './paths'
 import { pictures } from './pictures'
 
@@ -42,5 +45,31 @@ describe('the promotion picture', () => {
     const lowest = Math.min(...trip.meals.map((m) => Number(m.adult)))
     expect(texts).toContain(`¥${lowest}起`)
     expect(texts.filter((t) => /券|满\d+元/.test(t))).toEqual([])
+  })
+})
+
+const textsOf = (drawing: string) => [...drawing.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+
+describe('an agency’s licence pictures', () => {
+  test.each(agencySeeds.map((a) => [a.company, a]))('name %s', (_, agency) => {
+    const shown = (picture: string) => textsOf(drawMedia.licence(media.licence.indexOf(picture)))
+    expect([shown(agency.business), shown(agency.management)]).toEqual([
+      expect.arrayContaining(['营业执照', agency.company]),
+      expect.arrayContaining(['旅行社业务经营许可证', agency.company]),
+    ])
+  })
+})
+
+describe('the pictures’ texts', () => {
+  const drawings = [
+    ...pictures.map((p) => ({ at: p.path, texts: textsOf(p.draw()) })),
+    ...(Object.keys(media) as (keyof typeof media)[]).flatMap((kind) =>
+      media[kind].map((url, i) => ({ at: url, texts: textsOf(drawMedia[kind](i)) })),
+    ),
+  ]
+
+  test('name no fixed day, season of the year or offer that would be past on most days', () => {
+    const dated = drawings.filter((d) => d.texts.some((t) => /\d{1,2}月\d{1,2}日|元旦|春节|年终|年底|立减|首单/.test(t)))
+    expect(dated.map((d) => `${d.at}: ${d.texts.join(' ')}`)).toEqual([])
   })
 })

@@ -95,7 +95,7 @@ function promotion(): string {
     `<rect x="0" y="0" width="540" height="720" rx="36" fill="url(#card)"/>`,
     `<circle cx="470" cy="70" r="120" fill="#ffffff" fill-opacity="0.1"/>`,
     `<circle cx="60" cy="660" r="100" fill="#ffffff" fill-opacity="0.08"/>`,
-    text(270, 96, '年终特惠', 36, '#ffe7a8', { weight: 700, spacing: 8 }),
+    text(270, 96, '热门推荐', 36, '#ffe7a8', { weight: 700, spacing: 8 }),
     text(270, 168, '泰山+曲阜两日游', 56, '#ffffff', { weight: 700, spacing: 2 }),
     `<clipPath id="inset"><rect x="50" y="200" width="440" height="250" rx="20"/></clipPath>`,
     `<g clip-path="url(#inset)"><g transform="translate(50 200)">${l.body}</g></g>`,

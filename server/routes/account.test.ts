@@ -161,6 +161,21 @@ describe('WeChat sign-in and binding', () => {
     expect((await get('index/user_info', { token })).data.avatar).toBe(kept)
   })
 
+  test("the app's code alone signs in the account the code was issued for, and answers its profile", async () => {
+    const code = await authorize('dev-wx-app')
+    const first = await weChat({ app_openid: '', nickname: '', avatar: '', code })
+    expect(first).toMatchObject({
+      code: 1,
+      data: { is_bind: 0, app_openid: 'dev-wx-app', nickname: '微信用户', avatar: '/media/avatar/1.png' },
+    })
+    // the same account on the next sign-in, and each code once only
+    const again = await weChat({ app_openid: '', nickname: '', avatar: '', code: await authorize('dev-wx-app') })
+    expect((await get('index/user_info', { token: again.data.token })).data).toEqual(
+      (await get('index/user_info', { token: first.data.token })).data,
+    )
+    expect(await weChat({ app_openid: '', nickname: '', avatar: '', code })).toMatchObject({ code: 0 })
+  })
+
   test('binding a phone number makes later WeChat sign-ins bound', async () => {
     const profile = { app_openid: 'dev-wx-2', nickname: '微信小李', avatar: '/media/avatar/3.png' }
     const signIn = async () => (await weChat({ ...profile, code: await authorize('dev-wx-2') })).data

@@ -126,6 +126,9 @@ function checkedAvatar(address: string): string {
   return (media.avatar as readonly string[]).includes(address) ? address : media.avatar[0]
 }
 
+/** a WeChat account's name when its profile gave none */
+const WECHAT_NICKNAME = '微信用户'
+
 export const accountArea: Area = {
   schema: schema + uploadsSchema,
   seed() {},
@@ -194,17 +197,21 @@ export const accountArea: Area = {
       const grant = db
         .prepare('SELECT openid FROM wechat_grants WHERE code = ? AND used = 0 AND issued_at > ?')
         .get(params.code ?? '', Date.now() - GRANT_TTL_MS) as { openid: string } | undefined
-      if (!grant || grant.openid !== params.app_openid) throw new ApiError('微信授权失败，请重新登录')
+      // the phone app's WeChat hands out the code alone: the open id is the one the code was issued for
+      if (!grant || (params.app_openid !== '' && grant.openid !== params.app_openid)) throw new ApiError('微信授权失败，请重新登录')
       db.prepare('UPDATE wechat_grants SET used = 1 WHERE code = ?').run(params.code ?? '')
-      let user = db.prepare('SELECT id, mobile FROM users WHERE wechat_openid = ?').get(grant.openid) as
-        { id: number; mobile: string | null } | undefined
+      let user = db.prepare('SELECT id, mobile, nickname, avatar FROM users WHERE wechat_openid = ?').get(grant.openid) as
+        { id: number; mobile: string | null; nickname: string; avatar: string } | undefined
       if (!user) {
+        // what WeChat's profile would give: the stand-in knows none beyond what the client sent
+        const profile = { nickname: params.nickname.slice(0, 32) || WECHAT_NICKNAME, avatar: checkedAvatar(params.avatar) }
         const created = db
           .prepare('INSERT INTO users (nickname, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?)')
-          .run(params.nickname.slice(0, 32), checkedAvatar(params.avatar), grant.openid, Date.now())
-        user = { id: Number(created.lastInsertRowid), mobile: null }
+          .run(profile.nickname, profile.avatar, grant.openid, Date.now())
+        user = { id: Number(created.lastInsertRowid), mobile: null, ...profile }
       }
-      return ok({ token: issueToken(db, user.id), is_bind: user.mobile ? 1 : 0 }, '登录成功')
+      const profile = { app_openid: grant.openid, nickname: user.nickname, avatar: user.avatar }
+      return ok({ token: issueToken(db, user.id), is_bind: user.mobile ? 1 : 0, ...profile }, '登录成功')
     },
 
     'login/bind_mobile': ({ db, params, requireUser }) => {

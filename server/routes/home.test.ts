@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { findRoute } from '../../src/core/routes'
+import { findRoute, ROUTES } from '../../src/core/routes'
 import { resolveTarget } from '../../src/core/navigation/target'
 import { useTestServer } from '../testing'
 import { cityFilter, containing, PER_PAGE } from './home'
@@ -9,7 +9,7 @@ const { get } = server
 const list = (query: Record<string, string>) => get('goods/peripherylist', { token: '', page: '1', city: '济南', keyword: '', ...query })
 
 describe('home endpoints', () => {
-  test('banner and category targets name screens of the client, some categories none', async () => {
+  test('banner and category targets name open screens of the client, some categories none', async () => {
     const home = await get('index/index', { token: '' })
     const categories = await get('index/pictures', { token: '' })
     expect(home.code).toBe(1)
@@ -17,7 +17,25 @@ describe('home endpoints', () => {
     const targets = [...home.data.banner.map((b) => b.url as string), ...categories.data.map((c) => c.address as string)]
     const open = targets.filter((t) => t !== '')
     expect(open.length).toBeLessThan(targets.length)
-    for (const target of open) expect(findRoute(resolveTarget(target, 'pages/index/index').path), target).toBeDefined()
+    // the ranking screen is a placeholder that only names itself: nothing sends a traveller there
+    const opened = open.map((target) => [target, findRoute(resolveTarget(target, 'pages/index/index').path)?.path])
+    expect(opened.filter(([, path]) => path === undefined || path === ROUTES.ranking)).toEqual([])
+  })
+
+  test('a category named after a screen of the app opens that screen', async () => {
+    const { data } = await get('index/pictures', { token: '' })
+    const opens = (name: string) =>
+      findRoute(resolveTarget(data.find((c) => c.name === name)?.address ?? '', 'pages/index/index').path)?.path
+    expect([opens('帮助中心'), opens('游玩攻略'), opens('定制需求')]).toEqual([ROUTES.helpCenter, ROUTES.articles, ROUTES.demandForm])
+  })
+
+  test('the family banner opens the family trips of the category results, which has some', async () => {
+    const { data } = await get('index/index', { token: '' })
+    const { path, query } = resolveTarget(data.banner[2].url ?? '', 'pages/index/index')
+    expect([path, query]).toEqual([ROUTES.categoryResults, { name: '亲子' }])
+    // the results open on 济南 and the departure-place group
+    const found = await get('index/indexsearchlist', { token: '', city: '济南', keyword: query.name, type: 1, page: 1 })
+    expect(found.data.goodslist.data.length).toBeGreaterThan(0)
   })
 
   test.each([

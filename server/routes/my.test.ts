@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 async function call(name: EndpointName, params: Record<string, string | number>) {
   const answer = await server.get(name, params)
-  if (answer.code === 1) expect(endpoints[name].data.check(answer.data), `${name} answer fits its shape`).toBe(true)
+  if (answer.code === 1) expect(endpoints[name].data.strict(answer.data), `${name} answer fits its whole shape`).toBe(true)
   // answers are read field by field against what the test set up
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return answer as { code: number; msg: string; data: any }

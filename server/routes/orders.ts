@@ -19,7 +19,7 @@ import { tripTotal } from '../../src/core/money'
 import { addDays, dayParts, isoDate, isTimeInRange, minuteStamp } from '../dates'
 import { timeZone } from '../settings'
 import { seedOrders } from '../seed/orders'
-import { browserPayment } from '../wechat-web'
+import { appPayment, browserPayment } from '../wechat-web'
 import { ticketOfOrder, yuanText } from './tickets'
 import { insuranceOf, isOffered, orderForm } from './trips'
 
@@ -277,16 +277,8 @@ export const ordersArea: Area = {
 
     'goods/wxpayapp': ({ db, params, requireUser }) => {
       const { order, prepayid } = issuePrepayId(db, requireUser(), params.id)
-      // the fields of a WeChat Pay in-app payment, as the payment channel takes them
-      return ok({
-        appid: 'wx-tarvello-dev',
-        partnerid: 'dev-merchant',
-        prepayid,
-        package: 'Sign=WXPay',
-        noncestr: randomBytes(8).toString('hex'),
-        timestamp: String(Math.floor(Date.now() / 1000)),
-        total_fee: order.amount_fen,
-      })
+      // the fields of a WeChat Pay in-app payment, as the payment channel takes them; the amount for the simulated sheet
+      return ok({ ...appPayment(prepayid), total_fee: order.amount_fen })
     },
 
     // the in-browser payment inside WeChat: its own parameters for the same kind of prepay id

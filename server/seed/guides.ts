@@ -3,11 +3,10 @@
 // some of them still under review, and enough for one agency to fill two pages.
 import type { Database } from 'better-sqlite3'
 import { addDays, isoDate } from '../dates'
-import { media } from './media'
+import { agencyCompanies, agencyLicences, media } from './media'
 
 const trip = (n: number) => media.trip[(n - 1) % media.trip.length]
 const avatar = (n: number) => media.avatar[(n - 1) % media.avatar.length]
-const licence = (n: number) => media.licence[(n - 1) % media.licence.length]
 const banner = (n: number) => media.banner[(n - 1) % media.banner.length]
 
 /** goods.status of a trip that is on sale; anything else is under review */
@@ -116,56 +115,49 @@ interface AgencySeed {
   management: string
 }
 
-const agencySeeds: AgencySeed[] = [
+/** an agency's name and the two licence pictures that name it */
+const papers = (company: string) => ({ company, ...agencyLicences(company) })
+
+export const agencySeeds: AgencySeed[] = [
   {
     seller: 1001,
     banner: banner(1),
-    company: '济南泉城国际旅行社有限公司',
+    ...papers(agencyCompanies[0]),
     describle: '扎根济南二十年，专做山东周边精品小团',
     certificate: '91370102MA3C1234XY',
     license_key: 'L-SD-CJ00128',
-    business: licence(1),
-    management: licence(2),
   },
   {
     seller: 1002,
     banner: banner(2),
-    company: '济南齐鲁山水旅行社有限公司',
+    ...papers(agencyCompanies[1]),
     describle: '亲子研学、红叶徒步、温泉度假',
     certificate: '91370103MA3D5678AB',
     license_key: 'L-SD-CJ00233',
-    business: licence(1),
-    management: licence(3),
   },
   {
     seller: 1003,
     banner: banner(3),
-    company: '青岛海之旅国际旅行社有限公司',
+    ...papers(agencyCompanies[2]),
     describle: '海岛、海钓、崂山，玩透青岛的海',
     certificate: '91370202MA3E2468CD',
     license_key: 'L-SD-CJ00317',
-    business: licence(2),
-    management: licence(3),
   },
   {
     seller: 1004,
     banner: banner(4),
-    company: '泰安泰山行旅行社有限公司',
+    ...papers(agencyCompanies[3]),
     describle: '本地人带你登泰山',
     certificate: '91370902MA3F1357EF',
     license_key: 'L-SD-CJ00409',
-    business: licence(3),
-    management: licence(4),
   },
   {
     seller: 1005,
     banner: banner(5),
-    company: '烟台胶东半岛旅行社有限公司',
+    ...papers(agencyCompanies[4]),
     describle: '胶东海岸线一网打尽',
     certificate: '91370602MA3G9753GH',
     license_key: 'L-SD-CJ00521',
-    business: licence(4),
-    management: licence(1),
   },
 ]
 

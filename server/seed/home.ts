@@ -5,7 +5,7 @@ import { categoryNames, media } from './media'
 const banners = [
   { url: 'List1/List2?id=166' },
   { url: 'search/goodsSwiper/goodsSwiper' },
-  { url: '/pages/index/ranking/ranking' },
+  { url: 'search/searchListone/searchListone?name=亲子' },
   { url: 'playintroduction' },
   { url: 'thmenpiao/thmenpiao' },
 ]
@@ -17,23 +17,24 @@ const categoryTargets: Record<(typeof categoryNames)[number], string> = {
   徒步向导: 'search/searchList/searchList?type=4',
   包车向导: 'search/searchList/searchList?type=3',
   游玩攻略: 'playintroduction',
-  景区排行: '/pages/index/ranking/ranking',
+  // the ranking screen is a placeholder: the category is not open yet
+  景区排行: '',
   定制需求: 'demandlist',
-  帮助中心: '',
+  帮助中心: '/pages/my/help',
 }
 
 const notices = [
   {
-    title: '元旦假期出行提示：热门线路请提前3天预约',
-    content: '元旦假期（12月30日至1月1日）泰山、曲阜等热门线路预约火爆，请至少提前3天下单，出行前一天导游会短信通知集合时间与地点。',
+    title: '节假日出行提示：热门线路请提前3天预约',
+    content: '节假日期间泰山、曲阜等热门线路预约火爆，请至少提前3天下单，出行前一天导游会短信通知集合时间与地点。',
   },
   {
-    title: '冬季登山安全须知，请注意防寒防滑',
-    content: '冬季山区气温较低、路面湿滑，请穿着防滑登山鞋、携带保暖衣物，夜爬泰山请备好头灯与热水，听从领队安排，切勿擅自离队。',
+    title: '登山安全须知，请注意防寒防滑',
+    content: '山区早晚气温较低、雨后路面湿滑，请穿着防滑登山鞋、携带保暖衣物，夜爬泰山请备好头灯与热水，听从领队安排，切勿擅自离队。',
   },
   {
-    title: '年终特惠：泰山+曲阜两日游限时立减',
-    content: '即日起至12月31日，预订“济南出发·泰山+曲阜两日游”享限时特惠，名额有限，售完即止。',
+    title: '热门推荐：济南出发·泰山+曲阜两日游',
+    content: '登泰山看日出、游曲阜三孔，两日游499元起，出发日期与余位以预订页为准。',
   },
   {
     title: '客服热线服务时间调整为每天 8:00-22:00',

@@ -6,6 +6,41 @@ const series = (kind: string, count: number): string[] => Array.from({ length: c
 /** The category icons, in this order: media.category[i] shows categoryNames[i]. */
 export const categoryNames = ['周边游', '特惠门票', '徒步向导', '包车向导', '游玩攻略', '景区排行', '定制需求', '帮助中心'] as const
 
+/** The demo's travel agencies: each has a business licence and a travel-agency permit that name it. */
+export const agencyCompanies = [
+  '济南泉城国际旅行社有限公司',
+  '济南齐鲁山水旅行社有限公司',
+  '青岛海之旅国际旅行社有限公司',
+  '泰安泰山行旅行社有限公司',
+  '烟台胶东半岛旅行社有限公司',
+] as const
+
+const BUSINESS_LICENCE = '营业执照'
+const AGENCY_PERMIT = '旅行社业务经营许可证'
+
+/** What each licence picture shows: media.licence[i] is drawn from licences[i]. */
+export const licences: { title: string; holder: string }[] = [
+  ...agencyCompanies.flatMap((holder) => [
+    { title: BUSINESS_LICENCE, holder },
+    { title: AGENCY_PERMIT, holder },
+  ]),
+  { title: '导游证', holder: '持证导游 · 中文 / 英语' },
+  { title: '机动车驾驶证', holder: '准驾车型 C1 · 包车向导' },
+]
+
+/** an agency's business licence and travel-agency permit */
+export const agencyLicences = (company: string) => ({
+  business: licencePicture(BUSINESS_LICENCE, company),
+  management: licencePicture(AGENCY_PERMIT, company),
+})
+
+/** the licence picture with this title and holder */
+export function licencePicture(title: string, holder: string): string {
+  const i = licences.findIndex((l) => l.title === title && l.holder === holder)
+  if (i < 0) throw new Error(`no licence picture ${title} of ${holder}`)
+  return `/media/licence/${i + 1}.png`
+}
+
 export const media = {
   /** landscape trip and scenic-spot photos, 750×500 */
   trip: series('trip', 12),
@@ -16,7 +51,7 @@ export const media = {
   /** travel-article covers, 600×400 */
   cover: series('cover', 8),
   /** business licences and guide certificates, 600×420 */
-  licence: series('licence', 4),
+  licence: series('licence', licences.length),
   /** round category icons, 160×160, labelled as categoryNames */
   category: series('category', categoryNames.length),
 } as const

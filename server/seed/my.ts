@@ -2,7 +2,7 @@
 // kind), amounts computed from the product tables as the orders and tickets areas compute them, and a few
 // favourites. A ticket order is stored as the tickets area stores one: no goods_id, one ticket_orders row.
 import type { Database } from 'better-sqlite3'
-import { addDays, dayParts, isoDate } from '../dates'
+import { addDays, dayParts, isoDate, minuteStamp } from '../dates'
 import { DEMO_MOBILE } from '../settings'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -122,7 +122,8 @@ export function seedMy(db: Database): void {
     const start = ticket ? serviceDay(booked * 1000) : dayFrom(plan.start)
     const end = addDays(start, (ticket ? ticket.valid_days : trip.days) - 1)
     const row = insert.run(
-      `2026${String(1000 + i)}${String(booked).slice(-8)}`,
+      // as the orders area numbers them: the minute booked, then eight digits
+      `${minuteStamp(new Date(booked * 1000))}${String(i).padStart(8, '0')}`,
       user.id,
       ticket ? null : trip.id,
       ticket ? null : (m?.id ?? null),

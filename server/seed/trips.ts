@@ -3,11 +3,14 @@
 import type { Database } from 'better-sqlite3'
 import { AROUND_TRIP } from '../../src/core/api/rules'
 import { addDays, dayParts, isoDate } from '../dates'
-import { media } from './media'
+import { agencyCompanies, agencyLicences, licencePicture, media } from './media'
 
 const trip = (n: number) => media.trip[(n - 1) % media.trip.length]
 const avatar = (n: number) => media.avatar[(n - 1) % media.avatar.length]
-const licence = (n: number) => media.licence[(n - 1) % media.licence.length]
+/** an agency's two licences */
+const agencyPapers = (n: number) => Object.values(agencyLicences(agencyCompanies[n - 1]))
+const GUIDE_LICENCE = licencePicture('导游证', '持证导游 · 中文 / 英语')
+const DRIVING_LICENCE = licencePicture('机动车驾驶证', '准驾车型 C1 · 包车向导')
 
 interface SellerSeed {
   id: number
@@ -45,7 +48,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 1286,
     flags: [3, 3, 1, 3],
     intro: '扎根济南二十年的老牌旅行社，专做山东周边精品小团。',
-    licences: [licence(1), licence(2)],
+    licences: agencyPapers(1),
   },
   {
     id: 1002,
@@ -62,7 +65,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 842,
     flags: [3, 1, 1, 3],
     intro: '亲子研学、红叶徒步、温泉度假，一站式周边游服务。',
-    licences: [licence(1)],
+    licences: agencyPapers(2),
   },
   {
     id: 1003,
@@ -79,7 +82,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 1530,
     flags: [3, 3, 3, 3],
     intro: '海岛、海钓、崂山，带你玩透青岛的海。',
-    licences: [licence(2), licence(3)],
+    licences: agencyPapers(3),
   },
   {
     id: 1004,
@@ -96,7 +99,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 967,
     flags: [3, 3, 1, 1],
     intro: '泰山夜爬看日出、封禅文化游，本地人带你登泰山。',
-    licences: [licence(3)],
+    licences: agencyPapers(4),
   },
   {
     id: 1005,
@@ -113,7 +116,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 615,
     flags: [3, 3, 1, 3],
     intro: '长岛、蓬莱、威海、日照，胶东海岸线一网打尽。',
-    licences: [licence(4)],
+    licences: agencyPapers(5),
   },
   {
     id: 2001,
@@ -130,7 +133,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 326,
     flags: [3, 1, 3, 3],
     intro: '户外领队十年，熟悉济南南部山区每一条野路。',
-    licences: [licence(2)],
+    licences: [GUIDE_LICENCE],
   },
   {
     id: 2002,
@@ -164,7 +167,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 274,
     flags: [3, 1, 3, 1],
     intro: '崂山脚下长大，北九水、巨峰路线闭着眼都能走。',
-    licences: [licence(3)],
+    licences: [GUIDE_LICENCE],
   },
   {
     id: 2004,
@@ -198,7 +201,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 531,
     flags: [3, 1, 3, 3],
     intro: '驾龄十五年，济南周边包车、接送机。',
-    licences: [licence(1)],
+    licences: [GUIDE_LICENCE, DRIVING_LICENCE],
   },
   {
     id: 3002,
@@ -232,7 +235,7 @@ export const sellerSeeds: SellerSeed[] = [
     number: 176,
     flags: [3, 1, 3, 1],
     intro: '泰山、曲阜、济南三地包车，准时靠谱。',
-    licences: [licence(4)],
+    licences: [GUIDE_LICENCE, DRIVING_LICENCE],
   },
 ]
 
@@ -429,16 +432,16 @@ export const tripSeeds: TripSeed[] = [
   {
     id: 166,
     seller: 1001,
-    name: '【年终特惠】济南出发·泰山+曲阜两日游 登泰山看日出',
+    name: '【热门推荐】济南出发·泰山+曲阜两日游 登泰山看日出',
     city: '济南市',
     type: 1,
     days: 2,
     pictures: [3, 5, 7, 9],
-    propaganda: '年终特惠！登五岳之首，看泰山日出，游孔子故里',
-    merit: '✔ 年终特惠价，限量抢购\n✔ 含泰山进山门票、往返索道\n✔ 夜宿泰山脚下精品酒店\n✔ 曲阜三孔专业讲解',
+    propaganda: '登五岳之首，看泰山日出，游孔子故里',
+    merit: '✔ 两日游499元起，三种套餐可选\n✔ 含泰山进山门票、往返索道\n✔ 夜宿泰山脚下精品酒店\n✔ 曲阜三孔专业讲解',
     sale: 3688,
     score: '4.9',
-    tags: ['年终特惠', '含住宿'],
+    tags: ['热门推荐', '含住宿'],
     meals: [
       { title: '两日游·双人标间', adult: '499', kid: '299', old: '459', baby: '30' },
       { title: '两日游·含往返索道', adult: '599', kid: '369', old: '559', baby: '30' },

@@ -1,5 +1,6 @@
 import { isWeChatUserAgent } from '../core/services/wechat'
 import type { Platform } from '../platform/ports'
+import { isNative, type ShellBridge } from './in-app-shell'
 
 /** where the client runs: inside the phone app's shell, inside WeChat's browser, or in a plain phone browser */
 export type Place = 'app' | 'wechat' | 'browser'
@@ -10,13 +11,13 @@ export type Channels = Pick<Platform, 'payment' | 'share' | 'wechat'>
 export interface Host {
   userAgent: string
   /** the app shell's bridge, when the page runs inside it */
-  capacitor?: { isNativePlatform?: () => boolean }
+  capacitor?: ShellBridge
   /** WeChat's payment bridge is on the page */
   weChatBridge: boolean
 }
 
 export function placeOf(host: Host): Place {
-  if (host.capacitor?.isNativePlatform?.() === true) return 'app'
+  if (isNative(host.capacitor)) return 'app'
   if (isWeChatUserAgent(host.userAgent)) return 'wechat'
   return 'browser'
 }

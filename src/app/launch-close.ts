@@ -3,6 +3,10 @@
 /** a frame stays at most this long after the app's first screen has rendered */
 const TAKEOVER_MS = 1500
 
+let closed: () => void = () => undefined
+/** resolves once the launch layer is gone: the home screen shows (the app shell's launch image waits for it) */
+export const launchClosed = new Promise<void>((resolve) => (closed = resolve))
+
 /**
  * Closes the launch layer once the entry screen has rendered. A drawn frame stays until the app shows its picture
  * decoded, so the place of the banner never blinks empty between the two drawings.
@@ -12,6 +16,7 @@ export function closeLaunch(doc: Document = document): void {
   const picture = launch?.dataset.picture
   if (!launch || !picture) {
     launch?.remove()
+    closed()
     return
   }
   const until = performance.now() + TAKEOVER_MS
@@ -19,8 +24,10 @@ export function closeLaunch(doc: Document = document): void {
     const shown = [...doc.querySelectorAll<HTMLImageElement>('#app img')].some(
       (img) => img.currentSrc === picture && img.complete && img.naturalWidth > 0,
     )
-    if (shown || performance.now() > until) launch.remove()
-    else requestAnimationFrame(check)
+    if (shown || performance.now() > until) {
+      launch.remove()
+      closed()
+    } else requestAnimationFrame(check)
   }
   check()
 }

@@ -1,3 +1,4 @@
+import { runsInAppShell } from './in-app-shell'
 import type { LogPort } from '../platform/ports'
 
 /**
@@ -5,7 +6,8 @@ import type { LogPort } from '../platform/ports'
  * fetched once the first screen has what it shows. `onUpdate` runs when a new build's worker has taken over.
  */
 export async function registerOfflineWorker(log: LogPort, onUpdate: () => void): Promise<void> {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  // the app shell has every file on the phone already, and a worker there would only outlive the shell's updates
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || runsInAppShell()) return
   try {
     const { Workbox } = await import('workbox-window')
     const worker = new Workbox('/sw.js', { scope: '/' })

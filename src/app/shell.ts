@@ -7,6 +7,7 @@ import type { Navigation, ScreenContext, ScreenFactory, ShellOps } from '../core
 import { SessionStore } from '../core/session'
 import { isWeChatBrowser } from '../core/services/wechat'
 import type { Platform } from '../platform/ports'
+import { runsInAppShell } from './in-app-shell'
 
 /** The running app: platform, navigator and what the views draw. */
 export function createShell(config: AppConfig, platform: Platform, loadFactory: (path: string) => Promise<ScreenFactory>) {
@@ -40,7 +41,7 @@ export function createShell(config: AppConfig, platform: Platform, loadFactory: 
     offlineCopies: platform.offlineCopies,
     relaunch: navigator.forRoute(ENTRY_ROUTE).relaunch,
     gotoLoginEnabled: config.gotoLoginEnabled,
-    isWebPage: () => true,
+    isWebPage: () => !runsInAppShell(),
     reloadPage: () => window.location.reload(),
   })
 

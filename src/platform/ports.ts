@@ -142,7 +142,8 @@ export interface WeChatLoginPort extends ChannelHint {
   providers(): Promise<string[]>
   /** signs in through WeChat; rejects when the user or the channel refuses */
   login(): Promise<{ code: string }>
-  profile(): Promise<WeChatProfile>
+  /** the profile the channel itself read; null where the backend reads it with the sign-in's code (the app) */
+  profile(): Promise<WeChatProfile | null>
 }
 
 export interface DialerPort {
@@ -159,8 +160,11 @@ export interface ImagePreviewPort {
 }
 
 export interface CalendarPort {
-  /** hands the phone a calendar file (iCalendar text) to add; rejects when it could not be handed over */
-  addEvent(fileName: string, icsText: string): Promise<void>
+  /**
+   * hands the phone a calendar file (iCalendar text) to add; "cancelled" when the traveller closed the phone's sheet;
+   * rejects when it could not be handed over
+   */
+  addEvent(fileName: string, icsText: string): Promise<void | 'cancelled'>
 }
 
 export interface RichTextPort {

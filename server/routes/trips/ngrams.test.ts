@@ -44,7 +44,11 @@ const scanned = {
   },
 }
 
-const rowOf = (r: { id: unknown; name: unknown; city: unknown }): Row => ({ id: Number(r.id), name: String(r.name), city: String(r.city) })
+const rowOf = (r: { id: unknown; name?: unknown; city?: unknown }): Row => ({
+  id: Number(r.id),
+  name: String(r.name),
+  city: String(r.city),
+})
 
 const CITIES = ['全国', '', '济南', '济南市', ' 济南 ', '青岛', '日照市', '泰安', '拉萨', '市', '济南市市']
 const KEYWORDS = [

@@ -2,6 +2,7 @@ import type { HttpPort, LogPort, PickedFile, UploadPort } from '../../platform/p
 import type { AppConfig } from '../config'
 import type { ClientParams, DataOf, ParamsOf } from './contract'
 import { endpoints, type EndpointName, type Endpoints } from './endpoints'
+import type { Read } from './shape'
 
 /** The answer of one call, narrowed at the boundary. */
 export type Answer<D> =
@@ -10,8 +11,9 @@ export type Answer<D> =
       code: number
       msg: string
       data: unknown
-      /** `data` fits the endpoint's shape; only then may a success path read it as D */
+      /** `data` fits the endpoint's shape; only then may a success path read `typed` */
       fits: boolean
+      /** `data` as the app reads it: its empty members left out */
       typed: D
     }
   | { kind: 'none'; reason: string }
@@ -124,13 +126,13 @@ export class Api {
   }
 
   narrow<N extends EndpointName>(name: N, body: string): AnswerOf<N> {
-    const answer = parseEnvelope(body, endpoints[name].data.check)
+    const answer = parseEnvelope(body, endpoints[name].data.read)
     if (answer.kind === 'none') this.deps.log.error('unusable answer:', name, answer.reason)
     return answer as AnswerOf<N>
   }
 }
 
-export function parseEnvelope(body: string, fits: (data: unknown) => boolean): Answer<unknown> {
+export function parseEnvelope(body: string, read: (data: unknown) => Read<unknown>): Answer<unknown> {
   let value: unknown
   try {
     value = JSON.parse(body)
@@ -142,8 +144,8 @@ export function parseEnvelope(body: string, fits: (data: unknown) => boolean): A
   const code = typeof record.code === 'string' && record.code.trim() !== '' ? Number(record.code) : record.code
   if (typeof code !== 'number' || !Number.isFinite(code)) return { kind: 'none', reason: 'no code' }
   const msg = typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg)
-  const ok = fits(record.data)
-  return { kind: 'envelope', code, msg, data: record.data, fits: ok, typed: record.data }
+  const found = read(record.data)
+  return { kind: 'envelope', code, msg, data: record.data, fits: found.ok, typed: found.ok ? found.value : undefined }
 }
 
 export function encodeParams(params: Record<string, string | number | undefined>): string {

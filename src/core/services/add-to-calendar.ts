@@ -65,12 +65,15 @@ export class CalendarHandOver {
       if (file.reason === 'format') ctx.log.error('calendar file not built')
       return this.tell(file.reason === 'noDates' ? 'noDates' : 'failed')
     }
+    let handed
     try {
-      await ctx.calendar.addEvent(file.fileName, file.text)
+      handed = await ctx.calendar.addEvent(file.fileName, file.text)
     } catch (error) {
       ctx.log.info('日历文件未能交给系统：', errorText(error))
       return this.tell('failed')
     }
+    // the traveller closed the phone's sheet: nothing to say
+    if (handed === 'cancelled') return 'stopped'
     return this.tell('handed')
   }
 

@@ -7,7 +7,7 @@ export interface Likeable {
   praise: string | number
 }
 
-export function likeMark(is_collection: string | number): { liked: boolean; glyph: string } {
+export function likeMark(is_collection: string | number | undefined): { liked: boolean; glyph: string } {
   const liked = Number(is_collection) !== 1
   return { liked, glyph: liked ? LIKED_GLYPH : NOT_LIKED_GLYPH }
 }
@@ -16,7 +16,7 @@ export function likeMark(is_collection: string | number): { liked: boolean; glyp
  * The state after a successful toggle, from the state the tap passed: a like that was on (0) goes off and takes
  * one from `praise`; otherwise it goes on and adds one.
  */
-export function toggledLike(passed: string | number, praise: string | number): Likeable {
+export function toggledLike(passed: string | number | undefined, praise: string | number | undefined): Likeable {
   const count = Number(praise) || 0
   return Number(passed) === 0 ? { is_collection: 1, praise: count - 1 } : { is_collection: 0, praise: count + 1 }
 }

@@ -57,7 +57,7 @@ export function orderCalendarFile(order: OrderDetail, now: number): CalendarFile
   if (!days) return { ok: false, reason: 'noDates' }
   const title = order.title?.trim() || order.goods_name
   const place = order.start_dir?.trim() ?? ''
-  const number = safeOrderNumber(order.ordernum)
+  const number = safeOrderNumber(order.ordernum ?? '')
   const attributes: EventAttributes & { timestamp: number } = {
     productId: 'tarvello/orders',
     uid: `order-${number}@tarvello`,

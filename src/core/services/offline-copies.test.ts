@@ -53,7 +53,7 @@ describe('offline copies', () => {
 
   test.each([
     { name: 'a refusal', reply: fail('订单不存在'), kept: false },
-    { name: 'data of the wrong shape', reply: ok({ ordernum: 'x' }), kept: false },
+    { name: 'data of the wrong shape', reply: ok({ ordernum: 'x', travel_num: '2人' }), kept: false },
     { name: 'a body that is not JSON', reply: '<html>', kept: false },
     { name: 'a success', reply: ok(ticketOrderDetail()), kept: true },
   ])('only a success of the expected shape is kept: $name', async ({ reply, kept }) => {
@@ -76,7 +76,7 @@ describe('offline copies', () => {
   test('a copy kept by an older build that no longer fits the shape is not shown', async () => {
     const t = await loadedOnline()
     const [key] = t.fakes.offlineCopies.data.keys()
-    t.fakes.offlineCopies.data.set(key, JSON.stringify({ msg: '', data: { ordernum: 'old' } }))
+    t.fakes.offlineCopies.data.set(key, JSON.stringify({ msg: '', data: { ordernum: 'old', date: '2026-12-23' } }))
     t.fakes.http.on('order/order_detail', offline)
     expect(await t.model.load()).toEqual({ kind: 'none', reason: 'transport' })
   })

@@ -39,8 +39,9 @@ export class OfflineCopies {
     const user = await this.owner(token)
     if (!user) return answer
     const kept = await this.read(`${user}/${place}`)
-    if (!kept || !endpoints[name].data.check(kept.data)) return answer
-    const copy = { kind: 'envelope', code: 1, msg: kept.msg, data: kept.data, fits: true, typed: kept.data } as AnswerOf<N>
+    const read = kept ? endpoints[name].data.read(kept.data) : undefined
+    if (!kept || !read?.ok) return answer
+    const copy = { kind: 'envelope', code: 1, msg: kept.msg, data: kept.data, fits: true, typed: read.value } as AnswerOf<N>
     madeFromCopies.add(copy)
     return copy
   }

@@ -13,7 +13,7 @@ const page = (ids: number[], total: number, perPage: number, lastPage: number): 
   last_page: lastPage,
 })
 const answer = (p: Page<Row>): Answer<Page<Row>> =>
-  parseEnvelope(JSON.stringify({ code: 1, msg: '', data: p }), () => true) as Answer<Page<Row>>
+  parseEnvelope(JSON.stringify({ code: 1, msg: '', data: p }), (data) => ({ ok: true, value: data })) as Answer<Page<Row>>
 
 function setup(pages: Record<number, Page<Row>>, options: Partial<PagedOptions<Row>> = {}) {
   const timers = new FakeTimers()

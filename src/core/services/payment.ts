@@ -156,7 +156,7 @@ export class PaymentHandOver {
   private async serverHasItPaid(orderId: string | number): Promise<boolean> {
     const answer = await this.ctx.api.request('order/order_detail', { id: orderId })
     let paid = false
-    successOnly(this.ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status)))
+    successOnly(this.ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status ?? '')))
     return paid
   }
 
@@ -179,7 +179,7 @@ export class PaymentHandOver {
       return 'stopped'
     }
     let paid: boolean | undefined
-    if (!standard(ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status)))) return 'stopped'
+    if (!standard(ctx, answer, (detail) => (paid = PAID_STATUSES.has(detail.status ?? '')))) return 'stopped'
     if (paid) return this.complete(orderId)
     const again = await ctx.ui.confirm({ title: '提示', content: STILL_PENDING_TEXT, confirmText: '继续支付' })
     return again && !ctx.shell.left() ? 'pay' : 'stopped'

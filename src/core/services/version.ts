@@ -45,12 +45,13 @@ export async function fetchUpgradePrompt(ctx: ScreenContext, installed: string):
   const answer = await ctx.api.request('version/getversion', { platform })
   let prompt: UpgradePrompt | null = null
   successOnly(ctx, answer, (data) => {
-    if (!isNewer(data.newversion, installed)) return
-    if (!isSafeDownload(data.downloadurl, ctx.config.apiBaseUrl)) {
+    if (data.newversion === undefined || !isNewer(data.newversion, installed)) return
+    const { downloadurl = '', content = '' } = data
+    if (!isSafeDownload(downloadurl, ctx.config.apiBaseUrl)) {
       ctx.log.error('upgrade prompt dropped: download address refused')
       return
     }
-    prompt = { downloadurl: data.downloadurl, content: data.content, openInBrowser: platform !== 'android' }
+    prompt = { downloadurl, content, openInBrowser: platform !== 'android' }
   })
   return prompt
 }

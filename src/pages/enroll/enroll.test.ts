@@ -217,6 +217,21 @@ describe('WeChat login', () => {
     expect(calls).toEqual([['openTab', '/pages/index/index']])
   })
 
+  test("the app's WeChat, which hands out a code only: the code goes alone, the binding screen gets the server's profile", async () => {
+    const { model, fakes, calls } = setup()
+    fakes.wechat.profileValue = null
+    fakes.http.on('login/weChat', ok({ token: 'wx-tok', is_bind: 0, app_openid: 'wx-o', nickname: '微信小王', avatar: '/media/a.png' }))
+    await model.weixin()
+    expect(fakes.http.to('login/weChat').map((r) => r.params)).toEqual([{ app_openid: '', nickname: '', avatar: '', code: 'wx-code' }])
+    await fakes.timers.advance(500)
+    expect(calls).toEqual([
+      [
+        'openPage',
+        `/pages/my/appleid?nickname=${encodeURIComponent('微信小王')}&avatar=${encodeURIComponent('/media/a.png')}&app_openid=wx-o`,
+      ],
+    ])
+  })
+
   test('without a bound phone: token stored, no toast, the binding screen with the profile', async () => {
     const { model, fakes, calls } = setup()
     fakes.wechat.profileValue = profile

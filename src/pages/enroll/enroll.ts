@@ -86,12 +86,13 @@ export default class LoginScreen extends Screen {
     const { answer, profile } = signedIn
     message(this.ctx, answer, (data, msg) => {
       if (String(data.is_bind) === '1') return void this.signingIn.run(() => handOverToHome(this.ctx, data.token, msg))
-      // no phone bound yet: the session is kept and the binding screen comes next
+      // no phone bound yet: the session is kept and the binding screen comes next, with the channel's profile, or
+      // the one the backend read with the code
       this.ctx.session.setToken(data.token)
       const target = buildTarget(ROUTES.bindPhone, {
-        nickname: profile.nickName,
-        avatar: profile.avatarUrl,
-        app_openid: profile.openid,
+        nickname: profile?.nickName ?? data.nickname ?? '',
+        avatar: profile?.avatarUrl ?? data.avatar ?? '',
+        app_openid: profile?.openid ?? data.app_openid ?? '',
       })
       void this.signingIn.run(async () => {
         await later(this.ctx, HAND_OVER_MS)
@@ -103,7 +104,7 @@ export default class LoginScreen extends Screen {
   /** the WeChat grant and profile and the server's answer to them; null when the user or the channel refused */
   private async weChatSignIn() {
     const { wechat } = this.ctx
-    let profile: WeChatProfile
+    let profile: WeChatProfile | null
     let grant: string
     try {
       if (!(await wechat.providers()).includes('weixin')) {
@@ -117,9 +118,9 @@ export default class LoginScreen extends Screen {
       return null
     }
     const answer = await this.ctx.api.request('login/weChat', {
-      app_openid: profile.openid,
-      nickname: profile.nickName,
-      avatar: profile.avatarUrl,
+      app_openid: profile?.openid ?? '',
+      nickname: profile?.nickName ?? '',
+      avatar: profile?.avatarUrl ?? '',
       code: grant,
     })
     return { answer, profile }

@@ -38,7 +38,7 @@ describe('demand details', () => {
   test.each([
     { name: 'a failure code', reply: fail('需求单不存在') },
     { name: 'a session that ran out', reply: fail('请先登录', 401) },
-    { name: 'a record of the wrong shape', reply: { code: 1, msg: 'ok', data: { id: 7 } } },
+    { name: 'a record of the wrong shape', reply: { code: 1, msg: 'ok', data: { id: 7, tags: '#有老人' } } },
     { name: 'a lost connection', reply: () => Promise.reject(new Error('offline')) },
   ])('$name leaves the screen blank, silently', async ({ reply }) => {
     const t = setup()

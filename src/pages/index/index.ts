@@ -52,7 +52,7 @@ export default class HomeScreen extends Screen {
       return
     }
     this.display = this.ctx.storage.get(KEYS.display1) === 'none' ? 'none' : 'block'
-    this.newversion = this.ctx.config.versionName
+    this.newversion = this.ctx.system.info().appVersion
     void this.getversion()
     void this.locateCity()
   }
@@ -72,8 +72,8 @@ export default class HomeScreen extends Screen {
   async sybn(): Promise<void> {
     const answer = await this.ctx.api.request('index/index', {})
     unconditional(this.ctx, answer, (data) => {
-      this.banner = data.banner
-      this.list = data.notice
+      this.banner = data.banner ?? []
+      this.list = data.notice ?? []
     })
   }
 
@@ -96,9 +96,9 @@ export default class HomeScreen extends Screen {
         this.goodsLoaded = true
         this.goodsFailed = failedForNetwork(answer)
         unconditional(this.ctx, answer, (data) => {
-          this.zhoubian = data.zhoubian
-          this.tubu = data.tubu
-          this.baoche = data.baoche
+          this.zhoubian = data.zhoubian ?? []
+          this.tubu = data.tubu ?? []
+          this.baoche = data.baoche ?? []
         })
       },
     )

@@ -84,7 +84,7 @@ export default class ArticleDetailsScreen extends Screen {
     ])
     standard(this.ctx, answer, (data) => {
       this.list = data
-      this.content = this.ctx.richText.sanitize(data.new_content)
+      this.content = this.ctx.richText.sanitize(data.new_content ?? '')
     })
   }
 
@@ -108,7 +108,7 @@ export default class ArticleDetailsScreen extends Screen {
     })
   }
 
-  async collection(id: string | number, is_collection: string | number): Promise<void> {
+  async collection(id: string | number, is_collection: string | number | undefined): Promise<void> {
     await this.liking.run(async () => {
       const answer = await this.ctx.api.request('goods/article_collect', { id })
       successOnly(this.ctx, answer, (_data, msg) => {

@@ -25,7 +25,7 @@ export default class ArticlesScreen extends Screen {
   }
 
   /** the like control's glyph of one article */
-  mark(is_collection: string | number): { liked: boolean; glyph: string } {
+  mark(is_collection: string | number | undefined): { liked: boolean; glyph: string } {
     return likeMark(is_collection)
   }
 
@@ -54,13 +54,13 @@ export default class ArticlesScreen extends Screen {
     return this.listLatest.run(
       () => this.ctx.api.request('goods/artilelist', { city: this.city }),
       (answer) => {
-        standard(this.ctx, answer, (data) => (this.articledata = data.data))
+        standard(this.ctx, answer, (data) => (this.articledata = data.data ?? []))
         this.loaded = true
       },
     )
   }
 
-  async collection(id: string | number, is_collection: string | number): Promise<void> {
+  async collection(id: string | number, is_collection: string | number | undefined): Promise<void> {
     const key = String(id)
     const guard = this.liking.get(key) ?? new BusyGuard()
     this.liking.set(key, guard)

@@ -42,10 +42,10 @@ export default class FavouritesScreen extends Screen {
     try {
       const answer = await this.ctx.api.request('goods/my_collect', {})
       successOnly(this.ctx, answer, (data) => {
-        this.product = data.product
-        this.guide = data.guide
-        this.travel = data.travel
-        this.strategy = data.strategy
+        this.product = data.product ?? []
+        this.guide = data.guide ?? []
+        this.travel = data.travel ?? []
+        this.strategy = data.strategy ?? []
       })
     } finally {
       this.loading = false
@@ -61,7 +61,7 @@ export default class FavouritesScreen extends Screen {
   }
 
   /** as many stars as the score, rounded to a whole star, at most five */
-  stars(points: string | number): number {
+  stars(points: string | number | undefined): number {
     const n = Math.round(Number(points))
     return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
   }

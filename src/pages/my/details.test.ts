@@ -267,12 +267,19 @@ describe('order details: "添加到日历"', () => {
       files: 1,
       toast: '添加到日历失败，请稍后重试',
     },
+    {
+      name: 'the traveller closing the phone’s sheet hears nothing',
+      record: tripOrderDetail({ status: '待出行' }),
+      phone: 'cancelled' as const,
+      files: 1,
+      toast: undefined,
+    },
   ])('$name', async ({ record, phone, files, toast }) => {
     const t = await opened(record)
     t.fakes.calendar.result = phone
     await t.model.addToCalendar()
     expect(t.fakes.calendar.files).toHaveLength(files)
-    expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual([toast])
+    expect(t.fakes.ui.toasts.map((x) => x.title)).toEqual(toast ? [toast] : [])
   })
 
   test('inside WeChat’s browser, which takes no files, it points to the system browser', async () => {

@@ -93,7 +93,7 @@ export default class OrderDetailsScreen extends Screen {
   get travellers(): TravellerRecord[] {
     return this.list?.travel_information ?? []
   }
-  get priceClasses(): { type: string; price: string; num: string | number }[] {
+  get priceClasses(): { type?: string; price: string; num?: string | number }[] {
     return (this.list?.travel_num ?? []).map((c) => ({ ...c, price: amountText(c.price) }))
   }
   get insured(): boolean {
@@ -182,17 +182,17 @@ export default class OrderDetailsScreen extends Screen {
     this.ctx.nav.goBack(6)
   }
 
-  clause(goodsId: string | number, type: 1 | 4): void {
+  clause(goodsId: string | number | undefined, type: 1 | 4): void {
     if (!this.list) return
     this.ctx.nav.openPage(buildTarget(ROUTES.rules, { id: goodsId, type }))
   }
 
-  list2(goodsId: string | number): void {
-    if (!this.list) return
+  list2(goodsId: string | number | undefined): void {
+    if (!this.list || goodsId === undefined) return
     this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id: goodsId }))
   }
 
-  look(name: string, idCard: string): Promise<boolean> {
+  look(name = '', idCard = ''): Promise<boolean> {
     return this.ctx.ui.confirm({ title: `姓名：${name}`, content: `身份证：${idCard}`, showCancel: false })
   }
 

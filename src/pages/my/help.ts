@@ -42,7 +42,7 @@ export default class HelpCenterScreen extends PagedScreen<HelpEntry> {
 
   /** answer content made safe to render */
   content(entry: HelpEntry): string {
-    return this.ctx.richText.sanitize(entry.content)
+    return this.ctx.richText.sanitize(entry.content ?? '')
   }
 
   dj(position: number): void {

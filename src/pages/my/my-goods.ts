@@ -102,17 +102,17 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
     return this.paging.reload()
   }
 
-  statusText(status: string | number): string {
+  statusText(status: string | number | undefined): string {
     return ORDER_STATUS_TEXT[Number(status)] ?? ''
   }
 
   /** the buttons of a card, in order */
-  actions(status: string | number): { action: OrderAction; text: string }[] {
+  actions(status: string | number | undefined): { action: OrderAction; text: string }[] {
     return ACTIONS.filter((a) => a.statuses.includes(Number(status))).map(({ action, text }) => ({ action, text }))
   }
 
   /** a card shows its travel date while it is still to be travelled */
-  showsTravelDate(status: string | number): boolean {
+  showsTravelDate(status: string | number | undefined): boolean {
     return [unpaid, toTravel].includes(Number(status) as 1 | 2)
   }
 
@@ -150,7 +150,7 @@ export default class MyOrdersScreen extends PagedScreen<OrderRecord> {
 
   evaluation(order: Pick<OrderRecord, 'avatar' | 'goods_name' | 'new_price' | 'goods_id'>): void {
     if (this.fromCopy) return this.copies.refuse()
-    const [yuan = '0', fen = '00'] = order.new_price
+    const [yuan = '0', fen = '00'] = order.new_price ?? []
     this.ctx.nav.openPage(
       buildTarget(ROUTES.publishReview, { avatar: order.avatar, name: order.goods_name, price: `${yuan}.${fen}`, id: order.goods_id }),
     )

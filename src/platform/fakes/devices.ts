@@ -128,7 +128,8 @@ export class FakeWeChat implements WeChatLoginPort {
   notHere?: string
   available = ['weixin']
   result: 'success' | Error = 'success'
-  profileValue: WeChatProfile = { openid: 'wx-openid-1', nickName: '微信用户', avatarUrl: '/media/avatar/1.jpg' }
+  /** null: a channel that hands out a code only (the app), whose profile the backend reads */
+  profileValue: WeChatProfile | null = { openid: 'wx-openid-1', nickName: '微信用户', avatarUrl: '/media/avatar/1.jpg' }
   logins = 0
 
   async providers(): Promise<string[]> {
@@ -139,8 +140,8 @@ export class FakeWeChat implements WeChatLoginPort {
     if (this.result instanceof Error) throw this.result
     return { code: 'wx-code' }
   }
-  async profile(): Promise<WeChatProfile> {
-    return { ...this.profileValue }
+  async profile(): Promise<WeChatProfile | null> {
+    return this.profileValue && { ...this.profileValue }
   }
 }
 
@@ -167,12 +168,13 @@ export class FakeImagePreview implements ImagePreviewPort {
 
 /** Records each calendar file it was handed; `result` an Error makes the hand-over fail. */
 export class FakeCalendar implements CalendarPort {
-  result: 'success' | Error = 'success'
+  result: 'success' | 'cancelled' | Error = 'success'
   readonly files: { fileName: string; text: string }[] = []
 
-  async addEvent(fileName: string, icsText: string): Promise<void> {
+  async addEvent(fileName: string, icsText: string): Promise<void | 'cancelled'> {
     this.files.push({ fileName, text: icsText })
     if (this.result instanceof Error) throw this.result
+    if (this.result === 'cancelled') return 'cancelled'
   }
 }
 

@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { obj, opt, str, text, unknown, type Infer } from '../shape'
+import { need, obj, opt, str, text, unknown, type Infer } from '../shape'
 
 const userInfo = obj({ avatar: opt(str), nickname: opt(text) })
 
@@ -9,11 +9,13 @@ export const accountEndpoints = {
   // secrets travel in the body, never in the address
   'login/login': endpoint('FORM', { mobile: 'text', password: 'text' }, str),
   'login/codeLogin': endpoint('FORM', { mobile: 'text', captcha: 'text' }, str),
-  // `code` is the one-time sign-in code of the WeChat channel, which vouches for the open id
+  // `code` is the one-time sign-in code of the WeChat channel, which vouches for the open id. The phone app's WeChat
+  // hands out the code alone (the profile fields are empty): the backend reads the open id and profile with it and
+  // answers them
   'login/weChat': endpoint(
     'JSON',
     { app_openid: 'text', nickname: 'text', avatar: 'text', code: 'text?' },
-    obj({ token: str, is_bind: text }),
+    obj({ token: need(str), is_bind: text, app_openid: opt(str), nickname: opt(str), avatar: opt(str) }),
   ),
   // ends the session on the server; the device forgets it at once, whether or not this arrives
   'login/logout': endpoint('FORM', { token: 'text' }, unknown),

@@ -1,13 +1,13 @@
 import { endpoint } from '../contract'
-import { arr, obj, paged, str, text, unknown, type Infer } from '../shape'
+import { arr, need, obj, paged, str, text, unknown, type Infer } from '../shape'
 
-const notice = obj({ id: text, title: str, content: str })
+const notice = obj({ id: need(text), title: str, content: str })
 const noticeDetail = obj({ title: str, content: str })
 
-const articleCard = obj({ id: text, title: str, avatar: str })
+const articleCard = obj({ id: need(text), title: str, avatar: str })
 
 const article = obj({
-  id: text,
+  id: need(text),
   title: str,
   avatar: str,
   createtime: text,

@@ -1,10 +1,10 @@
 import { endpoint } from '../contract'
-import { arr, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
+import { arr, need, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
 
-const serviceType = obj({ id: text, name: str })
+const serviceType = obj({ id: need(text), name: str })
 
 const demand = obj({
-  id: text,
+  id: need(text),
   need_number: text,
   createtime: text,
   /** 1 open, 2 taken by a guide, 3 cancelled */

@@ -135,8 +135,6 @@ const ticketOrder = {
   createtime: '2025-12-20 10:00',
 }
 
-const { status: _status, ...ticketOrderWithoutStatus } = ticketOrder
-
 const collected = {
   product: [{ id: 5, photo: '/media/p.jpg', city: '济南', title: '泰山一日游', points: '4.9', sale: 20, review: 3, price: '128' }],
   guide: [{ userid: 9, photo: '/media/g.jpg', name: '王导', points: 5, service: 12, evaluation: 3, tags: ['热情'] }],
@@ -179,7 +177,7 @@ const demand = {
   remark: '',
 }
 
-// A realistic answer is taken; a clearly wrong one is dropped as if no answer came.
+// A realistic answer is taken, and holds all the contract promises; a clearly wrong one is dropped as if no answer came.
 describe.each<{ name: string; endpoint: EndpointName; good: unknown; bad: unknown }>([
   { name: 'a search id', endpoint: 'index/add_search', good: 12, bad: { id: 12 } },
   {
@@ -216,7 +214,7 @@ describe.each<{ name: string; endpoint: EndpointName; good: unknown; bad: unknow
     name: 'an agency page of reviews',
     endpoint: 'agency/agency_goods',
     good: page([{ avatar: '/u.jpg', nickname: '游客', praise: 5, createtime: '2025-12-01', content: '好', images_new: [] }]),
-    bad: page([{ name: '既不是线路也不是评价' }]),
+    bad: page(['既不是线路也不是评价']),
   },
   {
     name: 'a guide whose stars come as a list',
@@ -234,13 +232,13 @@ describe.each<{ name: string; endpoint: EndpointName; good: unknown; bad: unknow
     name: 'a ticket order without travellers or insurance',
     endpoint: 'order/order_detail',
     good: ticketOrder,
-    bad: ticketOrderWithoutStatus,
+    bad: { ...ticketOrder, status: ['待付款'] },
   },
   {
     name: 'favourites of four kinds, tickets passing through',
     endpoint: 'goods/my_collect',
     good: collected,
-    bad: { ...collected, product: null },
+    bad: { ...collected, product: { 0: collected.product[0] } },
   },
   {
     name: 'demand details with no tag chosen',
@@ -252,16 +250,16 @@ describe.each<{ name: string; endpoint: EndpointName; good: unknown; bad: unknow
     name: 'a page of help entries',
     endpoint: 'user/help_center',
     good: page([{ title: '如何退款', content: '<p>联系客服</p>' }], 0),
-    bad: page([{ title: '如何退款' }]),
+    bad: page([{ title: '如何退款', content: ['<p>联系客服</p>'] }]),
   },
 ])('$name ($endpoint)', ({ endpoint, good, bad }) => {
-  const fits = endpoints[endpoint].data.check
+  const { read, strict } = endpoints[endpoint].data
 
   test('a realistic answer fits', () => {
-    expect(fits(good)).toBe(true)
+    expect([read(good).ok, strict(good)]).toEqual([true, true])
   })
 
   test('a clearly wrong answer does not', () => {
-    expect(fits(bad)).toBe(false)
+    expect(read(bad).ok).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { arr, obj, oneOf, opt, paged, str, text, unknown, type Infer } from '../shape'
+import { arr, need, obj, oneOf, opt, paged, str, text, unknown, type Infer } from '../shape'
 
 /** verification flags are 3 when verified; favourite `collect` is 1 (kept) or 2 */
 const agency = obj({
@@ -15,7 +15,7 @@ const agency = obj({
 })
 
 const agencyTrip = obj({
-  id: text,
+  id: need(text),
   avatar: str,
   start_dir: str,
   name: str,
@@ -67,7 +67,7 @@ const guide = obj({
 })
 
 const guideProduct = obj({
-  id: text,
+  id: need(text),
   /** 3: on sale; anything else: under review */
   status: text,
   avatar: str,

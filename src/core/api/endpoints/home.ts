@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { arr, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
+import { arr, need, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
 
 const banner = obj({ image: str, url: opt(str) })
 const notice = obj({ id: opt(text), title: str })
@@ -7,7 +7,7 @@ const category = obj({ image: str, name: str, address: opt(str) })
 
 /** a trip as the home section and the trip list show it */
 const trip = obj({
-  id: text,
+  id: need(text),
   avatar: opt(str),
   city: opt(str),
   name: opt(str),
@@ -23,7 +23,7 @@ const trip = obj({
 })
 
 const guide = obj({
-  id: text,
+  id: need(text),
   avatar: opt(str),
   username: opt(str),
   comment: opt(text),

@@ -1,8 +1,8 @@
 import { endpoint } from '../contract'
-import { arr, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
+import { arr, need, obj, opt, paged, str, text, unknown, type Infer } from '../shape'
 
 const order = obj({
-  oid: text,
+  oid: need(text),
   /** 1 awaiting payment, 2 awaiting travel, 4 refund under way, 6 completed, 5 cancelled; compare as a number */
   status: text,
   c_data: opt(text),
@@ -54,7 +54,7 @@ const orderDetail = obj({
 })
 
 const favouriteTrip = obj({
-  id: text,
+  id: need(text),
   photo: str,
   city: str,
   title: str,
@@ -65,7 +65,7 @@ const favouriteTrip = obj({
 })
 
 const favouriteGuide = obj({
-  userid: text,
+  userid: need(text),
   photo: str,
   name: str,
   points: text,
@@ -75,7 +75,7 @@ const favouriteGuide = obj({
 })
 
 const favouriteAgency = obj({
-  id: text,
+  id: need(text),
   photo: str,
   name: str,
   service: text,
@@ -83,7 +83,7 @@ const favouriteAgency = obj({
   content: opt(str),
 })
 
-const favouriteArticle = obj({ id: text, photo: str, title: str, time: text, num: text })
+const favouriteArticle = obj({ id: need(text), photo: str, title: str, time: text, num: text })
 
 export type OrderRecord = Infer<typeof order>
 export type OrderDetail = Infer<typeof orderDetail>

@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { arr, obj, opt, str, text, unknown, type Infer } from '../shape'
+import { arr, need, obj, opt, str, text, unknown, type Infer } from '../shape'
 
 const orderForm = obj({
   /** "周边游" selects per-class pricing */
@@ -21,7 +21,7 @@ const orderForm = obj({
   baby_high: text,
 })
 
-const traveller = obj({ id: text, name: str, type: text, mobile: text, id_card: text })
+const traveller = obj({ id: need(text), name: str, type: text, mobile: text, id_card: text })
 
 const insurance = obj({ name: str, forehead: text, price: text })
 

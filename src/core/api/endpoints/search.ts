@@ -1,11 +1,11 @@
 import { endpoint } from '../contract'
-import { arr, obj, oneOf, opt, paged, str, text, unknown, type Infer, type Shape } from '../shape'
+import { arr, need, obj, oneOf, opt, paged, str, text, unknown, type Infer, type Shape } from '../shape'
 
-const searchEntry = obj({ id: text, name: str })
+const searchEntry = obj({ id: need(text), name: str })
 
 /** a guide as the guide results list it */
 const guideResult = obj({
-  id: text,
+  id: need(text),
   new_banner: str,
   dir_text: str,
   username: str,
@@ -15,10 +15,10 @@ const guideResult = obj({
   server_lable_name: opt(arr(str)),
 })
 
-const language = obj({ id: text, name: str })
+const language = obj({ id: need(text), name: str })
 
 const categoryTrip = obj({
-  id: text,
+  id: need(text),
   avatar: str,
   city: str,
   name: str,
@@ -31,7 +31,7 @@ const categoryTrip = obj({
 const footGuide = obj({
   /** the row of the list; the profile opens by `uid` */
   id: opt(text),
-  uid: text,
+  uid: need(text),
   avatar: str,
   username: str,
   comment: text,
@@ -40,7 +40,7 @@ const footGuide = obj({
   number: text,
 })
 
-const busGuide = obj({ id: opt(text), uid: text, avatar: str, username: str, comment: text, number: text })
+const busGuide = obj({ id: opt(text), uid: need(text), avatar: str, username: str, comment: text, number: text })
 
 /** the category results read only the items of each list */
 const items = <T>(item: Shape<T>) => obj({ data: arr(item) })

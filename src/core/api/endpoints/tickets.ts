@@ -1,7 +1,7 @@
 import { endpoint } from '../contract'
-import { arr, obj, opt, paged, str, text, type Infer } from '../shape'
+import { arr, need, obj, opt, paged, str, text, type Infer } from '../shape'
 
-const ticketTile = obj({ id: text, avatar: str, sale: text, name: str, money: text, oldprice: text })
+const ticketTile = obj({ id: need(text), avatar: str, sale: text, name: str, money: text, oldprice: text })
 
 const ticket = obj({
   images: arr(str),
@@ -48,8 +48,8 @@ export type TicketOrderRecord = Infer<typeof ticketOrder>
 /** Discounted tickets, their order confirmation and the ticket voucher. */
 export const ticketsEndpoints = {
   // ticket list and ticket details; the confirmation asks for the ticket without a token
-  'goods/ticketgoodslist': endpoint('GET', { token: 'text', page: 'int' }, obj({ list: paged(ticketTile) })),
-  'goods/ticket_detail': endpoint('GET', { id: 'text', token: 'text?' }, obj({ goods: ticket })),
+  'goods/ticketgoodslist': endpoint('GET', { token: 'text', page: 'int' }, obj({ list: need(paged(ticketTile)) })),
+  'goods/ticket_detail': endpoint('GET', { id: 'text', token: 'text?' }, obj({ goods: need(ticket) })),
 
   // ticket order confirmation: the new order's id; a form POST, so the visitor's name, phone and
   // ID number stay out of addresses and logs

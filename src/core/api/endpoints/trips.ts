@@ -1,5 +1,5 @@
 import { endpoint } from '../contract'
-import { arr, num, obj, oneOf, opt, paged, str, text, unknown, type Infer } from '../shape'
+import { arr, need, num, obj, oneOf, opt, paged, str, text, unknown, type Infer } from '../shape'
 
 const seller = obj({
   id: text,
@@ -12,7 +12,7 @@ const seller = obj({
   is_deposit: text,
 })
 
-const meal = obj({ id: text, title: str, price: text })
+const meal = obj({ id: need(text), title: str, price: text })
 
 const trip = obj({
   id: text,
@@ -57,9 +57,9 @@ const itinerary = obj({
   oneself: arr(fee),
 })
 
-const variant = obj({ package_id: text, package_name: str })
+const variant = obj({ package_id: need(text), package_name: str })
 
-const dateSlot = obj({ time: str })
+const dateSlot = obj({ time: need(str) })
 
 const ruleSet = obj({
   default: obj({ name: str }),

@@ -90,6 +90,11 @@ export default class TripDetailsScreen extends Screen {
     return isRecord(this.list) ? (this.list as TripRecord) : null
   }
 
+  /** the trip's pictures, none when it names none */
+  get pictures(): string[] {
+    return this.record?.images ?? []
+  }
+
   get seller(): SellerRecord | null {
     return isRecord(this.userinfo) ? (this.userinfo as SellerRecord) : null
   }
@@ -217,10 +222,10 @@ export default class TripDetailsScreen extends Screen {
           answer,
           (data) => {
             this.list = data
-            this.userinfo = data.user_info
-            this.meal = data.goods_meal
+            this.userinfo = data.user_info ?? []
+            this.meal = data.goods_meal ?? []
             // the dates below are those of the first package: the chosen package follows, so "预定" books what is shown
-            this.meal_data = data.goods_meal[0] ?? []
+            this.meal_data = this.meal[0] ?? []
             this.cateIndex = 0
             void this.gettime()
             void this.getsetdata()
@@ -240,7 +245,7 @@ export default class TripDetailsScreen extends Screen {
   async getsetdata(): Promise<void> {
     const record = this.record
     if (!record) return
-    const answer = await this.ctx.api.request('index/return_data', { goods_id: record.id })
+    const answer = await this.ctx.api.request('index/return_data', { goods_id: record.id ?? this.id })
     standardReturnHome(this.ctx, answer, (data) => (this.set_data = data))
   }
 
@@ -264,9 +269,9 @@ export default class TripDetailsScreen extends Screen {
       (answer) =>
         successOnly(this.ctx, answer, (data) => {
           this.collection = data
-          this.trip = data.trip
-          this.instructions = data.instructions
-          this.oneself = data.oneself
+          this.trip = data.trip ?? []
+          this.instructions = data.instructions ?? []
+          this.oneself = data.oneself ?? []
         }),
     )
   }
@@ -286,9 +291,9 @@ export default class TripDetailsScreen extends Screen {
       (answer) => {
         this.datesFailed = failedForNetwork(answer)
         return standardReturnHome(this.ctx, answer, (data) => {
-          this.time = data.dates
+          this.time = data.dates ?? []
           this.time_id = 0
-          this.time_all = data.days
+          this.time_all = data.days ?? ''
         })
       },
     )
@@ -303,7 +308,7 @@ export default class TripDetailsScreen extends Screen {
 
   openSeller(): void {
     const s = this.seller
-    if (s) this.tourist(s.id, s.group_id)
+    if (s?.id !== undefined) this.tourist(s.id, s.group_id ?? '')
   }
 
   evaluation(): void {
@@ -319,7 +324,7 @@ export default class TripDetailsScreen extends Screen {
     const record = this.record
     if (!record) return
     await this.collecting.run(async () => {
-      if (await collectTrip(this.ctx, this.id, record.user_id)) await this.getrounpro()
+      if (await collectTrip(this.ctx, this.id, record.user_id ?? '')) await this.getrounpro()
     })
   }
 
@@ -343,12 +348,12 @@ export default class TripDetailsScreen extends Screen {
   shareTo(scene: number): Promise<void> | undefined {
     const r = this.record
     if (!r) return undefined
-    return this.WeChat(scene, r.name, r.images[0] ?? '', r.propaganda, r.id)
+    return this.WeChat(scene, r.name ?? '', r.images?.[0] ?? '', r.propaganda ?? '', r.id ?? this.id)
   }
 
   previewReview(index: number): void {
-    const review = this.bestReview
-    if (review && review.new_image.length > 0) this.ctx.imagePreview.preview(review.new_image, index)
+    const pictures = this.bestReview?.new_image ?? []
+    if (pictures.length > 0) this.ctx.imagePreview.preview(pictures, index)
   }
 
   List3(): void {

@@ -90,7 +90,7 @@ export default class TripOrderScreen extends Screen {
     const answer = await this.ctx.api.request('index/trip_people_number', { goods_id: this.id, meal_id: this.sku_id })
     const loaded = standard(this.ctx, answer, (data) => {
       this.list = data
-      this.kid_high = data.kid_high
+      this.kid_high = data.kid_high ?? []
       this.getNextDate(this.time, data.days)
     })
     if (loaded) await this.trip_people()
@@ -100,7 +100,7 @@ export default class TripOrderScreen extends Screen {
     const answer = await this.ctx.api.request('index/trip_list', {})
     this.ctx.ui.hideLoading()
     standard(this.ctx, answer, (data) => {
-      this.trip_list = data.people_list.map((p) => ({ ...p, ischeck: 1 as const }))
+      this.trip_list = (data.people_list ?? []).map((p) => ({ ...p, ischeck: 1 as const }))
       this.insurance = data.insurance ?? {}
       this.markChosen()
     })

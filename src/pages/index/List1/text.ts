@@ -30,7 +30,7 @@ export default class RulesScreen extends Screen {
       successOnly(this.ctx, answer, (data) => {
         this.display2 = false
         this.display1 = true
-        this.list = data.content
+        this.list = data.content ?? ''
       })
     }
   }

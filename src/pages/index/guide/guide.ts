@@ -157,7 +157,7 @@ export default class GuideScreen extends Screen {
       () => this.ctx.api.request('goods/guide_type', { id: this.id, type: this.type_id }),
       (answer) => {
         this.productsWaiting = false
-        standard(this.ctx, answer, (data) => (this.pro_list = data.data))
+        standard(this.ctx, answer, (data) => (this.pro_list = data.data ?? []))
       },
     )
   }
@@ -168,7 +168,7 @@ export default class GuideScreen extends Screen {
       () => this.ctx.api.request('goods/guide_comment', { id: this.id, page: this.comment_page }),
       (answer) => {
         this.reviewsWaiting = false
-        standard(this.ctx, answer, (data) => (this.comment = data.data))
+        standard(this.ctx, answer, (data) => (this.comment = data.data ?? []))
       },
     )
   }
@@ -187,12 +187,13 @@ export default class GuideScreen extends Screen {
     return this.worklist()
   }
 
-  addtourse(id: string | number, status: string | number): void {
+  addtourse(id: string | number, status: string | number | undefined): void {
     if (Number(status) === 3) this.ctx.nav.openPage(buildTarget(ROUTES.tripDetails, { id }))
     else this.ctx.ui.toast({ title: '商品正在审核中', icon: 'none' })
   }
 
-  img(src: string): void {
+  img(src: string | undefined): void {
+    if (!src) return
     this.src = src
     this.imgFlag = true
   }
@@ -231,7 +232,7 @@ export default class GuideScreen extends Screen {
   shareTo(scene: 1 | 2): Promise<void> | undefined {
     const d = this.data
     if (!d) return undefined
-    return this.WeChat(scene, this.id, d.avatar, d.username)
+    return this.WeChat(scene, this.id, d.avatar ?? '', d.username ?? '')
   }
 
   toggleSpec(): void {

@@ -27,8 +27,8 @@ export default class SearchScreen extends Screen {
       (answer) => {
         this.loaded = true
         logoutOnly(this.ctx, answer, (data) => {
-          this.hotList = data.toplist
-          this.historyList = data.history
+          this.hotList = data.toplist ?? []
+          this.historyList = data.history ?? []
         })
       },
     )
@@ -44,8 +44,8 @@ export default class SearchScreen extends Screen {
     })
   }
 
-  historyClick(id: string | number, name: string): void {
-    this.ctx.nav.openPage(buildTarget(ROUTES.categoryResults, { id, name }))
+  historyClick(id: string | number, name: string | undefined): void {
+    this.ctx.nav.openPage(buildTarget(ROUTES.categoryResults, { id, name: name ?? '' }))
   }
 
   goshop(id: string | number): void {

@@ -250,7 +250,7 @@ export default class GuideResultsScreen extends PagedScreen<GuideResult> {
   }
 
   /** one star per whole point of the score */
-  stars(comment: string | number): number {
+  stars(comment: string | number | undefined): number {
     const n = Math.floor(Number(comment))
     return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0
   }

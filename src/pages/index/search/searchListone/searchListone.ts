@@ -52,9 +52,9 @@ export default class CategoryResultsScreen extends Screen {
       (answer) => {
         this.loaded = true
         successOnly(this.ctx, answer, (data) => {
-          this.goodslist = data.goodslist.data
-          this.bus_list = data.bus_list.data
-          this.foot_list = data.foot_list.data
+          this.goodslist = data.goodslist?.data ?? []
+          this.bus_list = data.bus_list?.data ?? []
+          this.foot_list = data.foot_list?.data ?? []
         })
       },
     )

@@ -19,11 +19,11 @@ const WORDS: Record<OrderState, { headline: string; sub: string; icon: string }>
   unknown: { headline: '订单状态未能确认', sub: '请稍后在我的订单中查看', icon: '\ueb0e' },
 }
 
-function stateOf(status: string): OrderState {
+function stateOf(status: string | undefined): OrderState {
   if (status === STATUS[ORDER_STATUS.unpaid]) return 'unpaid'
   if (status === STATUS[ORDER_STATUS.cancelled]) return 'cancelled'
   const paid: string[] = [STATUS[ORDER_STATUS.toTravel], STATUS[ORDER_STATUS.refunding], STATUS[ORDER_STATUS.completed]]
-  return paid.includes(status) ? 'paid' : 'unknown'
+  return status !== undefined && paid.includes(status) ? 'paid' : 'unknown'
 }
 
 /** Order completion: the booking's summary once the server has it paid; a user back returns over the whole booking flow. */

@@ -59,10 +59,13 @@ describe('ticket details', () => {
     expect(t.model.enshrined).toBe(dark)
   })
 
-  test('"电话" dials the service phone', async () => {
-    const t = await shown()
+  test.each([
+    { name: 'the service phone', record: ticketRecord(), dialled: ['0531-88001373'] },
+    { name: 'nothing for a ticket without one', record: ticketRecord({ service_mobile: undefined }), dialled: [] },
+  ])('"电话" dials $name', async ({ record, dialled }) => {
+    const t = await shown(ok({ goods: record }))
     t.model.calltel()
-    expect(t.fakes.dialer.dialled).toEqual(['0531-88001373'])
+    expect(t.fakes.dialer.dialled).toEqual(dialled)
   })
 
   test('"立即抢购" opens the order confirmation of this ticket', async () => {

@@ -34,8 +34,10 @@ export default class TicketDetailsScreen extends Screen {
   }
 
   calltel(): void {
+    const mobile = this.goods?.service_mobile
+    if (mobile === undefined || mobile === '') return this.ctx.log.info('calltel: the ticket has no service phone')
     try {
-      this.ctx.dialer.dial(String(this.goods?.service_mobile ?? ''))
+      this.ctx.dialer.dial(String(mobile))
       this.ctx.log.info('calltel: dialled')
     } catch (error) {
       this.ctx.log.info('calltel failed:', errorText(error))
