@@ -2,21 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { routes } from '../src/core/routes'
 import { KEYS, USER_KEY } from '../src/core/session'
-import { demoToken, phonePage, route, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { demoToken, phoneNetwork, phonePage, route, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 
 const running = useApp()
-
-/** a phone's network: what is fetched ahead takes long enough to be on the line when the traveller taps */
-async function phoneNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-}
 
 /** the screen's code, by the name its chunks take from its route */
 const codeOf = (name: string) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.js$`)
