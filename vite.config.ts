@@ -10,7 +10,7 @@ import { defineConfig, loadEnv, type Plugin, type ProxyOptions, type Rollup } fr
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy, SECURITY_HEADERS, WECHAT_SCRIPT_ORIGIN } from './server/headers.ts'
 import { FIRST_SCREEN_FILES, type FileList, type FirstScreenFiles } from './src/app/first-screen-files.ts'
-import { ENTRY_ROUTE, LINKED_ROUTES, ROUTES } from './src/core/routes.ts'
+import { ENTRY_ROUTE, FIRST_TAP_ROUTE, LINKED_ROUTES, ROUTES } from './src/core/routes.ts'
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -61,6 +61,7 @@ function filesOf(chunks: Chunks, modules: string[], known: Set<string>): FileLis
 const OFFLINE_ROUTES = [ROUTES.messages, ROUTES.account, ROUTES.myOrders, ROUTES.orderDetails, ROUTES.ticketVoucher, ROUTES.login]
 /** what the shell loads on demand but may need offline: the copies' store, toasts and dialogs, the carousel, the worker */
 const OFFLINE_ON_DEMAND = [
+  '/src/platform/web/offline-copies.ts',
   '/idb-keyval/',
   '/vant/es/toast/',
   '/vant/es/dialog/',
@@ -195,12 +196,26 @@ function preloadFirstScreen(): Plugin {
         const app = filesOf(chunks, [page('./src/app/main.ts')], inEntry)
         const withApp = new Set([...inEntry, ...app.scripts.map((f) => f.slice(1))])
         const loaders = [...chunks.values()].find((c) => moduleOf(c) === page('./src/app/screen-loaders.ts'))
+        const loaderFiles = loaders ? [`/${loaders.fileName}`] : []
+        const join = (...lists: FileList[]): FileList => ({
+          scripts: [...new Set(lists.flatMap((l) => l.scripts))],
+          styles: [...new Set(lists.flatMap((l) => l.styles))],
+        })
+        const home = filesOf(chunks, routeFiles(ENTRY_ROUTE), withApp)
+        const withHome = new Set([...withApp, ...home.scripts.map((f) => f.slice(1))])
         const list: FirstScreenFiles = {
-          app,
-          home: filesOf(chunks, routeFiles(ENTRY_ROUTE), withApp),
-          screenLoaders: loaders ? [`/${loaders.fileName}`] : [],
-          linked: Object.fromEntries(LINKED_ROUTES.map((route) => [route, filesOf(chunks, screenCode(route), withApp)])),
-          tabs: filesOf(chunks, [ROUTES.messages, ROUTES.account].flatMap(routeFiles), withApp),
+          start: Object.fromEntries([
+            ['', join(app, home)],
+            ...LINKED_ROUTES.map((route) => [
+              route,
+              join(app, { scripts: loaderFiles, styles: [] }, filesOf(chunks, screenCode(route), withApp)),
+            ]),
+          ]),
+          firstTap: join(
+            { scripts: loaderFiles, styles: [] },
+            filesOf(chunks, screenCode(FIRST_TAP_ROUTE), withHome),
+            filesOf(chunks, [ROUTES.messages, ROUTES.account].flatMap(routeFiles), withHome),
+          ),
         }
         // data, not code: the page's script policy does not apply to it
         return [

@@ -81,8 +81,7 @@ describe('home pictures on a phone', () => {
   test('the page names the home screen code for the entry', async () => {
     const html = await (await fetch(running.app.baseUrl)).text()
     const listed = /<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)
-    const files = JSON.parse(listed![1]) as Record<'app' | 'home', { scripts: string[] }>
-    const preloads = [...files.app.scripts, ...files.home.scripts]
+    const preloads = (JSON.parse(listed![1]) as { start: Record<string, { scripts: string[] }> }).start[''].scripts
     const scripts = await (async () => {
       const { page, context } = await phonePage(running.browser)
       const loaded: string[] = []

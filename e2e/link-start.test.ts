@@ -6,13 +6,10 @@ import { demoToken, phonePage, route, topScreen, useApp } from './harness'
 
 const running = useApp()
 
-interface Files {
-  scripts: string[]
-}
-/** the code the page lists for each first screen */
-async function listedFiles(): Promise<{ app: Files; home: Files; linked: Record<string, Files> }> {
+/** the code the page lists for each start: the home's (''), each shared link's */
+async function startFiles(): Promise<Record<string, { scripts: string[] }>> {
   const html = await (await fetch(running.app.baseUrl)).text()
-  return JSON.parse(/<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)![1])
+  return JSON.parse(/<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)![1]).start
 }
 
 const links = [
@@ -31,8 +28,11 @@ const HOME_DATA = ['/api/post1/index/index', '/api/post1/index/pictures', '/api/
 
 describe('a start on a shared link', () => {
   test.each(links)('$name: its data, picture and code first, the home only beneath it later', async ({ target, data, content }) => {
-    const files = await listedFiles()
+    const start = await startFiles()
     const path = target.split('?')[0]
+    // the app's own code both starts run, the home's that a link's does not
+    const appCode = start[''].scripts.filter((f) => start[path].scripts.includes(f))
+    const homeCode = start[''].scripts.filter((f) => !appCode.includes(f))
     const { page, context, errors } = await phonePage(running.browser)
     const token = await demoToken(running.app.baseUrl)
     await context.addInitScript(`localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(token))})`)
@@ -44,12 +44,11 @@ describe('a start on a shared link', () => {
 
     const first = (paths: string[]) => asked.findIndex((p) => paths.includes(p))
     const picture = asked.findIndex((p) => p.startsWith('/media/'))
-    const linkedCode = first(files.linked[path].scripts)
-    const appCode = first(files.app.scripts)
-    // the screen's data before the app's code; its first picture, then its code, before anything of the home
-    expect(asked.indexOf(data)).toBeLessThan(appCode)
+    const linkedCode = first(start[path].scripts.filter((f) => !appCode.includes(f)))
+    // the screen's data before its code; its code and its first picture before anything of the home
+    expect(asked.indexOf(data)).toBeLessThan(first(appCode))
     expect(picture).toBeGreaterThan(-1)
-    for (const home of [...HOME_DATA, ...files.home.scripts]) {
+    for (const home of [...HOME_DATA, ...homeCode]) {
       const at = asked.indexOf(home)
       if (at !== -1) expect([home, at > picture && at > linkedCode]).toEqual([home, true])
     }

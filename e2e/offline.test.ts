@@ -29,16 +29,26 @@ function paidTicket(): { id: number; ordernum: string } {
 /** what the app keeps on the device: the offline copies' keys and every cached address */
 function kept(page: Page): Promise<{ copies: number; cached: string[] }> {
   return page.evaluate(async () => {
-    const copies = await new Promise<number>((resolve, reject) => {
-      const open = indexedDB.open('tarvello-offline')
-      open.onerror = () => reject(open.error)
-      open.onsuccess = () => {
-        const db = open.result
-        if (!db.objectStoreNames.contains('copies')) return resolve(0)
-        const count = db.transaction('copies').objectStore('copies').count()
-        count.onsuccess = () => resolve(count.result)
-      }
-    })
+    // opening a store that is not there yet would make an empty one, which the app's own opening then takes as it is
+    const made = (await indexedDB.databases()).some((db) => db.name === 'tarvello-offline')
+    const copies = !made
+      ? 0
+      : await new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('tarvello-offline')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const db = open.result
+            if (!db.objectStoreNames.contains('copies')) {
+              db.close()
+              return resolve(0)
+            }
+            const count = db.transaction('copies').objectStore('copies').count()
+            count.onsuccess = () => {
+              resolve(count.result)
+              db.close()
+            }
+          }
+        })
     const cached: string[] = []
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) cached.push(new URL(request.url).pathname)
@@ -147,7 +157,9 @@ describe('the orders and the voucher without a network', () => {
     await page.waitForLoadState('networkidle')
     const { cached } = await kept(page)
     const html = await (await fetch(running.app.baseUrl)).text()
-    const home = (JSON.parse(/id="first-screen-files">([^<]+)</.exec(html)![1]) as { home: { scripts: string[] } }).home.scripts
+    const home = (JSON.parse(/id="first-screen-files">([^<]+)</.exec(html)![1]) as { start: Record<string, { scripts: string[] }> }).start[
+      ''
+    ].scripts
     const code = (name: string) => cached.some((path) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.js$`).test(path))
     expect(cached).toEqual(expect.arrayContaining(['/', '/static/iconfont.ttf', '/static/image/index/dui.png', ...home]))
     for (const screen of ['my-goods', 'details', 'dingdanxiangqing', 'enroll', 'my']) expect([screen, code(screen)]).toEqual([screen, true])

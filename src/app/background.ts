@@ -1,9 +1,11 @@
 import { watch } from 'vue'
 import { ENTRY_ROUTE, LINKED_ROUTES, routes } from '../core/routes'
-import { BackgroundQueue } from './background-queue'
-import { openedScreens } from './holds'
+import { BackgroundQueue, type Piece } from './background-queue'
+import { firstScreenSettled } from './first-screen'
+import { Holds } from './holds'
+import { openedScreens } from './opened-screens'
 import { registerOfflineWorker } from './offline-worker'
-import { nextScreensOf, screenPieces } from './registry'
+import { fetchRoute, loaded, screenLoaders } from './registry'
 import type { Shell } from './shell'
 
 const whenIdle = () =>
@@ -11,7 +13,13 @@ const whenIdle = () =>
     'requestIdleCallback' in window ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 200),
   )
 
-const background = new BackgroundQueue(openedScreens, whenIdle)
+const opening = new Holds()
+const background = new BackgroundQueue(opening, whenIdle)
+
+/** pieces that fetch these screens' code (route files only), but the screens in already */
+const screenPieces = (paths: string[]): Piece[] =>
+  paths.filter((path) => !loaded(path)).map((path) => ({ key: path, run: () => fetchRoute(path) }))
+const nextScreensOf = async (path: string) => (await screenLoaders()).nextScreens(path)
 
 interface Connection {
   saveData?: boolean
@@ -26,12 +34,22 @@ export function fastConnection(connection: Connection | undefined): boolean {
 }
 
 /**
- * Once the first screen has its data and pictures (this code comes then): a linked start puts the home beneath its
- * screen, then the background fetches the code of the screens one tap from the one shown and from the home, of the
- * screens shared links open, the offline worker once the traveller is signed in, and on a fast connection the rest.
- * Each screen shown later brings the screens one tap from it ahead.
+ * Comes with the first screen's first frame. From then on a screen the traveller opens holds the background while
+ * its code loads and it asks for its data and pictures. Once the first screen has those: a linked start puts the home
+ * beneath its screen, then the background fetches the code of the screens one tap from the one shown and from the
+ * home, of the screens shared links open, the offline worker once the traveller is signed in, and on a fast
+ * connection the rest. Each screen shown later brings the screens one tap from it ahead.
  */
 export async function startBackground(shell: Shell, onUpdate: () => void): Promise<void> {
+  openedScreens.listen = (loading) => {
+    const release = opening.hold()
+    void loading
+      .then(() => shell.navigator.settled())
+      .then(() => firstScreenSettled(shell.api))
+      .catch(() => undefined)
+      .finally(release)
+  }
+  await firstScreenSettled(shell.api)
   await shell.navigator.placeEntry()
   const top = () => shell.stack.value[shell.stack.value.length - 1]?.route.path
   const [nextOfTop, nextOfHome] = await Promise.all([nextScreensOf(top() ?? ENTRY_ROUTE), nextScreensOf(ENTRY_ROUTE)])

@@ -3,7 +3,6 @@
 // first frame with it, then hands those answers to the app.
 import { preloadBanner, preloadPicture } from '../components/phone-picture'
 import { layered, readConfig } from '../core/config'
-import { FIRST_TAP_ROUTE } from '../core/routes'
 import { isWeChatUserAgent } from '../core/services/wechat'
 import { KEYS, tokenFrom } from '../core/session-token'
 import { EarlyAnswers } from '../platform/web/early-answers'
@@ -11,7 +10,7 @@ import { fetchHttp } from '../platform/web/http'
 import { pageSettings } from '../platform/web/page-settings'
 import { WebStorage } from '../platform/web/storage'
 import { firstRequests, linkedRoute, pictureAt } from './first-requests'
-import { preloadFirstTapFiles, preloadStartFiles } from './first-screen-files'
+import { preloadFiles } from './first-screen-files'
 import { LaunchFrame } from './launch-frame'
 
 // the deployment's run-time settings over the build's: one build serves every environment
@@ -48,9 +47,9 @@ requests?.others.forEach((url) => early.ask(url))
 const APP_CODE_WAIT_MS = 1000
 const codeWait = atHome ? [pictureAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))] : [undefined]
 void Promise.race(codeWait).then(async () => {
-  preloadStartFiles(linked)
+  preloadFiles({ linked })
   const { start } = await import('./main')
   // the line is free again until the home asks for its pictures
-  if (atHome) preloadFirstTapFiles(FIRST_TAP_ROUTE)
+  if (atHome) preloadFiles('firstTap')
   start(config, early)
 })

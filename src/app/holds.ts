@@ -26,6 +26,3 @@ export class Holds {
     return this.count === 0 ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve))
   }
 }
-
-/** the screens the traveller opened, for the app's one background queue */
-export const openedScreens = new Holds()

@@ -4,8 +4,7 @@ import { ENTRY_ROUTE } from '../core/routes'
 import App from './App.vue'
 import type { AppShell } from './app-shell'
 import { application } from './application'
-import { firstScreenSettled } from './first-screen'
-import { openedScreens } from './holds'
+import { openedScreens } from './opened-screens'
 import { runsInAppShell } from './in-app-shell'
 import { bindHistory, routeFromHash } from './history'
 import { loadScreen } from './registry'
@@ -35,16 +34,10 @@ function run(config: AppConfig, early: EarlyAnswers, appShell?: AppShell): void 
   // 1. the launch image is in index.html and shows until the entry screen renders
   // 2. the settings, apiBaseUrl among them, for every screen; the answers the page head has asked for already
   const platform = { ...createWebPlatform(config, early), ...appShell?.adapters(config) }
-  // a screen the traveller opens comes before anything fetched ahead: the background waits while its code loads,
-  // then while it asks for its data and pictures
+  // a screen the traveller opens comes before anything fetched ahead
   const loadOpened = (path: string) => {
-    const release = openedScreens.hold()
     const factory = loadScreen(path)
-    void factory
-      .then(() => shell.navigator.settled())
-      .then(() => firstScreenSettled(shell.api))
-      .catch(() => undefined)
-      .finally(release)
+    openedScreens.listen?.(factory)
     return factory
   }
   const shell: Shell = createShell(config, platform, loadOpened)

@@ -1,7 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import { FIRST_TAP_ROUTE, ROUTES } from '../core/routes'
 import type { ScreenContext, ScreenFactory, ScreenHooks } from '../core/screen'
-import type { Piece } from './background-queue'
 
 export type ModelModule = { default: new (ctx: ScreenContext) => ScreenHooks }
 export type ViewModule = { default: Component }
@@ -40,7 +39,7 @@ export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
 
-const fetchRoute = (path: string) => loadScreen(path).catch(() => undefined)
+export const fetchRoute = (path: string): Promise<unknown> => loadScreen(path).catch(() => undefined)
 
 /**
  * The screens a first tap most likely opens, the trip and the other tabs: the page head has fetched their code; it
@@ -48,9 +47,8 @@ const fetchRoute = (path: string) => loadScreen(path).catch(() => undefined)
  */
 export const prefetchFirstTap = (): Promise<unknown> => Promise.all([FIRST_TAP_ROUTE, ROUTES.account, ROUTES.messages].map(fetchRoute))
 
-/** the background's pieces that fetch these screens' code (route files only) */
-export const screenPieces = (paths: string[]): Piece[] =>
-  paths.filter((path) => !loadedFactories.has(path)).map((path) => ({ key: path, run: () => fetchRoute(path) }))
+/** the screen's code is in: opening it waits for nothing */
+export const loaded = (path: string): boolean => loadedFactories.has(path)
 
-/** the screens one tap from a screen: the table comes with the other screens' loaders */
-export const nextScreensOf = async (path: string): Promise<string[]> => (await otherScreens()).nextScreens(path)
+/** the other screens' loaders, and the table of the screens one tap from each, which comes with them */
+export const screenLoaders = otherScreens
