@@ -14,6 +14,13 @@ describe('the stand-in backend speaks the contract', () => {
     for (const area of areas) for (const name of Object.keys(area.handlers)) expect(names.has(name), name).toBe(true)
   })
 
+  test('every endpoint of the table has one handler, in one area', () => {
+    const handled = areas.flatMap((area) => Object.keys(area.handlers))
+    const count = (name: string) => handled.filter((h) => h === name).length
+    // a missing one answers "接口未实现"; one in two areas is silently the later area's
+    expect(Object.keys(endpoints).filter((name) => count(name) !== 1)).toEqual([])
+  })
+
   test('a token that is not valid answers 401; an empty one is no session', async () => {
     expect((await get('goods/collect', { token: 'forged', type: 1, b_user_id: 1, goods_id: 1 })).code).toBe(401)
     expect((await get('goods/collect', { token: '', type: 1, b_user_id: 1, goods_id: 1 })).code).toBe(401)

@@ -1,4 +1,5 @@
 import type { ModelModule, ViewModule } from './registry'
+import './theme-blocks.css'
 
 // which screens the background fetches ahead comes with the loaders, not with the app's first code
 export { nextScreens } from './next-screens'
@@ -17,6 +18,11 @@ export const models = import.meta.glob<ModelModule>([
   '!../pages/index/index/**',
   '!../pages/index/demandlist/**',
   '!../pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing/**',
+  '!../pages/index/search/searchList/searchList/**',
+  '!../pages/index/guide/guide/**',
+  '!../pages/my/details/**',
+  '!../pages/index/search/searchListone/searchListone/**',
+  '!../pages/message/chat/**',
 ])
 export const views = import.meta.glob<ViewModule>([
   '../pages/**/*.vue',
@@ -27,6 +33,11 @@ export const views = import.meta.glob<ViewModule>([
   '!../pages/index/index/**',
   '!../pages/index/demandlist/**',
   '!../pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing/**',
+  '!../pages/index/search/searchList/searchList/**',
+  '!../pages/index/guide/guide/**',
+  '!../pages/my/details/**',
+  '!../pages/index/search/searchListone/searchListone/**',
+  '!../pages/message/chat/**',
 ])
 
 /** the files the shell loads as screens, the home's among them, for the test that holds them to the route table */

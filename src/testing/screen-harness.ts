@@ -19,7 +19,7 @@ import {
   FakeUi,
   FakeWeChat,
 } from '../platform/fakes/devices'
-import { FakeHttp } from '../platform/fakes/http'
+import { FakeHttp, type Handler, type Reply } from '../platform/fakes/http'
 import { FakeOfflineCopies } from '../platform/fakes/offline-copies'
 import { FakeStorage } from '../platform/fakes/storage'
 import { FakeTimers } from '../platform/fakes/timers'
@@ -128,5 +128,8 @@ export function createScreen<M extends object>(
 }
 
 export { flush } from '../platform/fakes/timers'
-export { ok, fail, hold } from '../platform/fakes/http'
+export { ok, fail, hold, malformed, type Reply } from '../platform/fakes/http'
+
+/** what fakes.http.on takes for an endpoint: a reply of its data, or a handler that answers one */
+export type AnswerOf<N extends EndpointName> = Reply<DataByEndpoint[N]> | Handler<DataByEndpoint[N]>
 export type { Query }

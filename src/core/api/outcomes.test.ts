@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createScreen, fail, ok } from '../../testing/screen-harness'
+import { createScreen, fail, ok, type Reply as HttpReply } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { logoutOnly, message, standard, standardReturnHome, successOnly, unconditional, type Outcome } from './outcomes'
 
@@ -11,7 +11,7 @@ class Probe extends Screen {
 }
 
 type Reply = 'success' | '401' | 'code 0' | 'code 7' | 'transport failure'
-const replies: Record<Reply, unknown> = {
+const replies: Record<Reply, HttpReply<string> | Error> = {
   success: ok('400-1', 'fine'),
   '401': fail('请重新登录', 401),
   'code 0': fail('出错了'),

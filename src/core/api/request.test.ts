@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../session'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { FORM_CONTENT_TYPE } from './request'
 
@@ -63,7 +63,7 @@ describe('what a request sends', () => {
 
   test('a form POST carries secrets in the body with the form content type, not in the address', async () => {
     const s = setup()
-    s.fakes.http.on('login/login', { code: 1, msg: '', data: 'tok' })
+    s.fakes.http.ok('login/login', 'tok', '')
     await s.model.api.request('login/login', { mobile: '13800138000', password: 'p&ss=1' })
     const [sent] = s.fakes.http.sent
     expect(sent.method).toBe('POST')
@@ -74,7 +74,7 @@ describe('what a request sends', () => {
 
   test('an upload keeps the token in the address and parses the answer text as an envelope', async () => {
     const s = setup()
-    s.fakes.http.on('goods/share', '{"code":1,"msg":"ok","data":"55"}')
+    s.fakes.http.on('goods/share', malformed('{"code":1,"msg":"ok","data":"55"}'))
     const answer = await s.model.api.upload('goods/share', { path: 'blob:x' }, 'tok 1')
     expect(s.fakes.http.uploads[0].url).toBe('http://app.test/api/post1/goods/share?token=tok%201')
     expect(answer).toMatchObject({ kind: 'envelope', code: 1, fits: true, data: '55' })
@@ -93,7 +93,7 @@ describe('malformed answers never throw', () => {
     ['a missing msg', '{"code":0,"data":""}', { kind: 'envelope', code: 0, msg: '' }],
   ])('%s', async (_name, body, expected) => {
     const s = setup()
-    s.fakes.http.on('index/getMobile', body)
+    s.fakes.http.on('index/getMobile', malformed(body))
     await expect(s.model.api.request('index/getMobile', { token: '' })).resolves.toMatchObject(expected)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createScreen, fail, hold, ok } from '../../testing/screen-harness'
+import { createScreen, fail, hold, malformed, ok } from '../../testing/screen-harness'
 import { CodeCountdown, IDLE_CAPTION } from './countdown'
 
 function setup(options = { type: 2, logAnswer: true }) {
@@ -75,7 +75,7 @@ describe('the SMS code request', () => {
     { name: 'a failure code', reply: fail('发送过于频繁'), toasts: ['发送过于频繁'] },
     { name: 'code 401', reply: fail('请先登录', 401), toasts: ['请先登录'] },
     { name: 'a lost connection', reply: undefined, toasts: [] },
-    { name: 'a body that is not JSON', reply: '<html>', toasts: [] },
+    { name: 'a body that is not JSON', reply: malformed('<html>'), toasts: [] },
   ])('$name leaves the button idle and ready at once', async ({ reply, toasts }) => {
     const { code, fakes } = setup()
     if (reply !== undefined) fakes.http.on('login/smsSend', reply)

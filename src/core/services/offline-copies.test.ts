@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../routes'
 import { USER_KEY } from '../session'
 import { Screen } from '../screen'
-import { createFakes, createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createFakes, createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import { ticketOrderDetail } from '../../testing/fixtures/my'
 import { NETWORK_REFUSAL, OfflineCopies } from './offline-copies'
 
@@ -53,8 +53,8 @@ describe('offline copies', () => {
 
   test.each([
     { name: 'a refusal', reply: fail('订单不存在'), kept: false },
-    { name: 'data of the wrong shape', reply: ok({ ordernum: 'x', travel_num: '2人' }), kept: false },
-    { name: 'a body that is not JSON', reply: '<html>', kept: false },
+    { name: 'data of the wrong shape', reply: malformed(ok({ ordernum: 'x', travel_num: '2人' })), kept: false },
+    { name: 'a body that is not JSON', reply: malformed('<html>'), kept: false },
     { name: 'a success', reply: ok(ticketOrderDetail()), kept: true },
   ])('only a success of the expected shape is kept: $name', async ({ reply, kept }) => {
     const t = setup()
@@ -67,7 +67,7 @@ describe('offline copies', () => {
 
   test('an answer the server gave, even a refusal or garbage, is never replaced by the copy', async () => {
     const t = await loadedOnline()
-    for (const reply of [fail('订单不存在'), '<html>', ok({ ordernum: 'x' })]) {
+    for (const reply of [fail('订单不存在'), malformed('<html>'), malformed(ok({ ordernum: 'x' }))]) {
       t.fakes.http.on('order/order_detail', reply)
       expect(t.model.copies.isCopy(await t.model.load())).toBe(false)
     }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { tripOrderDetail } from '../../testing/fixtures/my'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, ok, type Reply } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { USER_KEY } from '../session'
 import { PaymentHandOver } from './payment'
@@ -16,7 +16,7 @@ const PAID = '待出行'
 const LOST = new Error('offline')
 const MODAL = { title: '提示', content: '支付结果确认中，请稍后在我的订单中查看', showCancel: false }
 
-type ServerAnswer = string | Error | { code: number; msg: string; data: unknown }
+type ServerAnswer = string | Error | Reply<never>
 
 /**
  * The order-state call answers `answers` in turn, repeating the last; each ask is noted with its time in

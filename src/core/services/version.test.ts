@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createScreen, ok } from '../../testing/screen-harness'
+import { createScreen, fail, ok } from '../../testing/screen-harness'
 import { Screen } from '../screen'
 import { compareVersions, isNewer, isSafeDownload, Upgrade } from './version'
 
@@ -61,7 +61,7 @@ describe('the upgrade prompt', () => {
 
   test('a failed check shows nothing', async () => {
     const s = createScreen((ctx) => new Settings(ctx), { route: 'pages/my/install' })
-    s.fakes.http.on('version/getversion', { code: 0, msg: 'x', data: '' })
+    s.fakes.http.on('version/getversion', fail('x'))
     await s.model.upgrade.check('1.0.1')
     expect(s.model.upgrade.prompt).toBeNull()
     expect(s.fakes.ui.toasts).toEqual([])

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
 import { demandDetail } from '../../testing/fixtures/demands'
 import { ROUTES } from '../../core/routes'
-import { createScreen, fail, flush } from '../../testing/screen-harness'
+import { createScreen, fail, flush, malformed, ok } from '../../testing/screen-harness'
 import DemandDetailsScreen from './Viewdetails'
 import DetailsView from './Viewdetails.vue'
 
@@ -38,7 +38,7 @@ describe('demand details', () => {
   test.each([
     { name: 'a failure code', reply: fail('需求单不存在') },
     { name: 'a session that ran out', reply: fail('请先登录', 401) },
-    { name: 'a record of the wrong shape', reply: { code: 1, msg: 'ok', data: { id: 7, tags: '#有老人' } } },
+    { name: 'a record of the wrong shape', reply: malformed(ok({ id: 7, tags: '#有老人' })) },
     { name: 'a lost connection', reply: () => Promise.reject(new Error('offline')) },
   ])('$name leaves the screen blank, silently', async ({ reply }) => {
     const t = setup()

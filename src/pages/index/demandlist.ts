@@ -6,6 +6,7 @@ import { ROUTES } from '../../core/routes'
 import { Screen } from '../../core/screen'
 import { BusyGuard } from '../../core/services/guards'
 import { parseSlashDate, slashDate } from './demandlist/dates'
+import { openCityPicker, pickedCity } from '../../core/views/city-picker'
 
 /** the remark caption while no tag is chosen */
 export const NO_TAG = '特殊备注'
@@ -84,8 +85,7 @@ export default class DemandFormScreen extends Screen {
   }
 
   opendAddr(): void {
-    this.cityPickerValueDefault = [0, 0, 1]
-    this.cityPickerShow = true
+    openCityPicker(this)
   }
 
   onCancel(): void {
@@ -94,8 +94,8 @@ export default class DemandFormScreen extends Screen {
 
   /** the picker's labels: province, city */
   onConfirm(labels: string[]): void {
-    this.cityPickerShow = false
-    if (labels[1]) this.addr = labels[1]
+    const city = pickedCity(this, labels)
+    if (city) this.addr = city
   }
 
   onShowDatePicker(kind: 'range'): void {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
 import { guideCard, tripCard } from '../../testing/fixtures/home'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import HomeScreen from './index'
 
 type Params = Record<string, unknown>
@@ -214,7 +214,7 @@ describe('home show and refresh', () => {
     { name: 'an empty list', reply: ok([]), cells: 0 },
     { name: 'a failure', reply: fail('分类加载失败'), cells: 0 },
     { name: 'a lost connection', reply: () => Promise.reject(new Error('offline')), cells: 0 },
-    { name: 'a malformed answer', reply: 'not json', cells: 0 },
+    { name: 'a malformed answer', reply: malformed('not json'), cells: 0 },
   ])('the category placeholders hold the grid only until the first answer: $name', async ({ reply, cells }) => {
     const t = setup()
     const gate = hold()
@@ -235,7 +235,7 @@ describe('home show and refresh', () => {
     t.model.zhoubian = [trip(5)]
     t.model.banner = [{ image: '/b.png', url: '' }]
     t.fakes.http.on('index/index', fail('错误'))
-    t.fakes.http.on('index/indexgoods', 'not json')
+    t.fakes.http.on('index/indexgoods', malformed('not json'))
     t.model.onShow()
     await flush()
     expect(t.model.banner).toEqual([{ image: '/b.png', url: '' }])

@@ -4,7 +4,7 @@ import { ROUTES } from '../../core/routes'
 import { LIKED_GLYPH, NOT_LIKED_GLYPH } from '../../core/services/article-like'
 import { USER_KEY } from '../../core/session'
 import { articleDetail, comment, pagesOf } from '../../testing/fixtures/articles'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import ArticleDetailsScreen from './introductiondetails'
 
 function setup(options: { token?: string; weChatBrowser?: boolean; comments?: number } = {}) {
@@ -133,7 +133,7 @@ describe('posting a comment', () => {
   test.each([
     { name: 'code 0', reply: fail('请输入评论内容') },
     { name: '401', reply: fail('请登录', 401) },
-    { name: 'a broken answer', reply: '<html>502</html>' },
+    { name: 'a broken answer', reply: malformed('<html>502</html>') },
     { name: 'no answer', reply: undefined },
   ])('a comment answered with $name keeps its text and shows nothing', async ({ reply }) => {
     const t = await opened()

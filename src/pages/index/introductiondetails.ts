@@ -8,7 +8,7 @@ import { Screen } from '../../core/screen'
 import { likeMark, toggledLike } from '../../core/services/article-like'
 import { BusyGuard, LatestGuard } from '../../core/services/guards'
 import { shareToWeChat } from '../../core/services/share'
-import { exchangeNeeded, exchangeShareToken } from '../../core/services/token-exchange'
+import { startFromLink } from '../../core/services/shared-link'
 
 /** the details show this many comments; the full list is one tap away */
 export const SHOWN_COMMENTS = 3
@@ -47,16 +47,7 @@ export default class ArticleDetailsScreen extends Screen {
   }
 
   onLoad(query: Query): void {
-    if (this.ctx.inWeChatBrowser) {
-      this.openid = query.Openid ?? ''
-      this.share_id = query.share_id ?? ''
-      if (exchangeNeeded(this.ctx, query.Openid)) {
-        void this.gettoken()
-        return
-      }
-    }
-    this.id = query.id ?? ''
-    this.start()
+    startFromLink(this.ctx, query, this, (id) => this.start(id))
   }
 
   onNavigationBarButtonTap(): void {
@@ -64,16 +55,10 @@ export default class ArticleDetailsScreen extends Screen {
     this.specClass1 = true
   }
 
-  private start(): void {
+  private start(id: string): void {
+    this.id = id
     void this.detaile()
     void this.a_comment()
-  }
-
-  async gettoken(): Promise<void> {
-    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
-    if (id === null) return
-    this.id = id
-    this.start()
   }
 
   async detaile(): Promise<void> {

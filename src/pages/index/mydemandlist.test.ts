@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { demandRecord, pageOf } from '../../testing/fixtures/demands'
 import { ROUTES } from '../../core/routes'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import MyDemandsScreen from './mydemandlist'
 
 /** a server of `total` demands, `perPage` to a page */
@@ -94,10 +94,10 @@ describe('my demands', () => {
 
   test('the answer is used whatever its code; without a page, a failure or a lost connection nothing changes, silently', async () => {
     const t = setup()
-    t.fakes.http.on('order/my_need', { code: 0, msg: 'x', data: pageOf(demandRecord, 2, 10, 1) })
+    t.fakes.http.on('order/my_need', fail('x', 0, pageOf(demandRecord, 2, 10, 1)))
     await shown(t)
     expect(ids(t)).toEqual([1, 2])
-    for (const reply of [fail('请先登录', 401), { code: 1, msg: 'ok', data: [] }, 'not json', () => Promise.reject(new Error('offline'))]) {
+    for (const reply of [fail('请先登录', 401), malformed(ok([])), malformed('not json'), () => Promise.reject(new Error('offline'))]) {
       t.fakes.http.on('order/my_need', reply)
       await shown(t)
       expect([ids(t), t.model.status]).toEqual([[1, 2], 'loading'])

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../../core/routes'
-import { createScreen, fail, flush, ok } from '../../testing/screen-harness'
+import { createScreen, fail, flush, malformed, ok } from '../../testing/screen-harness'
 import AnnouncementDetailsScreen from './notice_detail'
 
 describe('announcement details', () => {
@@ -20,7 +20,7 @@ describe('announcement details', () => {
 
   test.each([
     { name: 'an unknown id', reply: fail('公告不存在') },
-    { name: 'an empty record', reply: ok([]) },
+    { name: 'an empty record', reply: malformed(ok([])) },
     { name: 'no answer', reply: undefined },
   ])('$name leaves an empty screen', async ({ reply }) => {
     const t = details()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../../core/routes'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, flush } from '../../testing/screen-harness'
+import { createScreen, fail, flush, malformed, ok } from '../../testing/screen-harness'
 import { favouriteAgency, favouriteArticle, favouriteGuide, favouriteTrip } from '../../testing/fixtures/my'
 import FavouritesScreen from './collection'
 
@@ -38,8 +38,8 @@ describe('favourites', () => {
   test.each([
     { name: 'code 0', reply: fail('失败') },
     { name: 'code 401', reply: fail('登录失效', 401) },
-    { name: 'a body that is not JSON', reply: '<html>' },
-    { name: 'lists of the wrong shape', reply: { code: 1, msg: 'ok', data: { product: 'x' } } },
+    { name: 'a body that is not JSON', reply: malformed('<html>') },
+    { name: 'lists of the wrong shape', reply: malformed(ok({ product: 'x' })) },
     {
       name: 'a lost connection',
       reply: () => {

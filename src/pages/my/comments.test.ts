@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../../core/routes'
 import { USER_KEY } from '../../core/session'
-import { createFakes, createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { createFakes, createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import PublishReviewScreen from './comments'
 
 function setup(fakes = createFakes()) {
@@ -122,7 +122,7 @@ describe('publish review', () => {
     },
     { name: 'a refusal without words still says so', reply: fail(''), img: [], toasts: ['图片上传失败，请换一张'], calls: [] },
     { name: 'a lost connection', reply: undefined, img: [], toasts: ['网络异常,请稍后重试'], calls: [] },
-    { name: 'a body that is not JSON', reply: '<html>502</html>', img: [], toasts: [], calls: [] },
+    { name: 'a body that is not JSON', reply: malformed('<html>502</html>'), img: [], toasts: [], calls: [] },
   ])('upload: $name', async ({ reply, img, toasts, calls }) => {
     const fakes = createFakes()
     fakes.config.gotoLoginEnabled = true

@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../../core/routes'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { type AnswerOf, createScreen, fail, flush, hold, malformed, ok } from '../../testing/screen-harness'
 import { ticketOrderDetail, tripOrderDetail } from '../../testing/fixtures/my'
 import type { OrderDetail } from '../../core/api/endpoints/my'
 import OrderDetailsScreen from './details'
 
-async function opened(record: OrderDetail | unknown, query: Record<string, string> = { id: '12' }, weChatBrowser = false) {
+type Handler = Extract<AnswerOf<'order/order_detail'>, (...args: never[]) => unknown>
+
+async function opened(record: OrderDetail | Handler, query: Record<string, string> = { id: '12' }, weChatBrowser = false) {
   const t = createScreen((ctx) => new OrderDetailsScreen(ctx), { route: ROUTES.orderDetails, weChatBrowser })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('order/order_detail', typeof record === 'function' ? record : ok(record))
@@ -203,7 +205,7 @@ describe('order details', () => {
 
   test.each([
     { name: 'a refusal', reply: () => fail('订单不存在'), toast: ['订单不存在'] },
-    { name: 'an answer that is no envelope', reply: () => '<html>Bad Gateway</html>', toast: [] },
+    { name: 'an answer that is no envelope', reply: () => malformed('<html>Bad Gateway</html>'), toast: [] },
   ])('$name: the message, and the screen with its labels and no values instead of a spinner', async ({ reply, toast }) => {
     const t = await opened(reply)
     expect([t.model.list, t.model.failure, t.model.buttons, t.fakes.ui.toasts.map((x) => x.title)]).toEqual([null, 'refused', [], toast])

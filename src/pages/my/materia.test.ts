@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../core/session'
-import { createFakes, createScreen, fail, flush, ok } from '../../testing/screen-harness'
+import { createFakes, createScreen, fail, flush, malformed, ok } from '../../testing/screen-harness'
 import { FakeTimers } from '../../platform/fakes/timers'
 import ProfileScreen from './materia'
 
@@ -74,7 +74,7 @@ describe('profile editor', () => {
     { name: 'code 401 goes to gotoLogin (switched off: nothing)', reply: fail('登录失效', 401), toasts: [] },
     { name: 'another code', reply: fail('只能上传图片'), toasts: ['修改失败'] },
     { name: 'a lost connection', reply: undefined, toasts: ['网络异常,请稍后重试'] },
-    { name: 'a body that is not JSON', reply: '<html>502</html>', toasts: [] },
+    { name: 'a body that is not JSON', reply: malformed('<html>502</html>'), toasts: [] },
   ])('upload: $name', async ({ reply, toasts }) => {
     const { model, fakes, calls } = setup()
     model.data = record

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ROUTES } from '../../core/routes'
 import { USER_KEY } from '../../core/session'
-import { createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
+import { type AnswerOf, createScreen, fail, flush, hold, ok } from '../../testing/screen-harness'
 import { orderPages, orderRecord, tripOrderDetail } from '../../testing/fixtures/my'
 import MyOrdersScreen from './my-goods'
 
@@ -11,7 +11,7 @@ function setup() {
   return t
 }
 
-async function opened(index: string | undefined, server: unknown = orderPages(3)) {
+async function opened(index: string | undefined, server: AnswerOf<'order/my_order'> = orderPages(3)) {
   const t = setup()
   t.fakes.http.on('order/my_order', server)
   t.model.onLoad(index === undefined ? {} : { index })

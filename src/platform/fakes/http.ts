@@ -10,25 +10,56 @@ export interface SentRequest {
   url: string
 }
 
-/** An envelope to send, raw text, or a thrown error for a transport failure. */
-export type Reply = unknown
-type Handler = (params: Record<string, unknown>, request: SentRequest) => Reply | Promise<Reply>
+/** a success envelope carrying the endpoint's data */
+export interface Success<D> {
+  code: 1
+  msg: string
+  data: D
+}
+
+/** a refusal or a session failure (code 0, 401 …): its data is whatever the server puts there */
+export class Failure {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly data: unknown = '',
+  ) {}
+
+  // what a plain envelope lacks: only fail() makes a failure, so a success with the wrong data cannot pass for one
+  toJSON() {
+    return { code: this.code, msg: this.msg, data: this.data }
+  }
+}
+
+/** the escape for an answer the contract does not allow: raw text, a broken envelope, data of the wrong shape */
+export class Malformed {
+  constructor(readonly body: unknown) {}
+
+  /** the body as sent: text as it is, anything else as JSON */
+  text(): string {
+    return typeof this.body === 'string' ? this.body : JSON.stringify(this.body)
+  }
+}
+
+/** What an endpoint answers with data D: its success, a failure or a marked malformed answer; a thrown error is a transport failure. */
+export type Reply<D = unknown> = Success<D> | Failure | Malformed
+export type Handler<D> = (params: Record<string, unknown>, request: SentRequest) => Reply<D> | Promise<Reply<D>>
 
 /**
  * Answers requests by endpoint path and records each one; typed by the endpoint table (path → data) where
- * the test kit creates it. An endpoint without
+ * the test kit creates it, so a success stub is checked against the contract. An endpoint without
  * a handler fails like a lost connection.
  */
 export class FakeHttp<DataByPath extends Record<string, unknown> = Record<string, unknown>> implements HttpPort, UploadPort {
   readonly sent: SentRequest[] = []
   readonly uploads: { url: string; file: PickedFile }[] = []
-  private handlers = new Map<string, Handler>()
+  private handlers = new Map<string, Handler<unknown>>()
 
   constructor(private readonly bases: string[]) {}
 
-  /** answers an endpoint with a reply (any envelope or raw text, malformed ones included) or a handler */
-  on(path: keyof DataByPath & string, handler: Handler | Reply): this {
-    this.handlers.set(path, typeof handler === 'function' ? (handler as Handler) : () => handler)
+  /** answers an endpoint with a reply or a handler; a malformed reply goes through malformed() */
+  on<N extends keyof DataByPath & string>(path: N, handler: Handler<DataByPath[N]> | Reply<DataByPath[N]>): this {
+    this.handlers.set(path, typeof handler === 'function' ? (handler as Handler<unknown>) : () => handler)
     return this
   }
 
@@ -59,7 +90,7 @@ export class FakeHttp<DataByPath extends Record<string, unknown> = Record<string
     const handler = this.handlers.get(sent.path)
     if (!handler) throw new Error(`no answer for ${sent.path}`)
     const reply = await handler(sent.params, sent)
-    return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) }
+    return { status: 200, text: reply instanceof Malformed ? reply.text() : JSON.stringify(reply) }
   }
 
   private describe(request: HttpRequest): SentRequest {
@@ -78,8 +109,10 @@ export class FakeHttp<DataByPath extends Record<string, unknown> = Record<string
   }
 }
 
-export const ok = (data: unknown, msg = 'ok') => ({ code: 1, msg, data })
-export const fail = (msg: string, code = 0) => ({ code, msg, data: '' })
+export const ok = <D>(data: D, msg = 'ok'): Success<D> => ({ code: 1, msg, data })
+export const fail = (msg: string, code = 0, data: unknown = ''): Failure => new Failure(code, msg, data)
+/** an answer the contract does not allow, sent as it is */
+export const malformed = (body: unknown): Malformed => new Malformed(body)
 
 /**
  * An answer held back until the test releases it, to put a later answer before an earlier one:

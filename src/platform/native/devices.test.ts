@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { FakeLog } from '../fakes/devices'
 import { fakePlugin } from '../fakes/native-plugins'
-import { wgs84ToGcj02 } from '../web/gcj02'
+import { wgs84ToGcj02 } from '../gcj02'
 import { nativeDialer, nativeImagePicker, shareSheetCalendar } from './devices'
 import { nativeGeo } from './geo'
 import type { Camera, Files, Geolocation, Launcher, Share } from './plugins'

@@ -1,5 +1,5 @@
 import type { GeoPort } from '../ports'
-import { wgs84ToGcj02 } from '../web/gcj02'
+import { wgs84ToGcj02 } from '../gcj02'
 import type { Geolocation } from './plugins'
 
 /**

@@ -26,7 +26,7 @@ const position = () =>
 export function browserGeo(http: HttpPort, geocoderUrl: string, timeoutMs: number): GeoPort {
   return {
     locate: async () => {
-      const [{ wgs84ToGcj02 }, p] = await Promise.all([import('./gcj02'), position()])
+      const [{ wgs84ToGcj02 }, p] = await Promise.all([import('../gcj02'), position()])
       return wgs84ToGcj02(p.coords.longitude, p.coords.latitude)
     },
     reverseGeocode: reverseGeocoder(http, geocoderUrl, timeoutMs),

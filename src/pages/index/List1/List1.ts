@@ -4,6 +4,7 @@ import { buildTarget } from '../../../core/navigation/target'
 import { ROUTES } from '../../../core/routes'
 import { PagedList, PagedScreen, stopRefreshLater } from '../../../core/services/paging'
 import { isRecord } from '../../../core/values'
+import { openCityPicker, pickedCity } from '../../../core/views/city-picker'
 
 /** The trips on sale for one city, page by page, with a keyword search. */
 export default class TripListScreen extends PagedScreen<TripCardRecord> {
@@ -59,8 +60,7 @@ export default class TripListScreen extends PagedScreen<TripCardRecord> {
   }
 
   opendAddr(): void {
-    this.cityPickerValueDefault = [0, 0, 1]
-    this.cityPickerShow = true
+    openCityPicker(this)
   }
 
   onCancel(): void {
@@ -69,8 +69,7 @@ export default class TripListScreen extends PagedScreen<TripCardRecord> {
 
   /** the picker's labels: province, city */
   onConfirm(labels: string[]): Promise<void> | undefined {
-    this.cityPickerShow = false
-    const city = labels[1]
+    const city = pickedCity(this, labels)
     if (!city) return undefined
     this.addr = city
     this.addr_copy = Array.from(city).slice(0, 4).join('')

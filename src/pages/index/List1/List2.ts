@@ -16,13 +16,14 @@ import { Screen } from '../../../core/screen'
 import { collectTrip } from '../../../core/services/collect'
 import { BusyGuard, LatestGuard } from '../../../core/services/guards'
 import { shareToWeChat } from '../../../core/services/share'
-import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
+import { startFromLink } from '../../../core/services/shared-link'
 import { KEYS } from '../../../core/session'
 import { isRecord } from '../../../core/values'
 import type { TimerId } from '../../../platform/ports'
 import { sellerBadges, type Badge } from './List2/badges'
 import { reservationTime } from './List2/reservation-time'
 import { measureThresholds, pinnedTab } from './List2/section-tabs'
+import { tripReviewView, type ReviewView } from '../../../core/views/review'
 
 export const HIGHLIGHT_COLOUR = '#fd744a'
 
@@ -107,6 +108,10 @@ export default class TripDetailsScreen extends Screen {
     return isRecord(this.comment) ? (this.comment as ReviewRecord) : null
   }
 
+  get bestReviewView(): ReviewView | null {
+    return this.bestReview && tripReviewView(this.bestReview)
+  }
+
   get itinerary(): ItineraryRecord | null {
     return isRecord(this.collection) ? this.collection : null
   }
@@ -143,19 +148,14 @@ export default class TripDetailsScreen extends Screen {
   // ---- hooks ----
 
   onLoad(query: Query): void {
-    if (!this.ctx.inWeChatBrowser) {
-      this.id = query.id ?? ''
-      this.start()
-      return
-    }
-    this.openid = query.Openid ?? ''
-    this.share_id = query.share_id ?? ''
-    if (exchangeNeeded(this.ctx, query.Openid)) {
-      void this.gettoken()
-      return
-    }
-    this.id = query.id ?? ''
-    this.start()
+    startFromLink(
+      this.ctx,
+      query,
+      this,
+      (id) => this.start(id),
+      // no trip will come: the screen shows its empty state, not a skeleton
+      () => (this.answered = true),
+    )
   }
 
   onReady(): void {
@@ -183,21 +183,11 @@ export default class TripDetailsScreen extends Screen {
 
   // ---- loading ----
 
-  private start(): void {
+  private start(id: string): void {
+    this.id = id
     void this.getrounpro()
     void this.getpeople()
     void this.taocan()
-  }
-
-  async gettoken(): Promise<void> {
-    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
-    if (id === null) {
-      // no trip will come: the screen shows its empty state, not a skeleton
-      this.answered = true
-      return
-    }
-    this.id = id
-    this.start()
   }
 
   async getrounpro(): Promise<void> {
@@ -209,7 +199,7 @@ export default class TripDetailsScreen extends Screen {
   retry(): void {
     this.answered = false
     this.tripFailed = false
-    this.start()
+    this.start(this.id)
   }
 
   private async loadTrip(): Promise<void> {

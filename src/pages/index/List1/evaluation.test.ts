@@ -65,7 +65,7 @@ describe('trip reviews', () => {
 
   test('whatever the code, a page in the answer is used; an answer without a page changes nothing', async () => {
     const t = setup(0)
-    t.fakes.http.on('goods/around_comment', { code: 0, msg: 'x', data: { data: [review(1)], total: 1, per_page: 10, last_page: 1 } })
+    t.fakes.http.on('goods/around_comment', fail('x', 0, { data: [review(1)], total: 1, per_page: 10, last_page: 1 }))
     t.model.onLoad({ id: '1' })
     await flush()
     expect(names(t)).toEqual(['用户1'])

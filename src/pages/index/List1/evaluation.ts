@@ -2,6 +2,7 @@ import type { ReviewRecord } from '../../../core/api/endpoints/trips'
 import { unconditional } from '../../../core/api/outcomes'
 import type { Query } from '../../../core/navigation/target'
 import { PagedList, PagedScreen, stopRefreshLater } from '../../../core/services/paging'
+import { tripReviewView, type ReviewView } from '../../../core/views/review'
 
 /** All reviews of one trip, page by page; needs no session. */
 export default class TripReviewsScreen extends PagedScreen<ReviewRecord> {
@@ -11,6 +12,10 @@ export default class TripReviewsScreen extends PagedScreen<ReviewRecord> {
     fetch: (page) => this.ctx.api.request('goods/around_comment', { goods_id: this.id, page }),
     outcome: (answer, onSuccess) => unconditional(this.ctx, answer, onSuccess),
   })
+
+  get reviews(): ReviewView[] {
+    return this.list.map(tripReviewView)
+  }
 
   onLoad(query: Query): void {
     this.id = query.id ?? ''

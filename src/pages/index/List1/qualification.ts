@@ -2,7 +2,7 @@ import type { QualificationRecord } from '../../../core/api/endpoints/guides'
 import { standard } from '../../../core/api/outcomes'
 import type { Query } from '../../../core/navigation/target'
 import { Screen } from '../../../core/screen'
-import { errorText } from '../../../core/values'
+import { dialNumber } from '../../../core/services/dial'
 
 /** A travel agency's company data, service phone and licences. */
 export default class QualificationScreen extends Screen {
@@ -23,13 +23,7 @@ export default class QualificationScreen extends Screen {
   }
 
   call(number: string | number | undefined): void {
-    if (number === undefined || number === '') return
-    try {
-      this.ctx.dialer.dial(String(number))
-      this.ctx.log.info('call: dialer opened')
-    } catch (error) {
-      this.ctx.log.error('call failed:', errorText(error))
-    }
+    dialNumber(this.ctx, number)
   }
 
   /** a licence in the previewer, alone */

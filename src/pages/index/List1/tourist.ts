@@ -8,7 +8,8 @@ import { ROUTES } from '../../../core/routes'
 import { Screen } from '../../../core/screen'
 import { BusyGuard } from '../../../core/services/guards'
 import { PagedList, stopRefreshLater, type LoadStatus } from '../../../core/services/paging'
-import { errorText } from '../../../core/values'
+import { reviewView, type ReviewView } from '../../../core/views/review'
+import { dialNumber } from '../../../core/services/dial'
 
 /**
  * One travel agency: banner, badges, and two swipeable tab pages (its trips, the reviews it received).
@@ -50,6 +51,12 @@ export default class AgencyScreen extends Screen {
 
   get list1(): AgencyReview[] {
     return this.reviews.list
+  }
+
+  get reviewViews(): ReviewView[] {
+    return this.list1.map((r) =>
+      reviewView({ avatar: r.avatar, name: r.nickname, score: r.praise, when: r.createtime, text: r.content, pictures: r.images_new }),
+    )
   }
 
   /** the paging of the tab on screen */
@@ -151,17 +158,7 @@ export default class AgencyScreen extends Screen {
   }
 
   call(): void {
-    const mobile = this.data?.mobile
-    if (mobile === undefined || mobile === '') {
-      this.ctx.log.info('call: the agency has no phone number')
-      return
-    }
-    try {
-      this.ctx.dialer.dial(String(mobile))
-      this.ctx.log.info('call: dialer opened')
-    } catch (error) {
-      this.ctx.log.error('call failed:', errorText(error))
-    }
+    dialNumber(this.ctx, this.data?.mobile, 'call: the agency has no phone number')
   }
 
   wechat(): void {

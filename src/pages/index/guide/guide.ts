@@ -7,9 +7,10 @@ import { Screen } from '../../../core/screen'
 import { collectGuide } from '../../../core/services/collect'
 import { BusyGuard, LatestGuard } from '../../../core/services/guards'
 import { shareToWeChat } from '../../../core/services/share'
-import { exchangeNeeded, exchangeShareToken } from '../../../core/services/token-exchange'
-import { errorText } from '../../../core/values'
+import { startFromLink } from '../../../core/services/shared-link'
+import { reviewView, type ReviewView } from '../../../core/views/review'
 import { appTarget } from '../../../core/navigation/app-target'
+import { dialNumber } from '../../../core/services/dial'
 
 /** a guide's verification item */
 export type Verification = Badge
@@ -51,6 +52,19 @@ export default class GuideScreen extends Screen {
   // ---- what the view shows ----
 
   /** one star per element of a list, n stars for a whole number n */
+  get reviewViews(): ReviewView[] {
+    return this.comment.map((r) =>
+      reviewView({
+        avatar: r.user_av,
+        name: r.nickname,
+        score: r.user_comment,
+        when: r.createtime,
+        text: r.content,
+        pictures: r.new_images,
+      }),
+    )
+  }
+
   get stars(): number {
     const rating = this.data?.new_comment
     if (Array.isArray(rating)) return rating.length
@@ -96,16 +110,7 @@ export default class GuideScreen extends Screen {
   // ---- hooks ----
 
   onLoad(query: Query): void {
-    if (this.ctx.inWeChatBrowser) {
-      this.openid = query.Openid ?? ''
-      this.share_id = query.share_id ?? ''
-      if (exchangeNeeded(this.ctx, query.Openid)) {
-        void this.gettoken()
-        return
-      }
-    }
-    this.id = query.id ?? ''
-    this.start()
+    startFromLink(this.ctx, query, this, (id) => this.start(id))
   }
 
   async onReady(): Promise<void> {
@@ -129,17 +134,11 @@ export default class GuideScreen extends Screen {
 
   // ---- loading ----
 
-  private start(): void {
+  private start(id: string): void {
+    this.id = id
     void this.guidecontent()
     void this.worklist()
     void this.getcomment()
-  }
-
-  async gettoken(): Promise<void> {
-    const id = await exchangeShareToken(this.ctx, this.openid, this.share_id)
-    if (id === null) return
-    this.id = id
-    this.start()
   }
 
   async guidecontent(): Promise<void> {
@@ -211,17 +210,7 @@ export default class GuideScreen extends Screen {
   }
 
   call(): void {
-    const mobile = this.data?.mobile
-    if (mobile === undefined || mobile === '') {
-      this.ctx.log.info('call: the guide has no phone number')
-      return
-    }
-    try {
-      this.ctx.dialer.dial(String(mobile))
-      this.ctx.log.info('call: dialer opened')
-    } catch (error) {
-      this.ctx.log.error('call failed:', errorText(error))
-    }
+    dialNumber(this.ctx, this.data?.mobile, 'call: the guide has no phone number')
   }
 
   async WeChat(scene: number, id: string | number, picture: string, title: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../core/session'
 import { ticketPage } from '../../../testing/fixtures/tickets'
-import { createScreen, fail, flush, hold, ok } from '../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../../testing/screen-harness'
 import TicketListScreen from './thmenpiao'
 
 const ROUTE = 'pages/index/thmenpiao/thmenpiao'
@@ -110,7 +110,7 @@ describe('ticket list', () => {
   test.each([
     { name: 'a refusal toasts and the footer keeps "loading"', reply: fail('服务器繁忙'), toast: '服务器繁忙', calls: [] },
     { name: 'an expired session logs out', reply: fail('请先登录', 401), toast: undefined, calls: [['relaunch', '/pages/enroll/enroll']] },
-    { name: 'an answer without a list changes nothing', reply: ok({ banner: [] }), toast: undefined, calls: [] },
+    { name: 'an answer without a list changes nothing', reply: malformed(ok({ banner: [] })), toast: undefined, calls: [] },
   ])('$name', async ({ reply, toast, calls }) => {
     const t = setup(0)
     t.fakes.http.on('goods/ticketgoodslist', reply)

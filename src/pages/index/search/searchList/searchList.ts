@@ -4,6 +4,7 @@ import { buildTarget, type Query } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
 import { dialHotline } from '../../../../core/services/hotline'
 import { PagedList, PagedScreen, stopRefreshLater } from '../../../../core/services/paging'
+import { openCityPicker, pickedCity } from '../../../../core/views/city-picker'
 
 export interface Tab {
   id: number
@@ -223,8 +224,7 @@ export default class GuideResultsScreen extends PagedScreen<GuideResult> {
   }
 
   opendAddr(): void {
-    this.cityPickerValueDefault = [0, 0, 1]
-    this.cityPickerShow = true
+    openCityPicker(this)
   }
 
   onCancel(): void {
@@ -233,8 +233,7 @@ export default class GuideResultsScreen extends PagedScreen<GuideResult> {
 
   /** the picker's labels: province, city */
   onConfirm(labels: string[]): Promise<void> | undefined {
-    this.cityPickerShow = false
-    const city = labels[1]
+    const city = pickedCity(this, labels)
     if (!city) return undefined
     this.addr = city
     this.addr_copy = city

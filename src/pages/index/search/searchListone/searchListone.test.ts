@@ -3,7 +3,7 @@ import { resolveTarget } from '../../../../core/navigation/target'
 import { ROUTES } from '../../../../core/routes'
 import { USER_KEY } from '../../../../core/session'
 import { busGuide, categoryTrip, footGuide } from '../../../../testing/fixtures/search'
-import { createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../../../testing/screen-harness'
 import CategoryResultsScreen from './searchListone'
 
 const items = <T>(data: T[]) => ({ data })
@@ -98,7 +98,7 @@ describe('category results', () => {
   test.each([
     { name: 'a failing code', reply: fail('服务器繁忙') },
     { name: '401', reply: fail('请先登录', 401) },
-    { name: 'a malformed answer', reply: ok({ goodslist: [] }) },
+    { name: 'a malformed answer', reply: malformed(ok({ goodslist: [] })) },
   ])('$name leaves the lists as they were, with no message', async ({ reply }) => {
     const t = setup()
     t.model.onLoad({ name: '泰山' })

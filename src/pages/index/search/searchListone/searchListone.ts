@@ -5,6 +5,7 @@ import { ROUTES } from '../../../../core/routes'
 import { Screen } from '../../../../core/screen'
 import { LatestGuard } from '../../../../core/services/guards'
 import { dialHotline } from '../../../../core/services/hotline'
+import { openCityPicker, pickedCity } from '../../../../core/views/city-picker'
 
 export interface GroupTab {
   name: string
@@ -77,8 +78,7 @@ export default class CategoryResultsScreen extends Screen {
   }
 
   opendAddr(): void {
-    this.cityPickerValueDefault = [0, 0, 1]
-    this.cityPickerShow = true
+    openCityPicker(this)
   }
 
   onCancel(): void {
@@ -87,8 +87,7 @@ export default class CategoryResultsScreen extends Screen {
 
   /** the picker's labels: province, city */
   onConfirm(labels: string[]): Promise<void> | undefined {
-    this.cityPickerShow = false
-    const city = labels[1]
+    const city = pickedCity(this, labels)
     if (!city) return undefined
     this.city = city
     this.page = 1

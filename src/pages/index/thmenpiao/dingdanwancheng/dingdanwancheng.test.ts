@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../../core/session'
-import { createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
+import { type AnswerOf, createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
 import { ticketOrderDetail, tripOrderDetail } from '../../../../testing/fixtures/my'
 import OrderCompletionScreen from './dingdanwancheng'
 
 const ROUTE = 'pages/index/thmenpiao/dingdanwancheng/dingdanwancheng'
 const booking = { new_goos_type: '周边游', title: '红叶谷一日游', date: '2026-12-30', name: '张三', tel: '13800138000' }
 
-async function loaded(reply: unknown = ok(booking), order?: unknown) {
+async function loaded(reply: AnswerOf<'order/reserve_details'> = ok(booking), order?: AnswerOf<'order/order_detail'>) {
   const t = createScreen((ctx) => new OrderCompletionScreen(ctx), { route: ROUTE })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('order/reserve_details', reply)

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../../core/session'
 import { ticketOrderRecord } from '../../../../testing/fixtures/tickets'
-import { createScreen, fail, flush, ok } from '../../../../testing/screen-harness'
+import { type AnswerOf, createScreen, fail, flush, ok } from '../../../../testing/screen-harness'
 import TicketOrderDetailsScreen, { VOUCHER_CODE } from './dingdanxiangqing'
 
 const ROUTE = 'pages/index/thmenpiao/dingdanxiangqing/dingdanxiangqing'
 
-async function loaded(reply: unknown) {
+async function loaded(reply: AnswerOf<'api/order/order_detail'>) {
   const t = createScreen((ctx) => new TicketOrderDetailsScreen(ctx), { route: ROUTE })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('api/order/order_detail', reply)

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../../core/session'
 import { ticketRecord } from '../../../../testing/fixtures/tickets'
-import { createScreen, fail, flush, ok } from '../../../../testing/screen-harness'
+import { type AnswerOf, createScreen, fail, flush, ok } from '../../../../testing/screen-harness'
 import TicketDetailsScreen from './mpxiangqing'
 
 const ROUTE = 'pages/index/thmenpiao/mpxiangqing/mpxiangqing'
 
-async function shown(reply: unknown = ok({ goods: ticketRecord() })) {
+async function shown(reply: AnswerOf<'goods/ticket_detail'> = ok({ goods: ticketRecord() })) {
   const t = createScreen((ctx) => new TicketDetailsScreen(ctx), { route: ROUTE })
   t.fakes.storage.set(USER_KEY, 'tok')
   t.fakes.http.on('goods/ticket_detail', reply)
@@ -39,7 +39,7 @@ describe('ticket details', () => {
   })
 
   test('whatever the code, a ticket in the answer is shown; one without it leaves the screen empty', async () => {
-    const t = await shown({ code: 0, msg: 'x', data: { goods: ticketRecord({ name: '趵突泉公园门票' }) } })
+    const t = await shown(fail('x', 0, { goods: ticketRecord({ name: '趵突泉公园门票' }) }))
     expect(t.model.goods?.name).toBe('趵突泉公园门票')
     const u = await shown(fail('该门票不存在或已下架'))
     expect(u.model.goods).toBeNull()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../../../../core/session'
 import { ticketRecord, VALID_ID } from '../../../../testing/fixtures/tickets'
-import { createScreen, fail, flush, hold, ok } from '../../../../testing/screen-harness'
+import { createScreen, fail, flush, hold, malformed, ok } from '../../../../testing/screen-harness'
 import TicketOrderScreen from './qrdingdan'
 
 const ROUTE = 'pages/index/thmenpiao/qrdingdan/qrdingdan'
@@ -66,7 +66,7 @@ describe('ticket order confirmation', () => {
   test.each([
     { name: 'an expired session logs out', reply: fail('请先登录', 401), toast: undefined, calls: [['relaunch', '/pages/enroll/enroll']] },
     { name: 'a refusal toasts its message and keeps the inputs', reply: fail('该门票已售罄'), toast: '该门票已售罄', calls: [] },
-    { name: 'no answer keeps the inputs and says nothing', reply: 'not json', toast: undefined, calls: [] },
+    { name: 'no answer keeps the inputs and says nothing', reply: malformed('not json'), toast: undefined, calls: [] },
   ])('$name', async ({ reply, toast, calls }) => {
     const t = await shown()
     t.fakes.http.on('goods/create_order', reply)

@@ -1,4 +1,4 @@
-// WGS-84 (what browsers report) to GCJ-02 (what Chinese map services expect).
+// WGS-84 (what browsers and the location plugin report) to GCJ-02 (what Chinese map services expect).
 const A = 6378245.0
 const EE = 0.006693421622965943
 
