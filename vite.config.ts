@@ -195,8 +195,8 @@ function preloadFirstScreen(): Plugin {
         const inEntry = new Set<string>([entry.fileName, ...entry.imports])
         const app = filesOf(chunks, [page('./src/app/main.ts')], inEntry)
         const withApp = new Set([...inEntry, ...app.scripts.map((f) => f.slice(1))])
-        const loaders = [...chunks.values()].find((c) => moduleOf(c) === page('./src/app/screen-loaders.ts'))
-        const loaderFiles = loaders ? [`/${loaders.fileName}`] : []
+        // the loaders' styles too: the import that brings them waits for those
+        const loaderFiles = filesOf(chunks, [page('./src/app/screen-loaders.ts')], withApp)
         const join = (...lists: FileList[]): FileList => ({
           scripts: [...new Set(lists.flatMap((l) => l.scripts))],
           styles: [...new Set(lists.flatMap((l) => l.styles))],
@@ -206,13 +206,10 @@ function preloadFirstScreen(): Plugin {
         const list: FirstScreenFiles = {
           start: Object.fromEntries([
             ['', join(app, home)],
-            ...LINKED_ROUTES.map((route) => [
-              route,
-              join(app, { scripts: loaderFiles, styles: [] }, filesOf(chunks, screenCode(route), withApp)),
-            ]),
+            ...LINKED_ROUTES.map((route) => [route, join(app, loaderFiles, filesOf(chunks, screenCode(route), withApp))]),
           ]),
           firstTap: join(
-            { scripts: loaderFiles, styles: [] },
+            loaderFiles,
             filesOf(chunks, screenCode(FIRST_TAP_ROUTE), withHome),
             filesOf(chunks, [ROUTES.messages, ROUTES.account].flatMap(routeFiles), withHome),
           ),

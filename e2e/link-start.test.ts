@@ -1,16 +1,25 @@
 // A start on a shared link opens its own screen first: the page head asks for that screen's data, its first picture
 // and its code before anything of the home, which comes beneath it once the screen is up.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { USER_KEY } from '../src/core/session'
 import { demoToken, phonePage, route, topScreen, useApp } from './harness'
 
 const running = useApp()
+const DIST = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 
-/** the code the page lists for each start: the home's (''), each shared link's */
-async function startFiles(): Promise<Record<string, { scripts: string[] }>> {
-  const html = await (await fetch(running.app.baseUrl)).text()
-  return JSON.parse(/<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)![1]).start
+interface FileList {
+  scripts: string[]
+  styles: string[]
 }
+
+/** the code the page lists for each start (the home's '', each shared link's) and for a first tap on the home */
+async function listedFiles(): Promise<{ start: Record<string, FileList>; firstTap: FileList }> {
+  const html = await (await fetch(running.app.baseUrl)).text()
+  return JSON.parse(/<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)![1])
+}
+const startFiles = async () => (await listedFiles()).start
 
 const links = [
   { name: 'a trip', target: 'pages/index/List1/List2?id=166', data: '/api/post1/index/one_more_days', content: '.name' },
@@ -61,5 +70,18 @@ describe('a start on a shared link', () => {
     await topScreen(page).locator('[data-el="trip-row"]').first().waitFor()
     expect(errors).toEqual([])
     await context.close()
+  })
+
+  test('each list holds the styles of every script it lists: an import waits for its styles before it runs', async () => {
+    const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; css?: string[] }
+    >
+    const stylesOf = new Map(Object.values(manifest).map((c) => [`/${c.file}`, (c.css ?? []).map((css) => `/${css}`)]))
+    const { start, firstTap } = await listedFiles()
+    for (const [name, list] of [...Object.entries(start), ['first tap', firstTap] as const]) {
+      const missing = list.scripts.flatMap((script) => stylesOf.get(script) ?? []).filter((css) => !list.styles.includes(css))
+      expect([name, missing]).toEqual([name, []])
+    }
   })
 })
