@@ -138,16 +138,19 @@ export async function phonePage(
   return { page, context, errors }
 }
 
-/** the phone profile's network (150 ms latency, 1.6 Mbps down, 750 kbps up) for the page */
+/** the phone profile's network: 150 ms latency, 1.6 Mbps down, 750 kbps up */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+/** the phone profile's network for the page */
 export async function phoneNetwork(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
 }
 
 /** A session token of the demo account (the settings' DEMO_MOBILE and password), signed in by password. */

@@ -20,7 +20,8 @@ import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { KEYS, USER_KEY } from '../src/core/session'
-import { demoToken, launchBrowser, startApp, type RunningApp } from '../e2e/harness'
+import { demoToken, launchBrowser, PHONE_NETWORK, startApp, type RunningApp } from '../e2e/harness'
+import { routeChunkFiles } from './route-chunks'
 
 const { values } = parseArgs({
   options: {
@@ -246,12 +247,7 @@ async function phoneContext(
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
   let requests = 0
   let bytes = 0
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -379,19 +375,7 @@ async function firstMinute(browser: Browser, build: Build): Promise<Sample> {
 
 /** the JS and CSS files of a route, as scripts/home-size.ts counts them */
 function routeFiles(dist: string, route: string): { scripts: string[]; styles: string[] } {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; css?: string[]; imports?: string[] }
-  >
-  const files = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const imported of chunk.imports ?? []) visit(imported)
-  }
-  for (const key of ['index.html', `src/${route}.ts`, `src/${route}.vue`]) visit(key)
+  const files = routeChunkFiles(dist, route)
   const all = [...files].map((f) => `/${f}`)
   return { scripts: all.filter((f) => f.endsWith('.js')), styles: all.filter((f) => f.endsWith('.css')) }
 }
