@@ -1,6 +1,9 @@
 import type { ModelModule, ViewModule } from './registry'
 import './theme-blocks.css'
 
+// which screens the background fetches ahead comes with the loaders, not with the app's first code
+export { nextScreens } from './next-screens'
+
 // Each route path pages/a/b has its model src/pages/a/b.ts and its view src/pages/a/b.vue; its parts sit in
 // src/pages/a/b/. The parts folders are left out here, so that a screen's parts are bundled with the screen
 // instead of being fetched as screens of their own: a new parts folder adds its line to both lists. The home screen
