@@ -6,12 +6,12 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions, type Rollup } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { stylesInImportOrder } from './build/css-order.ts'
 import { contentSecurityPolicy, SECURITY_HEADERS, WECHAT_SCRIPT_ORIGIN } from './server/headers.ts'
-import { FIRST_SCREEN_FILES, type FirstScreenFiles } from './src/app/first-screen-files.ts'
-import { ENTRY_ROUTE, FIRST_TAP_ROUTE } from './src/core/routes.ts'
+import { FIRST_SCREEN_FILES, type FileList, type FirstScreenFiles } from './src/app/first-screen-files.ts'
+import { ENTRY_ROUTE, FIRST_TAP_ROUTE, LINKED_ROUTES, ROUTES } from './src/core/routes.ts'
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -27,63 +27,138 @@ function themeColour(): Plugin {
   }
 }
 
-/** paths the service worker must leave to the network: answers, development channels, server pictures and documents */
-const NOT_THE_APP = [/^\/api\//, /^\/dev\//, /^\/media\//, /^\/uploads\//, /^\/docs\//, /^\/hybrid\//]
+/** a route's model and view */
+const routeFiles = (path: string) => [page(`./src/${path}.ts`), page(`./src/${path}.vue`)]
+/** a screen that shows server markup waits for the sanitizer: a link to it needs that code as well */
+const SANITIZER = [page('./src/platform/web/purifier.ts'), page('./node_modules/dompurify/dist/purify.es.mjs')]
+const screenCode = (path: string) =>
+  readFileSync(page(`./src/${path}.ts`), 'utf8').includes('richText.ready(') ? [...routeFiles(path), ...SANITIZER] : routeFiles(path)
+
+type OutputChunk = Rollup.OutputChunk
+type Chunks = Map<string, OutputChunk>
+const moduleOf = (c: OutputChunk) => c.facadeModuleId?.split('?')[0]
+
+/** the chunks of these modules and all they import statically, but those in `known`; and their styles */
+function filesOf(chunks: Chunks, modules: string[], known: Set<string>): FileList {
+  const seen = new Set(known)
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const visit = (name: string) => {
+    const c = chunks.get(name)
+    if (!c || seen.has(name)) return
+    seen.add(name)
+    scripts.push(`/${name}`)
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(`/${css}`)
+    c.imports.forEach(visit)
+  }
+  for (const c of chunks.values()) if (modules.includes(moduleOf(c) ?? '')) visit(c.fileName)
+  return { scripts, styles: [...styles] }
+}
 
 /**
- * The installable app: a web manifest and a service worker that keeps the app shell (the page, every hashed script
- * and style but the PDF viewer's), the icon font and the fixed pictures, so the app starts without a network. A new
- * build's worker takes over as soon as it is installed; the page then running keeps its code until the next start.
- * No answer of the API is ever cached here: the offline copies of the orders screens live in IndexedDB, per user.
+ * The screens that open without a network: the tab screens, the orders, order details and voucher (from the copies
+ * their last answers left), and the sign-in, where a sign-out leads, offline too.
+ */
+const OFFLINE_ROUTES = [ROUTES.messages, ROUTES.account, ROUTES.myOrders, ROUTES.orderDetails, ROUTES.ticketVoucher, ROUTES.login]
+/** what the shell loads on demand but may need offline: the copies' store, toasts and dialogs, the carousel, the worker */
+const OFFLINE_ON_DEMAND = [
+  '/src/platform/web/offline-copies.ts',
+  '/idb-keyval/',
+  '/vant/es/toast/',
+  '/vant/es/dialog/',
+  '/vant/es/swipe/',
+  '/vant/es/swipe-item/',
+  '/workbox-window/',
+]
+/**
+ * The fixed pictures of the shell and of the offline screens' rows: the tab icons, the voucher's and the order
+ * details' own. The empty-list picture, the account's and the sign-in's come as they are shown.
+ */
+const OFFLINE_PICTURES = ['static/tab/*.png', 'static/image/index/{details-type,dui}.png']
+
+/**
+ * The app's files the worker keeps at install: the page's entry and the app's code, the home's, the other screens'
+ * loaders, the offline screens' and what they fetch on demand. Every other screen's code is kept as it is used.
+ */
+function offlineShell(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>()
+  const plugin: Plugin = {
+    name: 'offline-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Chunks = new Map(
+        Object.values(bundle)
+          .filter((c) => c.type === 'chunk')
+          .map((c) => [c.fileName, c]),
+      )
+      const roots = [page('./src/app/boot.ts'), page('./src/app/main.ts'), page('./src/app/screen-loaders.ts')]
+      const screens = [ENTRY_ROUTE, ...OFFLINE_ROUTES].flatMap(routeFiles)
+      const visit = (name: string) => {
+        const c = chunks.get(name)
+        if (!c || files.has(name)) return
+        files.add(name)
+        for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+        c.imports.forEach(visit)
+      }
+      for (const c of chunks.values()) {
+        const id = moduleOf(c) ?? ''
+        if ([...roots, ...screens].includes(id) || OFFLINE_ON_DEMAND.some((part) => id.includes(part))) visit(c.fileName)
+      }
+    },
+  }
+  return { plugin, files }
+}
+
+/**
+ * The installable app: a web manifest and a service worker (src/app/sw.ts) that keeps the app's shell and the offline
+ * screens (the files above, the icon font and their pictures), so the app starts without a network, and the rest of
+ * the app's files as they are used. A new build's worker takes over as soon as it is installed; the page then running
+ * keeps its code until the next start. No answer of the API is ever cached there: the offline copies of the orders
+ * screens live in IndexedDB, per user.
  */
 function installableApp(): Plugin[] {
-  return VitePWA({
-    strategies: 'generateSW',
-    registerType: 'autoUpdate',
-    // registered from src/app/offline-worker.ts once the first screen has what it shows
-    injectRegister: false,
-    // the icons are among the static pictures below already
-    includeManifestIcons: false,
-    manifest: {
-      name: 'Tarvello周边游',
-      short_name: 'Tarvello',
-      description: 'Tarvello周边游用户端',
-      lang: 'zh-CN',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      background_color: '#ffffff',
-      theme_color: BRAND,
-      icons: [
-        { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
-    workbox: {
-      globPatterns: ['index.html', 'favicon.png', 'assets/*.{js,css}', 'static/**/*.{png,jpg,webp,ttf}'],
-      // the PDF viewer is a page of its own with a 1.2 MB worker: it needs the network for its documents anyway
-      globIgnores: ['assets/viewer-*', 'assets/pdf-*'],
-      navigateFallback: '/index.html',
-      navigateFallbackDenylist: NOT_THE_APP,
-      skipWaiting: true,
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-      // the server's pictures of the screens seen last (order covers and the like), so a copy offline is not all holes
-      runtimeCaching: [
-        {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'media-pictures',
-            expiration: { maxEntries: 80, maxAgeSeconds: 7 * 24 * 3600 },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
-    },
-  })
+  const shell = offlineShell()
+  return [
+    shell.plugin,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'sw.ts',
+      registerType: 'autoUpdate',
+      // registered from src/app/offline-worker.ts once the first screen has what it shows
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tarvello周边游',
+        short_name: 'Tarvello',
+        description: 'Tarvello周边游用户端',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: BRAND,
+        icons: [
+          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['index.html', 'favicon.png', 'assets/*.{js,css}', 'static/iconfont.ttf', ...OFFLINE_PICTURES],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries
+              .filter((e) => !e.url.startsWith('assets/') || shell.files.has(e.url))
+              // the page under the address it is opened at, which the browser has fetched already
+              .map((e) => (e.url === 'index.html' ? { ...e, url: './' } : e)),
+            warnings: [],
+          }),
+        ],
+      },
+    }),
+  ]
 }
 
 /** Vant's icon CSS embeds a 25 KB font; its icons are drawn from our own font instead. */
@@ -100,14 +175,12 @@ function vantIconsFromOurFont(): Plugin {
 }
 
 /**
- * The page's entry (boot) is small and fetches the app's code itself; the home screen opens first on every start (a
- * pasted link opens over it). The page names the app's and the home screen's code and styles for the entry, which asks
- * for them right after the home's data: the data's answer, and the banner it names, come first on the line.
+ * The page's entry (boot) is small and fetches the app's code itself, for the screen the start opens: the home, or the
+ * screen a shared link names, which opens first with the home put beneath it later. The page lists the code of each
+ * for the entry, which asks for it right after that screen's data: the data's answer, and the picture it names, come
+ * first on the line.
  */
 function preloadFirstScreen(): Plugin {
-  const routeFiles = (path: string) => [page(`./src/${path}.ts`), page(`./src/${path}.vue`)]
-  const firstScreen = [page('./src/app/main.ts'), ...routeFiles(ENTRY_ROUTE)]
-  const firstTap = routeFiles(FIRST_TAP_ROUTE)
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -115,29 +188,32 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, { path, bundle, chunk: entry }) {
         if (path !== '/index.html' || !bundle || !entry) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const listed = new Set<string>([entry.fileName, ...entry.imports])
-        /** the chunks of these modules and all they import, but those listed already; and their styles */
-        const filesOf = (modules: string[]) => {
-          const files: string[] = []
-          const styles = new Set<string>()
-          const visit = (name: string) => {
-            const c = byName.get(name)
-            if (!c || listed.has(name)) return
-            listed.add(name)
-            files.push(`/${name}`)
-            for (const css of c.viteMetadata?.importedCss ?? []) styles.add(`/${css}`)
-            c.imports.forEach(visit)
-          }
-          for (const c of chunks) if (c.facadeModuleId && modules.includes(c.facadeModuleId.split('?')[0])) visit(c.fileName)
-          return { scripts: files, styles: [...styles] }
-        }
-        const loaders = chunks.find((c) => c.facadeModuleId?.split('?')[0] === page('./src/app/screen-loaders.ts'))
+        const chunks: Chunks = new Map(
+          Object.values(bundle)
+            .filter((c) => c.type === 'chunk')
+            .map((c) => [c.fileName, c]),
+        )
+        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
+        const app = filesOf(chunks, [page('./src/app/main.ts')], inEntry)
+        const withApp = new Set([...inEntry, ...app.scripts.map((f) => f.slice(1))])
+        // the loaders' styles too: the import that brings them waits for those
+        const loaderFiles = filesOf(chunks, [page('./src/app/screen-loaders.ts')], withApp)
+        const join = (...lists: FileList[]): FileList => ({
+          scripts: [...new Set(lists.flatMap((l) => l.scripts))],
+          styles: [...new Set(lists.flatMap((l) => l.styles))],
+        })
+        const home = filesOf(chunks, routeFiles(ENTRY_ROUTE), withApp)
+        const withHome = new Set([...withApp, ...home.scripts.map((f) => f.slice(1))])
         const list: FirstScreenFiles = {
-          ...filesOf(firstScreen),
-          screenLoaders: loaders ? [`/${loaders.fileName}`] : [],
-          firstTap: filesOf(firstTap),
+          start: Object.fromEntries([
+            ['', join(app, home)],
+            ...LINKED_ROUTES.map((route) => [route, join(app, loaderFiles, filesOf(chunks, screenCode(route), withApp))]),
+          ]),
+          firstTap: join(
+            loaderFiles,
+            filesOf(chunks, screenCode(FIRST_TAP_ROUTE), withHome),
+            filesOf(chunks, [ROUTES.messages, ROUTES.account].flatMap(routeFiles), withHome),
+          ),
         }
         // data, not code: the page's script policy does not apply to it
         return [
@@ -157,9 +233,9 @@ function preloadFirstScreen(): Plugin {
  * The shell can load every screen; beside each of those imports the build would name the files the screen pulls in, a
  * list of every screen's files carried by the app's first code. The browser finds them itself as the screen's code
  * arrives (the background prefetch, likely screens first, has usually fetched them by the first tap); only the screens
- * a shared link opens (trip, article, guide) keep their list, so that they arrive in one round trip.
+ * a shared link opens (trip, guide, article, ticket, my orders) keep their list, so that they arrive in one round trip.
  */
-const FIRST_OPENED = /^assets\/(List2|introductiondetails|guide)-/
+const FIRST_OPENED = new RegExp(`^assets/(${LINKED_ROUTES.map((route) => route.split('/').pop()).join('|')})-`)
 const resolveDependencies = (file: string, deps: string[], { hostId }: { hostId: string }) =>
   /\/(main|screen-loaders)-[^/]*\.js$/.test(hostId) && !FIRST_OPENED.test(file) ? [] : deps
 

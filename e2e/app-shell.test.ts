@@ -36,7 +36,8 @@ const orderRow = (id: number) =>
 
 describe('the app shell', () => {
   test("the device's adapters serve the home; the launch image goes once it has drawn; no service worker", async () => {
-    const { page, errors } = await appPage({ notify: false })
+    // signed in: a web page would register its worker once the screens fetched ahead are in
+    const { page, errors } = await appPage({ notify: false, signedIn: true })
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await page.goto(running.app.baseUrl)
@@ -47,8 +48,8 @@ describe('the app shell', () => {
     await expect.poll(() => called(page, 'Geolocation', 'getCurrentPosition')).toHaveLength(1)
     await expect.poll(() => topScreen(page).locator('.city-name').textContent()).toContain('济南市')
     await screenshot(page, 'app-shell-home')
-    // a web page registers its worker right after the other screens' code: here they come, and no worker after them
-    await expect.poll(() => asked.some((path) => /^\/assets\/List3-[\w-]+\.js$/.test(path)), { timeout: 15000 }).toBe(true)
+    // the orders screen's code is the last fetched ahead before a web page's worker: here it comes, and no worker
+    await expect.poll(() => asked.some((path) => /^\/assets\/my-goods-[\w-]+\.js$/.test(path)), { timeout: 15000 }).toBe(true)
     await page.waitForLoadState('networkidle')
     expect(asked.filter((path) => path === '/sw.js' || path.includes('workbox'))).toEqual([])
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0)

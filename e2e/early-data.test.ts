@@ -2,7 +2,7 @@
 // answers instead of asking again.
 import type { Request } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, signInDemo, topScreen, useApp } from './harness'
+import { phoneNetwork, phonePage, signInDemo, topScreen, useApp } from './harness'
 import { settled } from './settled'
 
 const running = useApp()
@@ -20,13 +20,7 @@ describe('the home data asked for early', () => {
       await signInDemo(page)
     }
     // a phone's network: the app's code takes a while to arrive, the small entry does not
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
+    await phoneNetwork(page)
     const requests: { path: string; query: string; at: number }[] = []
     let appCodeDone = Infinity
     const onRequest = (r: Request) => {

@@ -76,7 +76,8 @@ function chromiumPath(): string {
   throw new Error('no chromium found: install it or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `args`: more command-line switches (the benchmark's own certificate, for HTTP/2) */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -87,6 +88,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
+      ...args,
     ],
   })
 }
@@ -136,6 +138,21 @@ export async function phonePage(
   })
   page.on('pageerror', (e) => errors.push(e.message))
   return { page, context, errors }
+}
+
+/** the phone profile's network: 150 ms latency, 1.6 Mbps down, 750 kbps up */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+/** the phone profile's network for the page */
+export async function phoneNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
 }
 
 /** A session token of the demo account (the settings' DEMO_MOBILE and password), signed in by password. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
-import { phonePage, useApp } from './harness'
+import { phonePage, topScreen, useApp } from './harness'
 import { settled } from './settled'
 
 const running = useApp()
@@ -47,10 +47,41 @@ describe('home pictures on a phone', () => {
     await context.close()
   })
 
+  test('the guides’ pictures and the demand banner below the first screenful load as the traveller scrolls toward them', async () => {
+    const { page, context, errors } = await phonePage(running.browser)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const below = () => asked.filter((p) => p.startsWith('/media/avatar/') || p === '/static/image/index/bg3.png')
+    await page.goto(running.app.baseUrl)
+    const cards = topScreen(page).locator('[data-el="hiking"] .card')
+    await cards.first().waitFor()
+    await settled(page)
+    expect(below()).toEqual([])
+    // the cards keep their place meanwhile
+    expect(
+      await topScreen(page)
+        .locator('[data-el="hiking"] .card-img')
+        .first()
+        .evaluate((i) => i.getBoundingClientRect().height),
+    ).toBe(60)
+    await topScreen(page)
+      .locator('.scroller')
+      .evaluate((s) => s.scrollBy(0, 150))
+    await expect.poll(() => below().length).toBeGreaterThan(0)
+    await expect.poll(() => below()).toContain('/static/image/index/bg3.png')
+    const firstCard = topScreen(page).locator('[data-el="hiking"] .card-img').first()
+    await expect
+      .poll(() => firstCard.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+      .toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   test('the page names the home screen code for the entry', async () => {
     const html = await (await fetch(running.app.baseUrl)).text()
     const listed = /<script type="application\/json" id="first-screen-files">([^<]+)<\/script>/.exec(html)
-    const preloads = (JSON.parse(listed![1]) as { scripts: string[] }).scripts
+    const preloads = (JSON.parse(listed![1]) as { start: Record<string, { scripts: string[] }> }).start[''].scripts
     const scripts = await (async () => {
       const { page, context } = await phonePage(running.browser)
       const loaded: string[] = []

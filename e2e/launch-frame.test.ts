@@ -92,12 +92,12 @@ describe('the home’s first frame, drawn by the page head', () => {
     },
   )
 
-  test('a shared link gets no home frame: its own screen opens over the home', async () => {
+  test('a shared link gets no home frame: its own screen opens first', async () => {
     const { page, context } = await open(true)
     const release = await holdAppCode(page)
-    const bannerDone = page.waitForEvent('requestfinished', (r) => r.url().includes('/media/banner/1.png'))
+    const pictureDone = page.waitForEvent('requestfinished', (r) => r.url().includes('/media/trip/'))
     await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
-    await bannerDone
+    await pictureDone
     await settled(page)
     expect(await page.locator('#launch').getAttribute('class')).toBeNull()
     release()

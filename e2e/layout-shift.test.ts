@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
-import { phonePage, route, useApp } from './harness'
+import { phoneNetwork, phonePage, route, useApp } from './harness'
 import { settled } from './settled'
 
 const running = useApp()
@@ -61,14 +61,7 @@ describe('nothing moves while a screen loads on a slow phone network', () => {
     if (!promotion) await context.addInitScript(`localStorage.setItem(${JSON.stringify(KEYS.display1)}, '"none"')`)
     await context.addInitScript(observe(skeleton))
     // answers and pictures arrive late, so the screen is drawn before them
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
+    await phoneNetwork(page)
     await page.goto(`${running.app.baseUrl}/${hash}`)
     const screen = page.locator('section.screen:visible')
     await screen.locator(ready).first().waitFor({ timeout: 20000 })

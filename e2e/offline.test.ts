@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoUserId, openAsLink, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
+import { USER_KEY } from '../src/core/session'
+import { demoToken, demoUserId, openAsLink, phonePage, route, screenshot, signInDemo, topScreen, useApp, withoutPromotion } from './harness'
 import { settled } from './settled'
 
 const running = useApp()
@@ -29,16 +30,26 @@ function paidTicket(): { id: number; ordernum: string } {
 /** what the app keeps on the device: the offline copies' keys and every cached address */
 function kept(page: Page): Promise<{ copies: number; cached: string[] }> {
   return page.evaluate(async () => {
-    const copies = await new Promise<number>((resolve, reject) => {
-      const open = indexedDB.open('tarvello-offline')
-      open.onerror = () => reject(open.error)
-      open.onsuccess = () => {
-        const db = open.result
-        if (!db.objectStoreNames.contains('copies')) return resolve(0)
-        const count = db.transaction('copies').objectStore('copies').count()
-        count.onsuccess = () => resolve(count.result)
-      }
-    })
+    // opening a store that is not there yet would make an empty one, which the app's own opening then takes as it is
+    const made = (await indexedDB.databases()).some((db) => db.name === 'tarvello-offline')
+    const copies = !made
+      ? 0
+      : await new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('tarvello-offline')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const db = open.result
+            if (!db.objectStoreNames.contains('copies')) {
+              db.close()
+              return resolve(0)
+            }
+            const count = db.transaction('copies').objectStore('copies').count()
+            count.onsuccess = () => {
+              resolve(count.result)
+              db.close()
+            }
+          }
+        })
     const cached: string[] = []
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) cached.push(new URL(request.url).pathname)
@@ -84,7 +95,7 @@ describe('the orders and the voucher without a network', () => {
 
     // no answer of the API, nor a development channel, is among what the worker keeps
     const { cached } = await kept(page)
-    expect(cached).toContain('/index.html')
+    expect(cached).toContain('/')
     expect(cached.filter((path) => path.startsWith('/api/') || path.startsWith('/dev/'))).toEqual([])
 
     await context.setOffline(true)
@@ -127,6 +138,39 @@ describe('the orders and the voucher without a network', () => {
       await expect.poll(() => networkError(page).textContent()).toContain('网络异常,请稍后重试')
     }
     await screenshot(page, 'offline-voucher-no-copy')
+    await context.close()
+  })
+
+  test('the worker keeps the shell and the offline screens, and fetches none of the page’s files a second time', async () => {
+    const { page, context } = await phonePage(running.browser)
+    // the worker serves a signed-in traveller's copies: it comes with a session
+    const token = await demoToken(running.app.baseUrl)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(token))})`)
+    const byPage = new Set<string>()
+    const byWorker: Promise<{ path: string; body: number }>[] = []
+    context.on('requestfinished', (r) => {
+      const path = new URL(r.url()).pathname
+      if (!r.serviceWorker()) byPage.add(path)
+      else if (byPage.has(path)) byWorker.push(r.sizes().then((sizes) => ({ path, body: sizes.responseBodySize })))
+    })
+    await page.goto(running.app.baseUrl)
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30000 }).toBe(true)
+    await page.waitForLoadState('networkidle')
+    const { cached } = await kept(page)
+    const html = await (await fetch(running.app.baseUrl)).text()
+    const home = (JSON.parse(/id="first-screen-files">([^<]+)</.exec(html)![1]) as { start: Record<string, { scripts: string[] }> }).start[
+      ''
+    ].scripts
+    const code = (name: string) => cached.some((path) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.js$`).test(path))
+    expect(cached).toEqual(expect.arrayContaining(['/', '/static/iconfont.ttf', '/static/image/index/dui.png', ...home]))
+    for (const screen of ['my-goods', 'details', 'dingdanxiangqing', 'enroll', 'my']) expect([screen, code(screen)]).toEqual([screen, true])
+    // not every screen's code, nor the PNG copies of pictures the page shows in WebP
+    for (const screen of ['List3', 'chat', 'ranking', 'qrdingdan']) expect([screen, code(screen)]).toEqual([screen, false])
+    expect(cached.filter((path) => ['/static/launch.png', '/static/image/index/index_hover.png'].includes(path))).toEqual([])
+    // what the page has fetched already comes from the browser's cache, at most revalidated: no body twice
+    const again = await Promise.all(byWorker)
+    expect(again.length).toBeGreaterThan(0)
+    expect(again.filter((r) => r.body > 0)).toEqual([])
     await context.close()
   })
 

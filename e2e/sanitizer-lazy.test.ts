@@ -2,13 +2,17 @@
 import { ROUTES } from '../src/core/routes'
 import type { Response } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { phonePage, topScreen, useApp } from './harness'
+import { USER_KEY } from '../src/core/session'
+import { demoToken, phonePage, topScreen, useApp } from './harness'
 
 const running = useApp()
 
 describe('the sanitizer', () => {
   test('the home screen loads without fetching the sanitizer', async () => {
-    const { page } = await phonePage(running.browser)
+    const { page, context } = await phonePage(running.browser)
+    // signed in, so that the offline worker comes at the end of the background fetch
+    const token = await demoToken(running.app.baseUrl)
+    await context.addInitScript(`localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(token))})`)
     // by name (its own chunk fetched early) and by content (inlined into a file the home screen needs)
     const scripts: Promise<{ path: string; sanitizer: boolean }>[] = []
     const onResponse = (r: Response) => {
@@ -18,7 +22,7 @@ describe('the sanitizer', () => {
     page.on('response', onResponse)
     await page.goto(running.app.baseUrl)
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(ROUTES.home)
-    // the other screens' code comes next, then the offline worker: registered, all of it is in
+    // the likely screens' code comes next, then the offline worker: registered, all of it is in
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)), { timeout: 15_000 }).toBe(true)
     page.off('response', onResponse)
     const fetched = await Promise.all(scripts)

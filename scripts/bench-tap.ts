@@ -1,7 +1,7 @@
 // How long a tap takes to show the next screen on a throttled phone profile
 // (4× CPU slowdown, 150 ms latency, 1.6 Mbps). Usage:
 //   tsx scripts/bench-tap.ts [tap selector] [route that must appear] [runs]
-import { launchBrowser, phonePage, startApp } from '../e2e/harness'
+import { launchBrowser, PHONE_NETWORK, phonePage, startApp } from '../e2e/harness'
 
 const selector = process.argv[2] ?? '[data-el="trip-row"]'
 const route = process.argv[3] ?? 'pages/index/List1/List2'
@@ -14,12 +14,7 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
   const started = Date.now()
   await page.goto(app.baseUrl)
   await page.locator(selector).first().waitFor()

@@ -3,27 +3,14 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { buildManifest, routeChunkFiles } from './route-chunks'
 
 // the home route stands at about 73 KB: its budget is 75
 const BUDGET = 75 * 1024
 const dist = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 
-interface Chunk {
-  file: string
-  css?: string[]
-  imports?: string[]
-}
-
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
-const files = new Set<string>()
-const visit = (key: string) => {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const imported of chunk.imports ?? []) visit(imported)
-}
-for (const key of ['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue']) visit(key)
+const manifest = buildManifest(dist)
+const files = routeChunkFiles(dist, 'pages/index/index')
 
 // the sanitizer must stay a chunk of its own, fetched on demand: inlined into a home file it has no entry at all
 const sanitizer = Object.entries(manifest).find(([key]) => key.includes('node_modules/dompurify/'))

@@ -10,14 +10,18 @@ const BANNER = '当前无网络，显示的是最近一次加载的内容'
 /** how many answers the app keeps on the device for offline use */
 const copies = () =>
   run.driver.executeAsyncScript<number>((done: (n: number) => void) => {
-    const open = indexedDB.open('tarvello-offline')
-    open.onerror = () => done(-1)
-    open.onsuccess = () => {
-      const db = open.result
-      if (!db.objectStoreNames.contains('copies')) return done(0)
-      const count = db.transaction('copies').objectStore('copies').count()
-      count.onsuccess = () => done(count.result)
-    }
+    // opening a store that is not there yet would make an empty one, which the app's own opening then takes as it is
+    void indexedDB.databases().then((dbs) => {
+      if (!dbs.some((db) => db.name === 'tarvello-offline')) return done(0)
+      const open = indexedDB.open('tarvello-offline')
+      open.onerror = () => done(-1)
+      open.onsuccess = () => {
+        const db = open.result
+        if (!db.objectStoreNames.contains('copies')) return done(0)
+        const count = db.transaction('copies').objectStore('copies').count()
+        count.onsuccess = () => done(count.result)
+      }
+    })
   })
 
 describe('the orders without a network in WebKit', () => {

@@ -1,13 +1,25 @@
-/** the page's list of the app's and the home screen's code and styles (written by the build, read by the entry) */
+/** the page's list of the app's code and styles, per first screen (written by the build, read by the entry) */
 export const FIRST_SCREEN_FILES = 'first-screen-files'
 
-export interface FirstScreenFiles {
+export interface FileList {
   scripts: string[]
   styles: string[]
-  /** the loaders of the other screens: a shared link needs them at once, a first tap soon after */
-  screenLoaders: string[]
-  /** the screen a first tap on the home most likely opens (a trip), but what the first screen has already */
-  firstTap: { scripts: string[]; styles: string[] }
+}
+
+export interface FirstScreenFiles {
+  /**
+   * What each start asks for, by the route it opens: the home's ('') the app's code and the home's; a shared link's
+   * the app's, the other screens' loaders and its own screen's, not the home's
+   */
+  start: Record<string, FileList>
+  /** once the home's code is in: the loaders, the trip a first tap most likely opens and the other tabs */
+  firstTap: FileList
+}
+
+function preload(files: FileList | undefined, doc: Document): void {
+  const link = (attrs: Record<string, string>) => doc.head.append(Object.assign(doc.createElement('link'), attrs))
+  for (const href of files?.scripts ?? []) link({ rel: 'modulepreload', href, crossOrigin: '' })
+  for (const href of files?.styles ?? []) link({ rel: 'preload', as: 'style', href, crossOrigin: '' })
 }
 
 const listed = (doc: Document): FirstScreenFiles | undefined => {
@@ -15,26 +27,11 @@ const listed = (doc: Document): FirstScreenFiles | undefined => {
   return text ? (JSON.parse(text) as FirstScreenFiles) : undefined
 }
 
-function preload(doc: Document, scripts: string[], styles: string[]): void {
-  const link = (attrs: Record<string, string>) => doc.head.append(Object.assign(doc.createElement('link'), attrs))
-  for (const href of scripts) link({ rel: 'modulepreload', href, crossOrigin: '' })
-  for (const href of styles) link({ rel: 'preload', as: 'style', href, crossOrigin: '' })
-}
-
 /**
- * Asks for the home's own code the page names, at the moment the entry chooses: after the home's data and banner. A
- * shared link needs the other screens' loaders at once as well.
+ * Asks for the code the page lists for a start, at the moment the entry chooses: `linked`, the shared link's route,
+ * or none for the home. `firstTap`: what a first tap on the home most likely needs, fetched but not run.
  */
-export function preloadFirstScreenFiles(linked: boolean, doc: Document = document): void {
+export function preloadFiles(which: { linked?: string } | 'firstTap', doc: Document = document): void {
   const files = listed(doc)
-  if (files) preload(doc, linked ? [...files.screenLoaders, ...files.scripts] : files.scripts, files.styles)
-}
-
-/**
- * Once the home's code is in: the other screens' loaders and the trip a first tap most likely opens, fetched but not
- * run, before the home asks for its pictures.
- */
-export function preloadFirstTapFiles(doc: Document = document): void {
-  const files = listed(doc)
-  if (files) preload(doc, [...files.screenLoaders, ...files.firstTap.scripts], files.firstTap.styles)
+  preload(which === 'firstTap' ? files?.firstTap : files?.start[which.linked ?? ''], doc)
 }

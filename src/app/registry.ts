@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import { FIRST_TAP_ROUTE, ROUTES, routes, type RoutePath } from '../core/routes'
+import { FIRST_TAP_ROUTE, ROUTES } from '../core/routes'
 import type { ScreenContext, ScreenFactory, ScreenHooks } from '../core/screen'
 import type { OtherRoute } from './screen-loaders'
 
@@ -43,30 +43,16 @@ export function viewOf(path: string): Component | undefined {
   return loadedViews.get(path)
 }
 
-/** Where a tap on the first screens usually leads, the likely first tap first: fetched first, in this order. */
-const LIKELY_NEXT: RoutePath[] = [FIRST_TAP_ROUTE, ROUTES.tripList, ROUTES.search, ROUTES.login, ROUTES.account, ROUTES.messages]
-
-const fetchRoute = (path: string) => loadScreen(path).catch(() => undefined)
-
-/** the screen a first tap most likely opens: the page head has fetched its code; it runs as the first screen shows */
-export const prefetchFirstTap = (): Promise<unknown> => fetchRoute(FIRST_TAP_ROUTE)
-
-const idle = () =>
-  new Promise<void>((resolve) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 200),
-  )
+export const fetchRoute = (path: string): Promise<unknown> => loadScreen(path).catch(() => undefined)
 
 /**
- * Once the first screen is up, fetch the other screens (route files only) in the background so that taps open at
- * once: the likely ones together, then the others one at a time when the page is idle, so a tap meanwhile never
- * waits behind a pile of them. Resolves when all are in.
+ * The screens a first tap most likely opens, the trip and the other tabs: the page head has fetched their code; it
+ * runs as the first screen shows
  */
-export async function prefetchScreens(): Promise<void> {
-  await idle()
-  await Promise.all(LIKELY_NEXT.map(fetchRoute))
-  for (const route of routes) {
-    if (LIKELY_NEXT.includes(route.path) || route.path === ROUTES.home) continue
-    await idle()
-    await fetchRoute(route.path)
-  }
-}
+export const prefetchFirstTap = (): Promise<unknown> => Promise.all([FIRST_TAP_ROUTE, ROUTES.account, ROUTES.messages].map(fetchRoute))
+
+/** the screen's code is in: opening it waits for nothing */
+export const loaded = (path: string): boolean => loadedFactories.has(path)
+
+/** the other screens' loaders, and the table of the screens one tap from each, which comes with them */
+export const screenLoaders = otherScreens

@@ -2,6 +2,9 @@ import { ROUTES, type RoutePath } from '../core/routes'
 import type { Loaders } from './registry'
 import './theme-blocks.css'
 
+// which screens the background fetches ahead comes with the loaders, not with the app's first code
+export { nextScreens } from './next-screens'
+
 /** every route but the home, which the registry loads itself so that the app's first code carries no loader for these */
 export type OtherRoute = Exclude<RoutePath, typeof ROUTES.home>
 

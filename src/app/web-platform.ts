@@ -1,11 +1,10 @@
 import type { AppConfig } from '../core/config'
-import type { PaymentPort, Platform, SharePort, WeChatLoginPort } from '../platform/ports'
+import type { OfflineCopiesPort, PaymentPort, Platform, SharePort, WeChatLoginPort } from '../platform/ports'
 import { consoleLog, fileInputPicker, telDialer, webClock, webSystem, webTimers } from '../platform/web/basic'
 import { downloadCalendar } from '../platform/web/calendar'
 import type { EarlyAnswers } from '../platform/web/early-answers'
 import { browserGeo } from '../platform/web/geo'
 import { fetchHttp, fetchUpload } from '../platform/web/http'
-import { indexedDbCopies } from '../platform/web/offline-copies'
 import { onDemand } from '../platform/web/on-demand'
 import { richTextPurifier } from '../platform/web/rich-text'
 import { WebStorage } from '../platform/web/storage'
@@ -64,7 +63,10 @@ export function createWebPlatform(config: AppConfig, early?: EarlyAnswers): Plat
     imagePreview: vantPreview,
     calendar: downloadCalendar,
     richText: richTextPurifier([window.location.origin, config.apiBaseUrl, config.documentBaseUrl, ...config.mediaHosts]),
-    offlineCopies: indexedDbCopies(),
+    // the copies' code comes with the first screen that keeps or reads one
+    offlineCopies: onDemand<OfflineCopiesPort>(['ownerKey', 'get', 'set', 'keys', 'delete', 'clear'], async () =>
+      (await import('../platform/web/offline-copies')).indexedDbCopies(),
+    ),
     timers: webTimers,
     clock: webClock,
     log: consoleLog,

@@ -144,6 +144,8 @@ export const ENTRY_ROUTE = ROUTES.home
 /** where a first tap on the entry screen most likely leads: its code is fetched right after the entry's */
 export const FIRST_TAP_ROUTE = ROUTES.tripDetails
 export const LOGIN_ROUTE = ROUTES.login
+/** the screens a shared link opens: they open first on such a start, and their code is fetched early on any other */
+export const LINKED_ROUTES: RoutePath[] = [ROUTES.tripDetails, ROUTES.guide, ROUTES.articleDetails, ROUTES.ticketDetails, ROUTES.myOrders]
 
 export interface TabDef {
   path: RoutePath

@@ -7,24 +7,29 @@ import { Navigator } from './navigator'
 function setup(options: { cancelBack?: (from: BackSource) => boolean } = {}) {
   const log: string[] = []
   const quits: string[] = []
+  /** the routes whose code was asked for, in order */
+  const fetched: string[] = []
   const short = (path: string) => path.replace(/^pages\//, '')
   const nav = new Navigator({
     log: new FakeLog(),
     quit: () => quits.push('quit'),
-    loadFactory: (path) => () => {
-      const name = short(path)
-      const hooks: ScreenHooks = {
-        onLoad: (q) => log.push(`${name}:load${Object.keys(q ?? {}).length ? JSON.stringify(q) : ''}`),
-        onShow: () => log.push(`${name}:show`),
-        onHide: () => log.push(`${name}:hide`),
-        onUnload: () => log.push(`${name}:unload`),
-        onBackPress: (from) => {
-          log.push(`${name}:back(${from})`)
-          return options.cancelBack?.(from) ?? false
-        },
+    loadFactory: (path) => (
+      fetched.push(path),
+      () => {
+        const name = short(path)
+        const hooks: ScreenHooks = {
+          onLoad: (q) => log.push(`${name}:load${Object.keys(q ?? {}).length ? JSON.stringify(q) : ''}`),
+          onShow: () => log.push(`${name}:show`),
+          onHide: () => log.push(`${name}:hide`),
+          onUnload: () => log.push(`${name}:unload`),
+          onBackPress: (from) => {
+            log.push(`${name}:back(${from})`)
+            return options.cancelBack?.(from) ?? false
+          },
+        }
+        return hooks
       }
-      return hooks
-    },
+    ),
     createModel: (factory, _instance, n) => factory({ nav: n } as never),
   })
   const root = nav.forRoute('pages/index/index')
@@ -35,7 +40,7 @@ function setup(options: { cancelBack?: (from: BackSource) => boolean } = {}) {
     await nav.settled()
     return [...log]
   }
-  return { nav, root, stack, run, log, quits }
+  return { nav, root, stack, run, log, quits, fetched }
 }
 
 async function homeListDetails() {
@@ -223,5 +228,58 @@ describe('navigation operations and their hooks', () => {
     nav.forRoute('pages/index/index').openPage('List1/List2')
     await nav.settled()
     expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index', 'pages/index/List1/List2'])
+  })
+})
+
+describe('a start on a shared link', () => {
+  const entry = 'pages/index/index'
+
+  test('opens the linked screen alone, without the entry’s code; the entry then comes beneath with its load only', async () => {
+    const t = setup()
+    expect(await t.run(() => void t.nav.openLinked('/pages/index/List1/List2?id=9', entry))).toEqual([
+      'index/List1/List2:load{"id":"9"}',
+      'index/List1/List2:show',
+    ])
+    expect([t.fetched, t.stack()]).toEqual([['pages/index/List1/List2'], ['index/List1/List2']])
+    expect(t.nav.entryPending(t.nav.top!)).toBe(true)
+    expect(await t.run(() => void t.nav.placeEntry())).toEqual(['index/index:load'])
+    expect(t.stack()).toEqual(['index/index', 'index/List1/List2'])
+    expect(t.nav.entryPending(t.nav.top!)).toBe(false)
+    // it shows once uncovered, as any screen beneath
+    expect(await t.run(() => t.nav.forRoute('pages/index/List1/List2').goBack())).toEqual([
+      'index/List1/List2:back(navigateBack)',
+      'index/List1/List2:unload',
+      'index/index:show',
+    ])
+    expect(await t.run(() => void t.nav.placeEntry())).toEqual([])
+  })
+
+  test('a back before the entry has come puts it beneath first, and leads there', async () => {
+    const t = setup()
+    await t.run(() => void t.nav.openLinked('/pages/index/List1/List2?id=9', entry))
+    expect(await t.run(() => void t.nav.userBack())).toEqual([
+      'index/List1/List2:back(backbutton)',
+      'index/index:load',
+      'index/List1/List2:unload',
+      'index/index:show',
+    ])
+    expect(t.stack()).toEqual(['index/index'])
+  })
+
+  test.each([
+    ['a relaunch', (t: ReturnType<typeof setup>) => t.root.relaunch('/pages/enroll/enroll'), ['enroll/enroll']],
+    ['a tab opened', (t: ReturnType<typeof setup>) => t.root.openTab('/pages/my/my'), ['my/my']],
+  ])('after %s nothing comes beneath', async (_name, step, stack) => {
+    const t = setup()
+    await t.run(() => void t.nav.openLinked('/pages/index/List1/List2?id=9', entry))
+    await t.run(() => void step(t))
+    expect(await t.run(() => void t.nav.placeEntry())).toEqual([])
+    expect(t.stack()).toEqual(stack)
+  })
+
+  test('a link to no screen opens the entry instead', async () => {
+    const t = setup()
+    expect(await t.run(() => void t.nav.openLinked('/pages/nowhere', entry))).toEqual(['index/index:load', 'index/index:show'])
+    expect(t.stack()).toEqual(['index/index'])
   })
 })

@@ -46,6 +46,8 @@ export class Navigator {
   /** screens that have been unloaded: what they started no longer takes the user anywhere */
   private readonly gone = new WeakSet<ScreenInstance>()
   private queue: Promise<void> = Promise.resolve()
+  /** a linked start's entry route, still to be put beneath the linked screen */
+  private entryBelow: string | undefined
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -85,6 +87,35 @@ export class Navigator {
   /** a back request from the user: device key, back arrow, browser back */
   userBack(): Promise<void> {
     return this.enqueue(() => this.goBack(1, 'backbutton'))
+  }
+
+  /**
+   * A start on a shared link: its screen opens alone, at once, and `placeEntry` (or the first back request) puts the
+   * entry screen beneath it later, so the link waits for neither the entry's code nor its requests. A link that
+   * does not open falls back to the entry.
+   */
+  openLinked(target: string, entry: string): Promise<void> {
+    this.entryBelow = entry
+    return this.enqueue(async () => {
+      const next = await this.create(target, entry)
+      if (!next || next.route.tab) {
+        this.entryBelow = undefined
+        return this.relaunch(`/${entry}`, entry)
+      }
+      this.stack = [next]
+      this.changed()
+      this.start(next)
+    })
+  }
+
+  /** puts a linked start's entry screen beneath it, with its load hook only: it shows once uncovered */
+  placeEntry(): Promise<void> {
+    return this.enqueue(() => this.putEntryBelow())
+  }
+
+  /** the screen is a linked start's, with the entry still to come beneath it: back leads there */
+  entryPending(instance: ScreenInstance): boolean {
+    return this.entryBelow !== undefined && this.stack[0] === instance
   }
 
   /** resolves once every operation issued so far has been carried out */
@@ -159,6 +190,19 @@ export class Navigator {
     }
   }
 
+  private async putEntryBelow(): Promise<void> {
+    const entry = this.entryBelow
+    if (entry === undefined) return
+    const instance = await this.create(`/${entry}`, entry)
+    // a failed fetch leaves it to the next back request
+    if (!instance || this.entryBelow !== entry) return
+    this.entryBelow = undefined
+    this.stack = [instance, ...this.stack]
+    if (instance.route.tab) this.tabs = [...this.tabs, instance]
+    this.changed()
+    this.call(instance, 'onLoad', { ...instance.query })
+  }
+
   private changed(): void {
     this.deps.onChange?.()
   }
@@ -192,6 +236,7 @@ export class Navigator {
     const next = await this.create(target, from)
     if (!next) return
     const removed = [...this.tabs.filter((t) => !this.stack.includes(t)), ...this.stack]
+    this.entryBelow = undefined
     this.unload(removed)
     this.tabs = next.route.tab ? [next] : []
     this.stack = [next]
@@ -211,6 +256,7 @@ export class Navigator {
     if (!tab) return
     const pushed = this.stack.filter((s) => !s.route.tab)
     const bottom = this.stack[0]
+    this.entryBelow = undefined
     if (pushed.length) this.unload(pushed)
     else if (bottom && bottom !== tab) this.call(bottom, 'onHide')
     if (!existing) this.tabs = [...this.tabs, tab]
@@ -220,10 +266,11 @@ export class Navigator {
     else this.start(tab)
   }
 
-  private goBack(n: number, from: BackSource): void {
+  private async goBack(n: number, from: BackSource): Promise<void> {
     const top = this.top
     if (!top) return
     if (this.call(top, 'onBackPress', from) === true) return
+    if (this.stack.length === 1) await this.putEntryBelow()
     if (this.stack.length === 1) {
       if (from === 'backbutton' && top.route.backQuits) this.deps.quit?.()
       return

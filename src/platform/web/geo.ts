@@ -1,5 +1,4 @@
 import type { GeoPort, HttpPort } from '../ports'
-import { wgs84ToGcj02 } from '../gcj02'
 
 /** The configured reverse geocoder: GET ?location=lng,lat → { address }. */
 export function reverseGeocoder(http: HttpPort, geocoderUrl: string, timeoutMs: number): GeoPort['reverseGeocode'] {
@@ -11,18 +10,25 @@ export function reverseGeocoder(http: HttpPort, geocoderUrl: string, timeoutMs: 
   }
 }
 
-/** Browser position converted to GCJ-02; addresses from the configured reverse geocoder. */
+const position = () =>
+  new Promise<GeolocationPosition>((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('geolocation unavailable'))
+    navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(e.message || 'position unavailable')), {
+      timeout: 10000,
+      maximumAge: 600000,
+    })
+  })
+
+/**
+ * Browser position converted to GCJ-02; addresses from the configured reverse geocoder. The conversion's code comes
+ * while the position is sought: the first screen's code goes without it.
+ */
 export function browserGeo(http: HttpPort, geocoderUrl: string, timeoutMs: number): GeoPort {
   return {
-    locate: () =>
-      new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new Error('geolocation unavailable'))
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve(wgs84ToGcj02(p.coords.longitude, p.coords.latitude)),
-          (e) => reject(new Error(e.message || 'position unavailable')),
-          { timeout: 10000, maximumAge: 600000 },
-        )
-      }),
+    locate: async () => {
+      const [{ wgs84ToGcj02 }, p] = await Promise.all([import('../gcj02'), position()])
+      return wgs84ToGcj02(p.coords.longitude, p.coords.latitude)
+    },
     reverseGeocode: reverseGeocoder(http, geocoderUrl, timeoutMs),
   }
 }
