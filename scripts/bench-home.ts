@@ -19,6 +19,7 @@ import type { TLSSocket } from 'node:tls'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { ENTRY_ROUTE, FIRST_TAP_ROUTE, ROUTES } from '../src/core/routes'
 import { KEYS, USER_KEY } from '../src/core/session'
 import { demoToken, launchBrowser, PHONE_NETWORK, startApp, type RunningApp } from '../e2e/harness'
 import { routeChunkFiles } from './route-chunks'
@@ -41,8 +42,8 @@ const UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/6
 const JINAN = { longitude: 117.0, latitude: 36.65 }
 const TRIP_ROW = '[data-el="trips"] [data-el="trip-row"]'
 const BANNER = '.banner img, .van-swipe img'
-const TRIP = 'pages/index/List1/List2'
-const ACCOUNT = 'pages/my/my'
+const TRIP = FIRST_TAP_ROUTE
+const ACCOUNT = ROUTES.account
 const BYTES_WINDOW_MS = 60_000
 const TAP_AT_MS = 2500
 
@@ -59,19 +60,19 @@ interface Link {
   signedIn: boolean
 }
 const LINKS: Link[] = [
-  { name: 'trip link', hash: '#/pages/index/List1/List2?id=166', route: TRIP, content: '.name', picture: '.picture', signedIn: false },
+  { name: 'trip link', hash: `#/${TRIP}?id=166`, route: TRIP, content: '.name', picture: '.picture', signedIn: false },
   {
     name: 'ticket link',
-    hash: '#/pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2',
-    route: 'pages/index/thmenpiao/mpxiangqing/mpxiangqing',
+    hash: `#/${ROUTES.ticketDetails}?id=2`,
+    route: ROUTES.ticketDetails,
     content: '[data-test="name"]',
     picture: '.picture',
     signedIn: false,
   },
   {
     name: 'my orders link',
-    hash: '#/pages/my/my-goods?index=2',
-    route: 'pages/my/my-goods',
+    hash: `#/${ROUTES.myOrders}?index=2`,
+    route: ROUTES.myOrders,
     content: '[data-test="order"] .name',
     picture: '[data-test="order"] .picture',
     signedIn: true,
@@ -484,7 +485,7 @@ const browser = await launchBrowser(certificate ? [`--ignore-certificate-errors-
 const builds: Build[] = [await startBuild('this build', join(root, 'dist'), 0)]
 if (values.against) builds.push(await startBuild(values['against-label'] ?? values.against, resolve(values.against), 1))
 try {
-  await writeFloor(browser, builds[0], 'home', '', 'pages/index/index', BANNER, false)
+  await writeFloor(browser, builds[0], 'home', '', ENTRY_ROUTE, BANNER, false)
   for (const l of LINKS) await writeFloor(browser, builds[0], l.name.replace(/ /g, '-'), l.hash, l.route, l.picture, l.signedIn)
   const results = new Map<string, Sample[]>()
   const started = Date.now()

@@ -2,9 +2,10 @@
 // (4× CPU slowdown, 150 ms latency, 1.6 Mbps). Usage:
 //   tsx scripts/bench-tap.ts [tap selector] [route that must appear] [runs]
 import { launchBrowser, PHONE_NETWORK, phonePage, startApp } from '../e2e/harness'
+import { FIRST_TAP_ROUTE } from '../src/core/routes'
 
 const selector = process.argv[2] ?? '[data-el="trip-row"]'
-const route = process.argv[3] ?? 'pages/index/List1/List2'
+const route = process.argv[3] ?? FIRST_TAP_ROUTE
 const runs = Number(process.argv[4] ?? 7)
 
 const app = await startApp()

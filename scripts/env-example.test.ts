@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const SOURCES = ['src', 'server', 'scripts', 'e2e', 'hybrid', 'deploy']
+const SOURCES = ['src', 'server', 'scripts', 'e2e', 'hybrid', 'deploy', 'build']
 /** the machine's own variables, which no setting of ours is */
 const SYSTEM = new Set(['PATH', 'HOME', 'TZ'])
 

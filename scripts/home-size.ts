@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { ENTRY_ROUTE } from '../src/core/routes'
 import { buildManifest, routeChunkFiles } from './route-chunks'
 
 // the home route stands at about 73 KB: its budget is 75
@@ -10,7 +11,7 @@ const BUDGET = 75 * 1024
 const dist = join(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist')
 
 const manifest = buildManifest(dist)
-const files = routeChunkFiles(dist, 'pages/index/index')
+const files = routeChunkFiles(dist, ENTRY_ROUTE)
 
 // the sanitizer must stay a chunk of its own, fetched on demand: inlined into a home file it has no entry at all
 const sanitizer = Object.entries(manifest).find(([key]) => key.includes('node_modules/dompurify/'))

@@ -22,7 +22,7 @@ import { consoleLog, webSystem, webTimers } from '../platform/web/basic'
 import { reverseGeocoder } from '../platform/web/geo'
 import { fetchHttp } from '../platform/web/http'
 import { WebStorage } from '../platform/web/storage'
-import { launchClosed } from './launch-close'
+import { launchClosed } from './launch/launch-close'
 
 export interface AppShell {
   /** the device's keys, read before the first screen */

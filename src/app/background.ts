@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { ENTRY_ROUTE, LINKED_ROUTES, routes } from '../core/routes'
 import { BackgroundQueue, type Piece } from './background-queue'
-import { firstScreenSettled } from './first-screen'
+import { firstScreenSettled } from './launch/first-screen'
 import { Holds } from './holds'
 import { openedScreens } from './opened-screens'
 import { registerOfflineWorker } from './offline-worker'

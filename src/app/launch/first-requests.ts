@@ -1,6 +1,6 @@
-import type { AppConfig } from '../core/config'
-import { decodeValue, parseQuery } from '../core/navigation/target'
-import { ENTRY_ROUTE, findRoute, ROUTES, type RoutePath } from '../core/routes'
+import type { AppConfig } from '../../core/config'
+import { decodeValue, parseQuery } from '../../core/navigation/target'
+import { ENTRY_ROUTE, findRoute, ROUTES, type RoutePath } from '../../core/routes'
 
 const ALL_CITIES = '全国'
 

@@ -1,4 +1,4 @@
-import type { Api } from '../core/api/request'
+import type { Api } from '../../core/api/request'
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 

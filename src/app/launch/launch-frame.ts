@@ -1,4 +1,4 @@
-import { BANNER_SIZES, bannerWidths } from '../components/phone-picture'
+import { BANNER_SIZES, bannerWidths } from '../../components/phone-picture'
 
 /** the promotion a first visit opens with, as the home screen's overlay shows it */
 const PROMO = { webp: '/static/image/index/index_hover.webp', png: '/static/image/index/index_hover.png' }

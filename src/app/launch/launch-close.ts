@@ -1,4 +1,4 @@
-// The launch layer (src/app/launch.css), and the home frame the page head may have drawn in it (launch-frame.ts).
+// The launch layer (launch.css), and the home frame the page head may have drawn in it (launch-frame.ts).
 
 /** a frame stays at most this long after the app's first screen has rendered */
 const TAKEOVER_MS = 1500

@@ -1,14 +1,14 @@
 // The page's entry: small, so that it runs long before the app's code has arrived. It asks for the first screen's
 // data — the home's, or a shared link's own screen's — and, from its answer, the first picture; it draws the home's
 // first frame with it, then hands those answers to the app.
-import { preloadBanner, preloadPicture } from '../components/phone-picture'
-import { layered, readConfig } from '../core/config'
-import { isWeChatUserAgent } from '../core/services/wechat'
-import { KEYS, tokenFrom } from '../core/session-token'
-import { EarlyAnswers } from '../platform/web/early-answers'
-import { fetchHttp } from '../platform/web/http'
-import { pageSettings } from '../platform/web/page-settings'
-import { WebStorage } from '../platform/web/storage'
+import { preloadBanner, preloadPicture } from '../../components/phone-picture'
+import { layered, readConfig } from '../../core/config'
+import { isWeChatUserAgent } from '../../core/services/wechat'
+import { KEYS, tokenFrom } from '../../core/session-token'
+import { EarlyAnswers } from '../../platform/web/early-answers'
+import { fetchHttp } from '../../platform/web/http'
+import { pageSettings } from '../../platform/web/page-settings'
+import { WebStorage } from '../../platform/web/storage'
 import { firstRequests, linkedRoute, pictureAt } from './first-requests'
 import { preloadFiles } from './first-screen-files'
 import { LaunchFrame } from './launch-frame'
@@ -48,7 +48,7 @@ const APP_CODE_WAIT_MS = 1000
 const codeWait = atHome ? [pictureAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))] : [undefined]
 void Promise.race(codeWait).then(async () => {
   preloadFiles({ linked })
-  const { start } = await import('./main')
+  const { start } = await import('../main')
   // the line is free again until the home asks for its pictures
   if (atHome) preloadFiles('firstTap')
   start(config, early)
