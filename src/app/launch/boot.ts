@@ -1,5 +1,5 @@
 // The page's entry: small, so that it runs long before the app's code has arrived. It asks for the first screen's
-// data — the home's, or a shared link's own screen's — and, from its answer, the first picture; it draws the home's
+// data — the home's, or a shared link's own screen's — and, from its answer, the first picture; it draws that screen's
 // first frame with it, then hands those answers to the app.
 import { preloadBanner, preloadPicture } from '../../components/phone-picture'
 import { layered, readConfig } from '../../core/config'
@@ -27,12 +27,28 @@ const launch = document.getElementById('launch')
 // the home opens with its promotion as it will draw it: in WeChat's browser on every load, elsewhere until closed once
 const promotion = inWeChat || storage.get(KEYS.display1) !== 'none'
 const frame = launch && atHome ? new LaunchFrame(launch, promotion) : undefined
+// a shared link's own first frame: its drawing comes with that start only, ahead of the app's code on the line
+const linkedFrame =
+  launch && linked && requests
+    ? import('./linked-frame').then(
+        ({ drawLinkedFrame }) =>
+          (picture: string) =>
+            drawLinkedFrame(launch, linked, picture),
+      )
+    : undefined
 const pictureAsked = requests
   ? early.ask(requests.first).then(
       (res) => {
         const picture = pictureAt(res.text, requests.picture)
         if (!picture) return
-        if (!atHome) return preloadPicture(picture, undefined, '')
+        if (!atHome) {
+          preloadPicture(picture, undefined, '')
+          void linkedFrame?.then(
+            (draw) => draw(picture),
+            () => undefined,
+          )
+          return
+        }
         preloadBanner(picture)
         frame?.showBanner(picture)
       },
