@@ -1,5 +1,6 @@
-// The page head draws the home's first frame (its top bar, the first banner and, on a first visit, the promotion)
-// from its early answer, before the app's code has arrived; the app's home takes its place with the same drawing.
+// The page head draws the first frame (the home's top bar, first banner and, on a first visit, the promotion; a
+// shared link's title bar and first picture) from its early answer, before the app's code has arrived; the app's
+// screen takes its place with the same drawing.
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { KEYS } from '../src/core/session'
@@ -92,20 +93,6 @@ describe('the home’s first frame, drawn by the page head', () => {
     },
   )
 
-  test('a shared link gets no home frame: its own screen opens first', async () => {
-    const { page, context } = await open(true)
-    const release = await holdAppCode(page)
-    const pictureDone = page.waitForEvent('requestfinished', (r) => r.url().includes('/media/trip/'))
-    await page.goto(`${running.app.baseUrl}/#/pages/index/List1/List2?id=166`)
-    await pictureDone
-    await settled(page)
-    expect(await page.locator('#launch').getAttribute('class')).toBeNull()
-    release()
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/List1/List2')
-    await page.locator('#launch').waitFor({ state: 'detached' })
-    await context.close()
-  })
-
   test('a banner that does not load leaves the launch picture until the home has rendered', async () => {
     const { page, context } = await open(true)
     await page.route('**/media/banner/1.png*', (route) => route.abort())
@@ -152,5 +139,81 @@ describe('the home’s first frame, drawn by the page head', () => {
     expect(await order(0)).toEqual({ asked: ['home data', 'banner', 'app code'], codeBeforeAnswer: false })
     // an answer that takes 3 s: the code goes out meanwhile, and the banner follows the answer
     expect(await order(3000)).toEqual({ asked: ['home data', 'app code', 'banner'], codeBeforeAnswer: true })
+  })
+})
+
+/** each part of a shared link's frame beside the part of the screen it stands for */
+const TITLE_PARTS: [string, string][] = [
+  ['.frame-title-bar', '.title-bar'],
+  ['.frame-title', '.title'],
+  ['.frame-back', '.back'],
+]
+const LINKED = [
+  {
+    name: 'a trip',
+    target: 'pages/index/List1/List2?id=166',
+    data: '**/api/post1/index/one_more_days?*',
+    parts: [...TITLE_PARTS, ['.frame-button', '.bar-button'], ['.frame-picture', '.picture']] as [string, string][],
+    shot: 'launch-frame-trip-link',
+  },
+  {
+    name: 'a ticket',
+    target: 'pages/index/thmenpiao/mpxiangqing/mpxiangqing?id=2',
+    data: '**/api/post1/goods/ticket_detail?*',
+    parts: [...TITLE_PARTS, ['.frame-picture', '.picture']] as [string, string][],
+    shot: 'launch-frame-ticket-link',
+  },
+]
+
+/** the page's layout shifts, summed as they come */
+const SHIFTS = `(() => {
+  window.__shift = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
+
+describe('a shared link’s first frame, drawn by the page head', () => {
+  test.each(LINKED)(
+    '$name: its title bar and first picture without the app’s code, where the screen draws them',
+    async ({ target, parts, shot }) => {
+      const { page, context, errors } = await open(true)
+      await context.addInitScript(SHIFTS)
+      const release = await holdAppCode(page)
+      await page.goto(`${running.app.baseUrl}/#/${target}`)
+      await page.locator('#launch.framed').waitFor()
+      const picture = await page.locator('#launch').getAttribute('data-picture')
+      expect(picture).toContain('/media/')
+      // the screen's own frame, not the home's, while the app's code has not arrived
+      expect(await page.locator('.launch-frame').count()).toBe(0)
+      expect(await page.locator('section.screen').count()).toBe(0)
+      const frame = Object.fromEntries(await Promise.all(parts.map(async ([f]) => [f, await boxOf(page, f)] as const)))
+      await screenshot(page, shot)
+
+      release()
+      await page.locator('#launch').waitFor({ state: 'detached' })
+      // the frame went once the screen showed the same picture, every part where the frame had it: nothing moved
+      const shown = topScreen(page).locator('.picture').first()
+      expect(await shown.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(picture)
+      for (const [f, real] of parts) expect(await boxOf(page, `section.screen:visible ${real}`), `${f} ↔ ${real}`).toEqual(frame[f])
+      expect(await page.evaluate('window.__shift')).toBe(0)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+
+  test.each(LINKED)('$name: a first request that fails draws no frame', async ({ target, data }) => {
+    const { page, context } = await open(true)
+    await page.route(data, (route) => route.abort())
+    const release = await holdAppCode(page)
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/post1/'))
+    await page.goto(`${running.app.baseUrl}/#/${target}`)
+    await failed
+    await settled(page)
+    expect(await page.locator('#launch').getAttribute('class')).toBeNull()
+    release()
+    await page.locator('#launch').waitFor({ state: 'detached' })
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(target.split('?')[0])
+    await context.close()
   })
 })
