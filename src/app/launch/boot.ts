@@ -9,7 +9,7 @@ import { EarlyAnswers } from '../../platform/web/early-answers'
 import { fetchHttp } from '../../platform/web/http'
 import { pageSettings } from '../../platform/web/page-settings'
 import { WebStorage } from '../../platform/web/storage'
-import { firstRequests, FRAMED_LINKS, linkedRoute, pictureAt } from './first-requests'
+import { firstRequests, linkedRoute, pictureAt } from './first-requests'
 import { preloadFiles } from './first-screen-files'
 import { LaunchFrame } from './launch-frame'
 
@@ -29,7 +29,7 @@ const promotion = inWeChat || storage.get(KEYS.display1) !== 'none'
 const frame = launch && atHome ? new LaunchFrame(launch, promotion) : undefined
 // a shared link's own first frame: its drawing comes with that start only, ahead of the app's code on the line
 const linkedFrame =
-  launch && linked && requests && FRAMED_LINKS[linked]
+  launch && linked && requests
     ? import('./linked-frame').then(
         ({ drawLinkedFrame }) =>
           (picture: string) =>
@@ -57,12 +57,11 @@ const pictureAsked = requests
   : Promise.resolve()
 requests?.others.forEach((url) => early.ask(url))
 
-// at home, and on a link whose frame's picture goes first, the app's code is asked for once the picture is, so the
-// picture goes ahead of it on the line (a slow answer holds the code back no longer than APP_CODE_WAIT_MS); other
-// links ask for their code beside their data
+// at home the app's code is asked for once the picture is, so the frame's picture goes ahead of it on the line (a slow
+// answer holds the code back no longer than APP_CODE_WAIT_MS); a linked screen shows its picture only once its code
+// has run, so its code goes out beside its data
 const APP_CODE_WAIT_MS = 1000
-const pictureFirst = atHome || (linkedFrame && FRAMED_LINKS[linked] === 'picture first')
-const codeWait = pictureFirst ? [pictureAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))] : [undefined]
+const codeWait = atHome ? [pictureAsked, new Promise((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS))] : [undefined]
 void Promise.race(codeWait).then(async () => {
   preloadFiles({ linked })
   const { start } = await import('../main')

@@ -80,16 +80,6 @@ const LINKED: Partial<Record<string, Linked>> = {
   }),
 }
 
-/**
- * The linked screens whose first frame the page head draws (linked-frame.ts), and what goes first on the line: a
- * light screen's picture, ahead of its code, as the home's; a heavy screen's code, whose wait would cost more than
- * the picture gains.
- */
-export const FRAMED_LINKS: Partial<Record<string, 'picture first' | 'code first'>> = {
-  [ROUTES.tripDetails]: 'code first',
-  [ROUTES.ticketDetails]: 'picture first',
-}
-
 /** the route and query of a page address's hash */
 function linkOf(hash: string): { path: string; query: Record<string, string> } {
   const target = hash.replace(/^#\/?/, '')
