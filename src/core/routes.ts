@@ -145,7 +145,8 @@ export const ENTRY_ROUTE = ROUTES.home
 export const FIRST_TAP_ROUTE = ROUTES.tripDetails
 export const LOGIN_ROUTE = ROUTES.login
 /** the screens a shared link opens: they open first on such a start, and their code is fetched early on any other */
-export const LINKED_ROUTES: RoutePath[] = [ROUTES.tripDetails, ROUTES.guide, ROUTES.articleDetails, ROUTES.ticketDetails, ROUTES.myOrders]
+export const LINKED_ROUTES = [ROUTES.tripDetails, ROUTES.guide, ROUTES.articleDetails, ROUTES.ticketDetails, ROUTES.myOrders] as const
+export type LinkedRoute = (typeof LINKED_ROUTES)[number]
 
 export interface TabDef {
   path: RoutePath

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../core/config'
 import { decodeValue, parseQuery } from '../../core/navigation/target'
-import { ENTRY_ROUTE, findRoute, ROUTES, type RoutePath } from '../../core/routes'
+import { ENTRY_ROUTE, findRoute, ROUTES, type LinkedRoute, type RoutePath } from '../../core/routes'
 
 const ALL_CITIES = '全国'
 
@@ -39,8 +39,9 @@ type Linked = (q: Record<string, string>, get: Get) => FirstRequests
 /**
  * The screens a shared link opens, by what they ask for first. In WeChat's browser a link with an open id and no
  * session trades the open id first: its id is not known before that answer, so those start as any other screen.
+ * Typed by the linked routes' list, so that a linked screen without its first requests does not compile.
  */
-const LINKED: Partial<Record<string, Linked>> = {
+const LINKED: Record<LinkedRoute, Linked> = {
   [ROUTES.tripDetails]: ({ id = '' }, get) => ({
     first: get('index/one_more_days', [['id', id]]),
     others: [get('goods/best_comment', [['goods_id', id]]), get('index/people', []), get('goods/meal_title', [['id', id]])],
@@ -113,5 +114,5 @@ export function firstRequests(config: AppConfig, token: string, hash: string, in
     }
   const { query } = linkOf(hash)
   if (inWeChat && token === '' && query.Openid) return undefined
-  return LINKED[path]?.(query, get)
+  return (LINKED as Partial<Record<RoutePath, Linked>>)[path]?.(query, get)
 }
